@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Expo's config loader does not compile imported TypeScript; tsx does.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { require: tsxRequire } = require('tsx/cjs/api');
+const { serviceConfigFromEnv } = tsxRequire(
+  './src/config/serviceConfig.ts',
+  __filename,
+) as typeof import('./src/config/serviceConfig');
+
+const androidPackage = 'tw.lumeno.app';
+
+// The Android build needs the Firebase project as google-services.json; it is
+// generated from the environment into a git-ignored folder, never committed.
+function writeGoogleServices(options: ReturnType<typeof serviceConfigFromEnv>['messagingOptions']) {
+  if (!options.apiKey || !options.appId || !options.projectId) return undefined;
+  const file = path.join(__dirname, '.expo', 'google-services.json');
+  const content = {
+    project_info: {
+      project_number: options.messagingSenderId,
+      project_id: options.projectId,
+      storage_bucket: options.storageBucket,
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: options.appId,
+          android_client_info: { package_name: androidPackage },
+        },
+        oauth_client: [],
+        api_key: [{ current_key: options.apiKey }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: '1',
+  };
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(content, null, 2));
+  return './.expo/google-services.json';
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const serviceConfig = serviceConfigFromEnv(process.env);
+  const mapsKey = (process.env.LUMENO_GOOGLE_MAPS_API_KEY ?? '').trim();
+  const googleServicesFile = writeGoogleServices(serviceConfig.messagingOptions);
+  return {
+    ...config,
+    name: 'Lumeno',
+    slug: 'lumeno',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#0F2033',
+    scheme: 'lumeno',
+    android: {
+      package: androidPackage,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon.png',
+        backgroundColor: '#0F2033',
+      },
+      permissions: [
+        'INTERNET',
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'RECORD_AUDIO',
+        'POST_NOTIFICATIONS',
+        'RECEIVE_BOOT_COMPLETED',
+        'WAKE_LOCK',
+      ],
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/icon.png',
+      name: 'Lumeno',
+      lang: 'zh-TW',
+      backgroundColor: '#0F2033',
+      themeColor: '#0F2033',
+    },
+    plugins: [
+      [
+        'expo-location',
+        { locationWhenInUsePermission: 'Lumeno 需要您的位置，以提供所在地的天氣資訊。' },
+      ],
+      ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#528E57' }],
+      [
+        'expo-image-picker',
+        { photosPermission: 'Lumeno 需要存取相簿，以設定您的頭像。', cameraPermission: false },
+      ],
+      ['expo-audio', { microphonePermission: 'Lumeno 需要麥克風，以語音輸入天氣問題。' }],
+      ['react-native-maps', { androidGoogleMapsApiKey: mapsKey || undefined }],
+      'react-native-background-fetch',
+      'expo-font',
+    ],
+    extra: {
+      serviceConfig,
+      webGeocoderUrl: (process.env.LUMENO_WEB_GEOCODER_URL ?? '').trim().replace(/\/+$/, ''),
+    },
+  };
+};

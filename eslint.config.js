@@ -1,0 +1,37 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    // Only the platform adapters may touch native libraries.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'react-native-mmkv',
+            'expo-location',
+            'expo-notifications',
+            'react-native-background-fetch',
+            'react-native-maps',
+            'react-native-webview',
+            'expo-audio',
+            'expo-image-picker',
+            'expo-file-system',
+            'expo-constants',
+            'lottie-react-native',
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,18 @@
+// Tests run the app's own code; only the adapters of src/platform are faked.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('no native modules under Jest');
+    },
+  },
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+jest.mock('./src/platform/appConfig');
+jest.mock('./src/platform/location');
+jest.mock('./src/platform/keyValueStore');

@@ -1,0 +1,90 @@
+import { locationService, type LocationAccuracy, type Placemark } from '../platform/location';
+
+/** Where the chat header takes its place from; stored as its index. */
+export enum LocationMode {
+  device = 0,
+  residence = 1,
+  manual = 2,
+}
+
+/** A stored index outside 0–2 (the app never writes one) counts as device. */
+export function locationModeFromIndex(index: number | undefined): LocationMode {
+  return index === LocationMode.residence || index === LocationMode.manual
+    ? index
+    : LocationMode.device;
+}
+
+export interface DevicePlace {
+  city: string;
+  town: string | null;
+}
+
+export type LocationOutcome =
+  | { kind: 'found'; place: DevicePlace }
+  | { kind: 'serviceOff' }
+  | { kind: 'permissionRefused' }
+  | { kind: 'noPlacemark' }
+  | { kind: 'error'; error: unknown };
+
+export interface LocateSettings {
+  mayAsk: boolean;
+  accuracy: LocationAccuracy;
+  /** Milliseconds after which getting the position fails; none when absent. */
+  timeLimitMs?: number;
+}
+
+export class LocationTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`無法在 ${ms / 1000} 秒內取得位置`);
+    this.name = 'LocationTimeoutError';
+  }
+}
+
+function withTimeLimit<T>(promise: Promise<T>, ms: number | undefined): Promise<T> {
+  if (ms === undefined) return promise;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LocationTimeoutError(ms)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The district rule: sub-administrative area, else a locality other than the city. */
+export function placeFromPlacemark(placemark: Placemark): DevicePlace {
+  const city = placemark.administrativeArea;
+  let town: string | null = null;
+  if (placemark.subAdministrativeArea !== '') town = placemark.subAdministrativeArea;
+  else if (placemark.locality !== '' && placemark.locality !== city) town = placemark.locality;
+  return { city, town };
+}
+
+/** City + "/" + district; the slash stays when there is no district. */
+export function placeText(place: DevicePlace): string {
+  return `${place.city}/${place.town ?? ''}`;
+}
+
+export async function locateDevice(settings: LocateSettings): Promise<LocationOutcome> {
+  try {
+    if (!(await locationService.isServiceEnabled())) return { kind: 'serviceOff' };
+    let status = await locationService.checkPermission();
+    if (status === 'denied' && settings.mayAsk) status = await locationService.requestPermission();
+    if (status === 'denied' || status === 'deniedForever') return { kind: 'permissionRefused' };
+    const position = await withTimeLimit(
+      locationService.getCurrentPosition(settings.accuracy),
+      settings.timeLimitMs,
+    );
+    const placemarks = await locationService.reverseGeocode(position.latitude, position.longitude);
+    if (placemarks.length === 0) return { kind: 'noPlacemark' };
+    return { kind: 'found', place: placeFromPlacemark(placemarks[0]) };
+  } catch (error) {
+    return { kind: 'error', error };
+  }
+}

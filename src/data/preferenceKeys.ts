@@ -1,0 +1,56 @@
+// Every key the app stores, with its value type and the default a reader applies.
+
+export type PreferenceType = 'string' | 'boolean' | 'int' | 'stringList';
+
+interface KeySpec<T extends PreferenceType, D> {
+  type: T;
+  /** What a reader applies when the key is absent; undefined means "nothing". */
+  fallback: D;
+}
+
+const key = <T extends PreferenceType, D = undefined>(type: T, fallback?: D) =>
+  ({ type, fallback }) as KeySpec<T, D>;
+
+export const preferenceKeys = {
+  hasLaunchedBefore: key('boolean', false),
+  chatMessages: key('string'),
+  userName: key('string', ''),
+  userBirthday: key('string', ''),
+  userLocationCity: key('string'),
+  userLocationDistrict: key('string'),
+  userLocation: key('string', '定位失敗'),
+  userAvatarPath: key('string'),
+  locationMode: key('int', 0),
+  selectedCity: key('string'),
+  selectedDistrict: key('string'),
+  force_device_refetch: key('boolean', false),
+  notificationEnabled: key('boolean', false),
+  selectedAlerts: key('stringList', [] as string[]),
+  startTime: key('string', '08:00'),
+  endTime: key('string', '22:00'),
+  string_query_result: key('string', ''),
+  township_query_result: key('string', ''),
+  map_query_result: key('string'),
+  week_query_result: key('string'),
+} as const;
+
+export type PreferenceKey = keyof typeof preferenceKeys;
+
+type ValueOfType<T extends PreferenceType> = T extends 'string'
+  ? string
+  : T extends 'boolean'
+    ? boolean
+    : T extends 'int'
+      ? number
+      : string[];
+
+/** The value type stored under a key. */
+export type PreferenceValue<K extends PreferenceKey> = ValueOfType<
+  (typeof preferenceKeys)[K]['type']
+>;
+
+/** The type a reader gets after applying the key's default. */
+export type PreferenceValueOrDefault<K extends PreferenceKey> =
+  (typeof preferenceKeys)[K]['fallback'] extends undefined
+    ? PreferenceValue<K> | undefined
+    : PreferenceValue<K>;

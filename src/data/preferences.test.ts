@@ -1,0 +1,74 @@
+import { fakeStoreData } from '../platform/fakes/keyValueStore';
+import { openPreferences } from './preferences';
+import { cityNames, districtsOf, taiwanDivisions } from './taiwanDivisions';
+
+describe('preferences', () => {
+  it('applies the defaults of a fresh install', async () => {
+    const prefs = await openPreferences();
+    expect(prefs.getOrDefault('locationMode')).toBe(0);
+    expect(prefs.getOrDefault('notificationEnabled')).toBe(false);
+    expect(prefs.getOrDefault('startTime')).toBe('08:00');
+    expect(prefs.getOrDefault('endTime')).toBe('22:00');
+    expect(prefs.getOrDefault('selectedAlerts')).toEqual([]);
+    expect(prefs.getOrDefault('userLocation')).toBe('定位失敗');
+    expect(prefs.get('chatMessages')).toBeUndefined();
+  });
+
+  it('reads back each type and removes keys', async () => {
+    const prefs = await openPreferences();
+    await prefs.set('userName', '');
+    await prefs.set('hasLaunchedBefore', true);
+    await prefs.set('locationMode', 2);
+    await prefs.set('selectedAlerts', ['警特報', '即時天氣']);
+    expect(prefs.get('userName')).toBe('');
+    expect(prefs.get('hasLaunchedBefore')).toBe(true);
+    expect(prefs.get('locationMode')).toBe(2);
+    expect(prefs.get('selectedAlerts')).toEqual(['警特報', '即時天氣']);
+    await prefs.remove('locationMode');
+    await prefs.remove('selectedCity');
+    expect(prefs.get('locationMode')).toBeUndefined();
+  });
+
+  it.each([
+    ['hasLaunchedBefore', '"true"'],
+    ['locationMode', '1.5'],
+    ['locationMode', '"1"'],
+    ['selectedAlerts', '["即時天氣", 3]'],
+    ['userName', 'not json'],
+  ] as const)('reads a damaged %s (%s) as absent', async (key, raw) => {
+    fakeStoreData.set(key, raw);
+    const prefs = await openPreferences();
+    expect(prefs.get(key)).toBeUndefined();
+  });
+});
+
+describe('taiwanDivisions', () => {
+  it('holds 22 cities and 368 districts', () => {
+    expect(cityNames()).toHaveLength(22);
+    expect([...taiwanDivisions.values()].flat()).toHaveLength(368);
+    expect(cityNames()[0]).toBe('基隆市');
+    expect(cityNames()[21]).toBe('連江縣');
+  });
+
+  it('writes 臺 and the rare characters as they are', () => {
+    expect(cityNames().filter((c) => c.includes('臺'))).toEqual([
+      '臺北市',
+      '臺中市',
+      '臺南市',
+      '臺東縣',
+    ]);
+    expect(cityNames().join('') + [...taiwanDivisions.values()].flat().join('')).not.toContain(
+      '台',
+    );
+    expect(districtsOf('高雄市')).toContain('茄萣區');
+    expect(districtsOf('金門縣')).toContain('烏坵鄉');
+    expect(districtsOf('雲林縣')).toContain('莿桐鄉');
+  });
+
+  it.each([
+    ['新竹市', ['北區', '香山區', '東區']],
+    ['嘉義市', ['東區', '西區']],
+    ['台北市', []],
+    ['', []],
+  ])('%s offers %p', (city, districts) => expect(districtsOf(city)).toEqual(districts));
+});

@@ -1,0 +1,18 @@
+import Constants from 'expo-constants';
+
+import { serviceConfigFromExtra, type ServiceConfig } from '../config/serviceConfig';
+
+// The build-time configuration travels in the app config's extra (app.config.ts).
+function extra(): Record<string, unknown> {
+  return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+}
+
+export function loadServiceConfig(): ServiceConfig {
+  return serviceConfigFromExtra(extra().serviceConfig);
+}
+
+/** Nominatim-compatible reverse geocoder used by the web build. */
+export function webGeocoderUrl(): string {
+  const value = extra().webGeocoderUrl;
+  return typeof value === 'string' ? value : '';
+}

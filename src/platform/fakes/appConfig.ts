@@ -1,0 +1,22 @@
+import { serviceConfigFromEnv, type ServiceConfig } from '../../config/serviceConfig';
+
+// Tests point the configuration at their own local servers.
+let config: ServiceConfig = serviceConfigFromEnv({});
+let geocoder = '';
+
+export function loadServiceConfig(): ServiceConfig {
+  return config;
+}
+
+export function webGeocoderUrl(): string {
+  return geocoder;
+}
+
+export function setFakeServiceConfig(patch: Partial<ServiceConfig>): void {
+  config = { ...config, ...patch };
+}
+
+export function resetFakeServiceConfig(): void {
+  config = serviceConfigFromEnv({});
+  geocoder = '';
+}

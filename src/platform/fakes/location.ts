@@ -1,0 +1,59 @@
+import type {
+  LocationAccuracy,
+  LocationService,
+  PermissionStatus,
+  Placemark,
+  Position,
+} from '../location.types';
+
+export type * from '../location.types';
+
+// A scripted device: tests set what each step answers and read what was asked.
+interface FakeLocationState {
+  serviceEnabled: boolean;
+  permission: PermissionStatus;
+  /** Status the permission dialog yields; undefined keeps the current one. */
+  answerToRequest?: PermissionStatus;
+  position: Position | (() => Promise<Position>);
+  placemarks: Placemark[] | Error;
+  requests: number;
+  accuracies: LocationAccuracy[];
+  geocoded: Position[];
+}
+
+const initial = (): FakeLocationState => ({
+  serviceEnabled: true,
+  permission: 'granted',
+  answerToRequest: undefined,
+  position: { latitude: 25.0263, longitude: 121.5436 },
+  placemarks: [{ administrativeArea: '臺北市', subAdministrativeArea: '大安區', locality: '' }],
+  requests: 0,
+  accuracies: [],
+  geocoded: [],
+});
+
+export const fakeLocation: FakeLocationState & { reset(): void } = Object.assign(initial(), {
+  reset() {
+    Object.assign(fakeLocation, initial());
+  },
+});
+
+export const locationService: LocationService = {
+  isServiceEnabled: async () => fakeLocation.serviceEnabled,
+  checkPermission: async () => fakeLocation.permission,
+  async requestPermission() {
+    fakeLocation.requests += 1;
+    if (fakeLocation.answerToRequest) fakeLocation.permission = fakeLocation.answerToRequest;
+    return fakeLocation.permission;
+  },
+  async getCurrentPosition(accuracy) {
+    fakeLocation.accuracies.push(accuracy);
+    const { position } = fakeLocation;
+    return typeof position === 'function' ? position() : position;
+  },
+  async reverseGeocode(latitude, longitude) {
+    fakeLocation.geocoded.push({ latitude, longitude });
+    if (fakeLocation.placemarks instanceof Error) throw fakeLocation.placemarks;
+    return fakeLocation.placemarks;
+  },
+};

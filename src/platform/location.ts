@@ -1,0 +1,39 @@
+import * as Location from 'expo-location';
+
+import type { LocationAccuracy, LocationService, PermissionStatus } from './location.types';
+
+export type * from './location.types';
+
+const accuracyOf: Record<LocationAccuracy, Location.LocationAccuracy> = {
+  high: Location.LocationAccuracy.High,
+  best: Location.LocationAccuracy.BestForNavigation,
+  medium: Location.LocationAccuracy.Balanced,
+};
+
+function statusOf(response: Location.LocationPermissionResponse): PermissionStatus {
+  if (response.status === 'granted') return 'granted';
+  if (response.status === 'denied') return response.canAskAgain ? 'denied' : 'deniedForever';
+  return 'undetermined';
+}
+
+export const locationService: LocationService = {
+  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
+  checkPermission: async () => statusOf(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => statusOf(await Location.requestForegroundPermissionsAsync()),
+  async getCurrentPosition(accuracy) {
+    const { coords } = await Location.getCurrentPositionAsync({ accuracy: accuracyOf[accuracy] });
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+  async reverseGeocode(latitude, longitude) {
+    const addresses = await Location.reverseGeocodeAsync({ latitude, longitude });
+    // On Android expo-location reads android.location.Address:
+    //   region    = getAdminArea()     -> administrative area (臺北市, 新竹縣)
+    //   subregion = getSubAdminArea()  -> sub-administrative area
+    //   city      = getLocality()      -> locality
+    return addresses.map((address) => ({
+      administrativeArea: address.region ?? '',
+      subAdministrativeArea: address.subregion ?? '',
+      locality: address.city ?? '',
+    }));
+  },
+};

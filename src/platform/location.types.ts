@@ -1,0 +1,23 @@
+export type PermissionStatus = 'granted' | 'denied' | 'deniedForever' | 'undetermined';
+export type LocationAccuracy = 'high' | 'best' | 'medium';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** The three text fields of a reverse-geocoded place that the app reads; "" when left out. */
+export interface Placemark {
+  administrativeArea: string;
+  subAdministrativeArea: string;
+  locality: string;
+}
+
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<PermissionStatus>;
+  /** Shows the system's permission dialog when it can; yields the new status. */
+  requestPermission(): Promise<PermissionStatus>;
+  getCurrentPosition(accuracy: LocationAccuracy): Promise<Position>;
+  reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]>;
+}
