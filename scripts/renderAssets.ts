@@ -1,0 +1,55 @@
+// Renders the hand-drawn SVGs of assets/svg to the PNGs the app loads.
+// Sizes are two to three times the largest size each picture is shown at.
+import fs from 'node:fs';
+import path from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+
+interface AssetRender {
+  svg: string;
+  png: string;
+  width: number;
+}
+
+const root = path.resolve(__dirname, '..');
+
+const renders: AssetRender[] = [
+  { svg: 'background.svg', png: 'background.png', width: 1080 },
+  // Shown 130 high on the splash screen.
+  { svg: 'lumeno_logo.svg', png: 'lumeno_logo.png', width: 390 },
+  // Shown 70 high.
+  { svg: 'lumeno_title.svg', png: 'lumeno_title.png', width: 609 },
+  // Shown 50 high; drawn larger so it stays crisp if the layout grows.
+  { svg: 'lumeno_about.svg', png: 'lumeno_about.png', width: 600 },
+  // Shown as a 40 wide circle.
+  { svg: 'avatar_lumeno.svg', png: 'avatar_lumeno.png', width: 120 },
+  // Logos fit a 100 by 45 box.
+  { svg: 'cwa_logo.svg', png: 'cwa_logo.png', width: 300 },
+  { svg: 'org_logo_1.svg', png: 'org_logo_1.png', width: 300 },
+  { svg: 'org_logo_2.svg', png: 'org_logo_2.png', width: 300 },
+  { svg: 'org_logo_3.svg', png: 'org_logo_3.png', width: 135 },
+  { svg: 'org_logo_4.svg', png: 'org_logo_4.png', width: 300 },
+  { svg: 'icon.svg', png: 'icon.png', width: 1024 },
+  { svg: 'adaptive_icon.svg', png: 'adaptive_icon.png', width: 1024 },
+  { svg: 'notification_icon.svg', png: 'notification_icon.png', width: 96 },
+];
+
+function render({ svg, png, width }: AssetRender): void {
+  const source = fs.readFileSync(path.join(root, 'assets/svg', svg));
+  // No text is drawn from fonts, so the output is the same on every machine.
+  const image = new Resvg(source, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  }).render();
+  const target = path.join(root, 'assets/images', png);
+  fs.writeFileSync(target, image.asPng());
+  console.log(`${png}: ${image.width}x${image.height}`);
+}
+
+const drawn = new Set(renders.map((r) => r.svg));
+const unlisted = fs.readdirSync(path.join(root, 'assets/svg')).filter((f) => !drawn.has(f));
+if (unlisted.length > 0) {
+  console.error(`No output size for: ${unlisted.join(', ')}`);
+  process.exit(1);
+}
+fs.mkdirSync(path.join(root, 'assets/images'), { recursive: true });
+renders.forEach(render);

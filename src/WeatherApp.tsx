@@ -1,0 +1,55 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { routePaths, type RootStackParamList } from './navigation/routes';
+import { HomeScreen } from './screens/HomeScreen';
+import { LocationSettingsScreen } from './screens/LocationSettingsScreen';
+import { MainWrapperRoute } from './screens/MainWrapper';
+import { ProfileSettingsScreen } from './screens/ProfileSettingsScreen';
+import { appLocale } from './theme/locale';
+import { SnackbarHost } from './widgets/SnackbarHost';
+import { navigationTheme, paperTheme } from './theme/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: routePaths, initialRouteName: 'Home' },
+};
+
+/** The root: title, fixed locale, dark theme, page transitions and the route table. */
+export function WeatherApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <SnackbarHost>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Lumeno' }}
+          >
+            <Stack.Navigator
+              initialRouteName="Home"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: 'transparent' },
+                // Android: the new page fades in while rising; iOS: slide from the right.
+                animation: Platform.OS === 'ios' ? 'slide_from_right' : 'fade_from_bottom',
+              }}
+            >
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Main" component={MainWrapperRoute} />
+              <Stack.Screen name="ProfileSettings" component={ProfileSettingsScreen} />
+              <Stack.Screen name="LocationSettings" component={LocationSettingsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackbarHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export { appLocale };

@@ -1,0 +1,56 @@
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { missingSettings } from './config/serviceConfig';
+import { loadServiceConfig } from './platform/appConfig';
+import { initializeScheduler } from './platform/backgroundTasks';
+import { initializeMessaging } from './platform/messaging';
+import { callbackDispatcher } from './services/backgroundService';
+import { NotificationService } from './services/notificationService';
+import { colors } from './theme/colors';
+import { fontSources } from './theme/fonts';
+import { WeatherApp } from './WeatherApp';
+
+function warnAboutMissingSettings(): void {
+  const missing = missingSettings(loadServiceConfig());
+  if (missing.length > 0) {
+    console.warn(
+      `Lumeno: these settings are not set, so the calls that need them will fail: ${missing.join(', ')}`,
+    );
+  }
+}
+
+/**
+ * Start-up, each step waited for: the toolkit (fonts), notifications, the
+ * background scheduler, cloud messaging. None is guarded: a failure leaves the
+ * screen empty and goes to the platform's handler of uncaught errors.
+ */
+export async function main(): Promise<void> {
+  warnAboutMissingSettings();
+  await loadAsync(fontSources);
+  await NotificationService.instance.init();
+  await initializeScheduler(callbackDispatcher);
+  await initializeMessaging(loadServiceConfig().messagingOptions);
+}
+
+/**
+ * The root component of the user interface. React Native registers it at bundle
+ * load; a headless background start loads the same bundle but never mounts it, so
+ * the start-up steps run only on the user interface's start path.
+ */
+export function AppRoot() {
+  const [started, setStarted] = useState(false);
+  const [failure, setFailure] = useState<unknown>(undefined);
+
+  useEffect(() => {
+    main().then(
+      () => setStarted(true),
+      (error: unknown) => setFailure(error),
+    );
+  }, []);
+
+  if (failure !== undefined) throw failure;
+  if (!started) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
+  return <WeatherApp />;
+}

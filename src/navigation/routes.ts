@@ -1,0 +1,30 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Passed to a screen opened for a result (see pushForResult). */
+export interface ResultParams {
+  requestId?: string;
+}
+
+export type RootStackParamList = {
+  /** "/": the splash screen. */
+  Home: undefined;
+  /** "/main": the main tab frame. `argument` is the named route's argument. */
+  Main: { initialIndex?: number; argument?: number } | undefined;
+  ProfileSettings: ResultParams | undefined;
+  LocationSettings: ResultParams | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Screens that close with a result for their opener. */
+export type ResultRoute = 'ProfileSettings' | 'LocationSettings';
+
+export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** The named routes and their paths on the web. */
+export const routePaths: Record<RouteName, string> = {
+  Home: '',
+  Main: 'main',
+  ProfileSettings: 'profile',
+  LocationSettings: 'location',
+};

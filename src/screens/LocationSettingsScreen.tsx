@@ -1,0 +1,17 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { PageAppBar } from '../widgets/PageAppBar';
+
+export function LocationSettingsScreen() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="位置設定" onBack={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,203 @@
+import { Feather } from '@expo/vector-icons';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { locateDevice, placeText } from '../data/deviceLocation';
+import { openPreferences } from '../data/preferences';
+import { errorText } from '../models/appException';
+import { useIsMounted } from '../navigation/useIsMounted';
+import type { ScreenProps } from '../navigation/routes';
+import { LottieAnimation } from '../platform/animation';
+import { colors } from '../theme/colors';
+import { fontFamily } from '../theme/fonts';
+import { AnimatedBackground } from '../widgets/AnimatedBackground';
+import { AboutScreen } from './AboutScreen';
+import { AiChatScreen } from './AiChatScreen';
+import { FutureWeatherScreen } from './FutureWeatherScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { WeatherOverviewScreen } from './WeatherOverviewScreen';
+
+const cuteLoading = require('../../assets/animations/cute_loading.json');
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+// Feather glyphs chosen by meaning; Feather has no filled variants, so the
+// selected item keeps its glyph and changes colour and weight instead.
+const tabs: { label: string; icon: FeatherName; selectedIcon: FeatherName }[] = [
+  { label: '問天氣', icon: 'message-circle', selectedIcon: 'message-circle' },
+  { label: 'Sorvane', icon: 'globe', selectedIcon: 'globe' },
+  { label: '天氣查詢', icon: 'search', selectedIcon: 'search' },
+  { label: '通知設定', icon: 'bell', selectedIcon: 'bell' },
+  { label: '關於我們', icon: 'info', selectedIcon: 'info' },
+];
+
+const OVERVIEW_INDEX = 1;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface MainWrapperProps {
+  initialIndex?: number;
+  /** The integer argument of the named route, applied when the frame is first shown. */
+  routeArgument?: number;
+}
+
+export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProps) {
+  const isMounted = useIsMounted();
+  const [selectedIndex, setSelectedIndex] = useState(routeArgument ?? initialIndex);
+  const [locationText, setLocationText] = useState('');
+  const [isLocationResolved, setIsLocationResolved] = useState(false);
+  // The overview page stays alive once shown; every other page lives only while shown.
+  const [overviewCreated, setOverviewCreated] = useState(selectedIndex === OVERVIEW_INDEX);
+
+  const useFallbackLocation = useCallback(async () => {
+    const prefs = await openPreferences();
+    const text = prefs.getOrDefault('userLocation');
+    if (isMounted()) setLocationText(text);
+  }, [isMounted]);
+
+  const initializeAndSetFinalLocation = useCallback(async () => {
+    let resolved = '';
+    try {
+      await delay(500);
+      const outcome = await locateDevice({ mayAsk: true, accuracy: 'high' });
+      switch (outcome.kind) {
+        case 'found':
+          resolved = placeText(outcome.place).trim();
+          break;
+        case 'serviceOff':
+        case 'permissionRefused':
+          await useFallbackLocation();
+          break;
+        case 'noPlacemark':
+          break;
+        case 'error':
+          console.log(`[Location] 定位過程中發生錯誤: ${errorText(outcome.error)}`);
+          break;
+      }
+    } catch (error) {
+      console.log(`[Location] 定位過程中發生錯誤: ${errorText(error)}`);
+    } finally {
+      if (isMounted()) {
+        if (resolved !== '') setLocationText(resolved);
+        setIsLocationResolved(true);
+      }
+    }
+  }, [isMounted, useFallbackLocation]);
+
+  useEffect(() => {
+    void initializeAndSetFinalLocation();
+  }, [initializeAndSetFinalLocation]);
+
+  const onPageChanged = (index: number) => setSelectedIndex(index);
+
+  const onItemTapped = (index: number) => {
+    if (index === OVERVIEW_INDEX) setOverviewCreated(true);
+    onPageChanged(index);
+  };
+
+  if (!isLocationResolved) {
+    return (
+      <AnimatedBackground>
+        <View style={styles.loading} testID="main-loading">
+          <LottieAnimation source={cuteLoading} style={styles.loadingAnimation} />
+        </View>
+      </AnimatedBackground>
+    );
+  }
+
+  const page = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return <AiChatScreen locationText={locationText} />;
+      case 2:
+        return <FutureWeatherScreen />;
+      case 3:
+        return <SettingsScreen />;
+      case 4:
+        return <AboutScreen />;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <AnimatedBackground>
+      <View style={styles.pages}>
+        {selectedIndex !== OVERVIEW_INDEX ? (
+          <View key={selectedIndex} style={styles.page}>
+            {page(selectedIndex)}
+          </View>
+        ) : null}
+        {overviewCreated ? (
+          <View
+            style={[styles.page, selectedIndex !== OVERVIEW_INDEX && styles.hidden]}
+            pointerEvents={selectedIndex === OVERVIEW_INDEX ? 'auto' : 'none'}
+          >
+            <WeatherOverviewScreen />
+          </View>
+        ) : null}
+      </View>
+      <BottomBar selectedIndex={selectedIndex} onItemTapped={onItemTapped} />
+    </AnimatedBackground>
+  );
+}
+
+function BottomBar({
+  selectedIndex,
+  onItemTapped,
+}: {
+  selectedIndex: number;
+  onItemTapped: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {tabs.map((tab, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? colors.primary : colors.white;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={tab.label}
+            testID={`tab-${index}`}
+            onPress={() => onItemTapped(index)}
+          >
+            <Feather name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+            <Text
+              style={[styles.label, { color }, selected && styles.selectedLabel]}
+              numberOfLines={1}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The named route "/main". */
+export function MainWrapperRoute({ route }: ScreenProps<'Main'>) {
+  return (
+    <MainWrapper
+      initialIndex={route.params?.initialIndex ?? 0}
+      routeArgument={route.params?.argument}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingAnimation: { width: 150, height: 150 },
+  pages: { flex: 1 },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', backgroundColor: colors.bottomBar },
+  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
+  label: { fontFamily: fontFamily.regular, fontSize: 12, marginTop: 2 },
+  selectedLabel: { fontFamily: fontFamily.bold, fontWeight: '700' },
+});

@@ -1,0 +1,29 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import type { RootStackParamList } from '../navigation/routes';
+
+const logo = require('../../assets/images/lumeno_logo.png');
+
+/** The logo at the left of the pages' app bars: back to the splash screen. */
+export function CustomHomeButton() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="回到首頁"
+      testID="custom-home-button"
+      hitSlop={6}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      onPress={() => navigation.dispatch({ type: 'REPLACE', payload: { name: 'Home' } })}
+    >
+      <Image source={logo} style={styles.logo} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8, borderRadius: 24 },
+  pressed: { opacity: 0.6 },
+  logo: { width: 35, height: 35 },
+});

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors } from '../theme/colors';
+import { themeText } from '../theme/theme';
+
+interface PageAppBarProps {
+  /** Text title, or any element (the chat page shows a picture). */
+  title: ReactNode;
+  /** Leading control: the logo button on the main pages, a back arrow elsewhere. */
+  leading?: ReactNode;
+  onBack?: () => void;
+  actions?: ReactNode;
+  /** Content under the title, inside the bar (a tab bar). */
+  bottom?: ReactNode;
+}
+
+/** The app bar of the theme: #132832 at 60 %, no elevation, cream bold title. */
+export function PageAppBar({ title, leading, onBack, actions, bottom }: PageAppBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Appbar.Header style={styles.header} statusBarHeight={undefined} elevated={false}>
+        {onBack ? <Appbar.BackAction color={colors.primary} onPress={onBack} /> : null}
+        {leading}
+        {typeof title === 'string' ? (
+          <Appbar.Content title={title} titleStyle={themeText.appBarTitle} />
+        ) : (
+          <View style={styles.titleElement}>{title}</View>
+        )}
+        {actions}
+      </Appbar.Header>
+      {bottom}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.appBar },
+  header: { backgroundColor: 'transparent', elevation: 0 },
+  titleElement: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+});
