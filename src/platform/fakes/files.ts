@@ -1,0 +1,20 @@
+// A fake disk: tests say which paths hold a file.
+export const fakeFiles = new Set<string>();
+export let fakeTemporaryDirectory = '/data/user/0/tw.lumeno.app/cache';
+
+export function resetFakeFiles(): void {
+  fakeFiles.clear();
+  fakeTemporaryDirectory = '/data/user/0/tw.lumeno.app/cache';
+}
+
+export function fileExists(path: string): boolean {
+  return fakeFiles.has(path);
+}
+
+export function temporaryDirectory(): string {
+  return fakeTemporaryDirectory;
+}
+
+export function imageSourceOf(path: string): { uri: string } {
+  return { uri: `file://${path}` };
+}
