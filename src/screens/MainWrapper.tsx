@@ -1,12 +1,8 @@
 import { Feather } from '@expo/vector-icons';
-import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { locateDevice, placeText } from '../data/deviceLocation';
-import { openPreferences } from '../data/preferences';
-import { errorText } from '../models/appException';
-import { useIsMounted } from '../navigation/useIsMounted';
 import type { ScreenProps } from '../navigation/routes';
 import { LottieAnimation } from '../platform/animation';
 import { colors } from '../theme/colors';
@@ -16,6 +12,7 @@ import { AboutScreen } from './AboutScreen';
 import { AiChatScreen } from './AiChatScreen';
 import { FutureWeatherScreen } from './FutureWeatherScreen';
 import { SettingsScreen } from './SettingsScreen';
+import { useStartupLocation } from './useStartupLocation';
 import { WeatherOverviewScreen } from './WeatherOverviewScreen';
 
 const cuteLoading = require('../../assets/animations/cute_loading.json');
@@ -34,8 +31,6 @@ const tabs: { label: string; icon: FeatherName; selectedIcon: FeatherName }[] = 
 
 const OVERVIEW_INDEX = 1;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export interface MainWrapperProps {
   initialIndex?: number;
   /** The integer argument of the named route, applied when the frame is first shown. */
@@ -43,51 +38,10 @@ export interface MainWrapperProps {
 }
 
 export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProps) {
-  const isMounted = useIsMounted();
   const [selectedIndex, setSelectedIndex] = useState(routeArgument ?? initialIndex);
-  const [locationText, setLocationText] = useState('');
-  const [isLocationResolved, setIsLocationResolved] = useState(false);
+  const { locationText, isLocationResolved } = useStartupLocation();
   // The overview page stays alive once shown; every other page lives only while shown.
   const [overviewCreated, setOverviewCreated] = useState(selectedIndex === OVERVIEW_INDEX);
-
-  const useFallbackLocation = useCallback(async () => {
-    const prefs = await openPreferences();
-    const text = prefs.getOrDefault('userLocation');
-    if (isMounted()) setLocationText(text);
-  }, [isMounted]);
-
-  const initializeAndSetFinalLocation = useCallback(async () => {
-    let resolved = '';
-    try {
-      await delay(500);
-      const outcome = await locateDevice({ mayAsk: true, accuracy: 'high' });
-      switch (outcome.kind) {
-        case 'found':
-          resolved = placeText(outcome.place).trim();
-          break;
-        case 'serviceOff':
-        case 'permissionRefused':
-          await useFallbackLocation();
-          break;
-        case 'noPlacemark':
-          break;
-        case 'error':
-          console.log(`[Location] 定位過程中發生錯誤: ${errorText(outcome.error)}`);
-          break;
-      }
-    } catch (error) {
-      console.log(`[Location] 定位過程中發生錯誤: ${errorText(error)}`);
-    } finally {
-      if (isMounted()) {
-        if (resolved !== '') setLocationText(resolved);
-        setIsLocationResolved(true);
-      }
-    }
-  }, [isMounted, useFallbackLocation]);
-
-  useEffect(() => {
-    void initializeAndSetFinalLocation();
-  }, [initializeAndSetFinalLocation]);
 
   const onPageChanged = (index: number) => setSelectedIndex(index);
 

@@ -1,0 +1,49 @@
+// Serves the exported web build and the stand-ins on 127.0.0.1 for the browser tests.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { startDevServices } from '../devservices/server';
+import { e2ePorts } from './ports';
+
+const root = path.join(__dirname, '..', 'dist');
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+function serveStatic(port: number) {
+  const server = http.createServer((request, response) => {
+    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.normalize(path.join(root, urlPath));
+    // Paths of the app (/main, /profile) fall back to the single page.
+    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(root, 'index.html');
+    }
+    response.writeHead(200, {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+    });
+    fs.createReadStream(file).pipe(response);
+  });
+  return new Promise<http.Server>((resolve) =>
+    server.listen(port, '127.0.0.1', () => resolve(server)),
+  );
+}
+
+async function run() {
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    throw new Error('dist/ is missing: run `npm run build:web` first');
+  }
+  await startDevServices({ port: e2ePorts.services });
+  await serveStatic(e2ePorts.web);
+  console.log(`web build on http://127.0.0.1:${e2ePorts.web}, stand-ins on ${e2ePorts.services}`);
+}
+
+void run();

@@ -1,0 +1,15 @@
+// Exports the web build against the local stand-ins, for the browser tests.
+import { spawnSync } from 'node:child_process';
+
+import { e2ePorts } from '../e2e/ports';
+import { devEnvOnPort } from './serviceEnv';
+
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, ...devEnvOnPort(e2ePorts.services), CI: '1', EXPO_OFFLINE: '1' },
+  },
+);
+process.exit(result.status ?? 1);
