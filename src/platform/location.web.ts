@@ -22,10 +22,11 @@ function browserPosition(accuracy: LocationAccuracy): Promise<Position> {
 async function queryPermission(): Promise<PermissionStatus> {
   try {
     const state = (await navigator.permissions.query({ name: 'geolocation' })).state;
-    // A browser cannot ask again once the user said no: that is "denied forever".
+    // "prompt" means not granted yet but askable; a browser cannot ask again
+    // once the user said no, so its "denied" is denied forever.
     if (state === 'granted') return 'granted';
     if (state === 'denied') return 'deniedForever';
-    return 'undetermined';
+    return 'denied';
   } catch {
     return 'undetermined';
   }
@@ -57,7 +58,7 @@ export const locationService: LocationService = {
   checkPermission: queryPermission,
   async requestPermission() {
     const current = await queryPermission();
-    if (current !== 'undetermined') return current;
+    if (current !== 'denied') return current;
     // The browser asks the user when a position is first requested.
     try {
       await browserPosition('medium');

@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  allowLocation,
+  expectSelectedTab,
+  openMainFrame,
+  readPreference,
+  seedPreferences,
+} from './helpers';
+
+test('a fresh start shows the splash screen, then the chat tab', async ({ page, context }) => {
+  await allowLocation(context);
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByText('照亮你的天氣小夥伴')).toBeVisible();
+  await expect(page).toHaveTitle('Lumeno');
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await expectSelectedTab(page, 0);
+  for (const label of ['問天氣', 'Sorvane', '天氣查詢', '通知設定', '關於我們']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await expect(page.getByTestId('chat-location-text')).toHaveText('臺北市/大安區');
+  expect(await readPreference(page, 'hasLaunchedBefore')).toBe(true);
+});
+
+test('with location denied, the residence is the location text', async ({ page }) => {
+  await page.goto('/');
+  await seedPreferences(page, { userLocation: '臺中市西屯區', hasLaunchedBefore: true });
+  await page.reload();
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('chat-location-text')).toHaveText('臺中市西屯區');
+});
+
+test('the bar changes pages and the overview page keeps its state', async ({ page, context }) => {
+  await allowLocation(context);
+  await openMainFrame(page);
+
+  await page.getByTestId('tab-1').click();
+  await expectSelectedTab(page, 1);
+  const overview = await page.getByTestId('weather-overview-screen').elementHandle();
+  expect(overview).not.toBeNull();
+
+  await page.getByTestId('tab-2').click();
+  await expectSelectedTab(page, 2);
+  await expect(page.getByTestId('future-weather-screen')).toBeVisible();
+  await expect(page.getByTestId('weather-overview-screen')).toBeHidden();
+  await expect(page.getByTestId('ai-chat-screen')).toHaveCount(0);
+
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('weather-overview-screen')).toBeVisible();
+  expect(await overview!.evaluate((element) => element.isConnected)).toBe(true);
+});
+
+test('the logo button leads to the splash screen, then to the chat tab', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context);
+  await openMainFrame(page);
+  await page.getByTestId('tab-3').click();
+  await expectSelectedTab(page, 3);
+  await page.getByTestId('settings-screen').getByTestId('custom-home-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  await expectSelectedTab(page, 0);
+});

@@ -1,0 +1,45 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+import { e2ePorts } from './ports';
+
+export const servicesUrl = `http://127.0.0.1:${e2ePorts.services}`;
+
+/** A position in 臺北市大安區, known to the stand-in geocoder. */
+export const taipei = { latitude: 25.0263, longitude: 121.5436 };
+
+export async function allowLocation(context: BrowserContext, position = taipei) {
+  await context.setGeolocation(position);
+  await context.grantPermissions(['geolocation']);
+}
+
+/** Stores preference values the way the app does (JSON text under its store's prefix). */
+export async function seedPreferences(page: Page, values: Record<string, unknown>) {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`lumeno.preferences\\${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate(
+    (name) => localStorage.getItem(`lumeno.preferences\\${name}`),
+    key,
+  );
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+export async function resetServices(request: { post: (url: string) => Promise<unknown> }) {
+  await request.post(`${servicesUrl}/_control/reset`);
+}
+
+/** Waits out the splash screen and the start-up lookup. */
+export async function openMainFrame(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+}
+
+export async function expectSelectedTab(page: Page, index: number) {
+  await expect(page.getByTestId(`tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+}
