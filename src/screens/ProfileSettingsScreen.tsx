@@ -1,17 +1,265 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Button, List, Text, TextInput } from 'react-native-paper';
 
+import { openPreferences } from '../data/preferences';
+import { cityNames, districtsOf } from '../data/taiwanDivisions';
+import { useScreenResult } from '../navigation/pushForResult';
+import { useIsMounted } from '../navigation/useIsMounted';
+import { imageSourceOf } from '../platform/files';
+import { pickImageFromGallery } from '../platform/imagePicker';
+import { colors } from '../theme/colors';
+import { fontFamily } from '../theme/fonts';
+import { BirthdayPicker } from '../widgets/BirthdayPicker';
+import { Dropdown, filledField } from '../widgets/Dropdown';
 import { PageAppBar } from '../widgets/PageAppBar';
+import { useSnackbar } from '../widgets/SnackbarHost';
 
+const background = require('../../assets/images/background.png');
+
+/** Name, birthday, residence and avatar, kept in the preference store. */
 export function ProfileSettingsScreen() {
   const navigation = useNavigation();
+  const returnResult = useScreenResult<boolean>();
+  const isMounted = useIsMounted();
+  const showSnackbar = useSnackbar();
+
+  const [name, setName] = useState('');
+  const [birthday, setBirthday] = useState('');
+  const [city, setCity] = useState<string | null>(null);
+  const [district, setDistrict] = useState<string | null>(null);
+  const [districtList, setDistrictList] = useState<readonly string[]>([]);
+  const [avatarPath, setAvatarPath] = useState<string | null>(null);
+  const [pickingBirthday, setPickingBirthday] = useState(false);
+  // A second tap while saving would close the screen twice and pop its opener too.
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    void loadProfile().then((stored) => {
+      if (!open) return;
+      setName(stored.name);
+      setBirthday(stored.birthday);
+      setAvatarPath(stored.avatarPath);
+      setCity(stored.city);
+      if (stored.city !== null) setDistrictList(districtsOf(stored.city));
+      setDistrict(stored.district);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const pickCity = (picked: string) => {
+    setCity(picked);
+    setDistrict(null);
+    setDistrictList(districtsOf(picked));
+  };
+
+  const pickAndUploadAvatar = async () => {
+    let path: string | null;
+    try {
+      path = await pickImageFromGallery();
+    } catch (error) {
+      console.warn('選擇圖片失敗: ' + String(error));
+      return;
+    }
+    if (path === null) return;
+    const prefs = await openPreferences();
+    await prefs.set('userAvatarPath', path);
+    if (!isMounted()) return;
+    setAvatarPath(path);
+    showSnackbar('頭像已更新');
+  };
+
+  const saveProfile = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const prefs = await openPreferences();
+      await prefs.set('userName', name);
+      await prefs.set('userBirthday', birthday);
+      if (city !== null) await prefs.set('userLocationCity', city);
+      else await prefs.remove('userLocationCity');
+      if (district !== null) await prefs.set('userLocationDistrict', district);
+      else await prefs.remove('userLocationDistrict');
+      await prefs.set('userLocation', (city ?? '') + (district ?? ''));
+      if (!isMounted()) return;
+      showSnackbar('資料已儲存');
+      returnResult(true);
+    } finally {
+      saving.current = false;
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      <PageAppBar title="個人資料設定" onBack={() => navigation.goBack()} />
-    </View>
+    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+      <PageAppBar
+        title="個人資料設定"
+        onBack={() => navigation.canGoBack() && navigation.goBack()}
+      />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <TextInput
+          testID="profile-name"
+          label="姓名/暱稱"
+          value={name}
+          onChangeText={setName}
+          {...fieldLook}
+        />
+        <TextInput
+          testID="profile-birthday"
+          label="生日"
+          value={birthday}
+          onChangeText={setBirthday}
+          {...fieldLook}
+          right={
+            <TextInput.Icon
+              icon="calendar"
+              testID="profile-birthday-calendar"
+              accessibilityLabel="選擇生日"
+              color={colors.primary}
+              onPress={() => setPickingBirthday(true)}
+            />
+          }
+        />
+        <Text style={styles.sectionLabel}>居住地點</Text>
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Dropdown
+              testID="profile-city"
+              hint="請選擇縣市"
+              options={cityNames()}
+              value={city}
+              onSelect={pickCity}
+            />
+          </View>
+          <View style={styles.half}>
+            <Dropdown
+              testID="profile-district"
+              hint="請選擇鄉鎮區"
+              options={districtList}
+              value={district}
+              onSelect={setDistrict}
+            />
+          </View>
+        </View>
+        <List.Item
+          title="頭像設定"
+          titleStyle={styles.rowTitle}
+          style={styles.avatarRow}
+          left={() => <AvatarPicture path={avatarPath} />}
+          right={() => (
+            <Button
+              mode="contained"
+              onPress={() => void pickAndUploadAvatar()}
+              buttonColor={colors.primary}
+              textColor={colors.white}
+              style={styles.smallButton}
+              labelStyle={styles.buttonLabel}
+            >
+              選擇圖片
+            </Button>
+          )}
+        />
+        <Button
+          mode="contained"
+          onPress={() => void saveProfile()}
+          buttonColor={colors.primary}
+          textColor={colors.white}
+          style={styles.raisedButton}
+          contentStyle={styles.raisedButtonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          儲存設定
+        </Button>
+      </ScrollView>
+      <BirthdayPicker
+        visible={pickingBirthday}
+        onDismiss={() => setPickingBirthday(false)}
+        onConfirm={(text) => {
+          setPickingBirthday(false);
+          setBirthday(text);
+        }}
+      />
+    </ImageBackground>
   );
 }
 
+/** What the screen starts from: the stored profile, with the defaults for absent keys. */
+async function loadProfile() {
+  const prefs = await openPreferences();
+  return {
+    name: prefs.getOrDefault('userName'),
+    birthday: prefs.getOrDefault('userBirthday'),
+    city: prefs.get('userLocationCity') ?? null,
+    district: prefs.get('userLocationDistrict') ?? null,
+    avatarPath: prefs.get('userAvatarPath') ?? null,
+  };
+}
+
+/** The small round avatar; a picture that can no longer be read shows the person icon. */
+function AvatarPicture({ path }: { path: string | null }) {
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  if (path === null || path === failedPath) {
+    return (
+      <Avatar.Icon
+        testID="profile-avatar-icon"
+        icon="account"
+        size={48}
+        color={colors.cream}
+        style={styles.avatarIcon}
+      />
+    );
+  }
+  return (
+    <Avatar.Image
+      testID="profile-avatar-image"
+      size={48}
+      source={imageSourceOf(path)}
+      onError={() => setFailedPath(path)}
+    />
+  );
+}
+
+// The theme's text field: filled black at 30 %, round, no line, floating label.
+const fieldLook = {
+  mode: 'flat' as const,
+  dense: false,
+  style: {
+    backgroundColor: filledField.fill,
+    borderRadius: filledField.radius,
+    borderTopLeftRadius: filledField.radius,
+    borderTopRightRadius: filledField.radius,
+    overflow: 'hidden' as const,
+    marginBottom: 16,
+  },
+  contentStyle: { paddingHorizontal: 24 },
+  underlineStyle: { display: 'none' as const },
+  underlineColor: 'transparent',
+  activeUnderlineColor: 'transparent',
+  textColor: colors.cream,
+  placeholderTextColor: filledField.hint,
+  theme: { colors: { onSurfaceVariant: filledField.hint, primary: colors.cream } },
+};
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  column: { padding: 16, paddingBottom: 32 },
+  sectionLabel: {
+    fontFamily: fontFamily.bold,
+    fontSize: 16,
+    color: colors.cream,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  pair: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  half: { flex: 1 },
+  avatarRow: { paddingHorizontal: 0, marginBottom: 16 },
+  rowTitle: { fontFamily: fontFamily.regular, color: colors.cream },
+  avatarIcon: { backgroundColor: colors.fieldFill },
+  smallButton: { borderRadius: 20, alignSelf: 'center' },
+  raisedButton: { borderRadius: 20 },
+  raisedButtonContent: { paddingVertical: 14, paddingHorizontal: 0 },
+  buttonLabel: { fontFamily: fontFamily.regular, color: colors.white },
 });

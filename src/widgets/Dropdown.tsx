@@ -1,0 +1,139 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+
+import { colors } from '../theme/colors';
+import { fontFamily } from '../theme/fonts';
+
+/** The filled look of the theme's text fields: black at 30 %, radius 30, no border line. */
+export const filledField = {
+  fill: colors.fieldFill,
+  radius: 30,
+  hint: colors.hint,
+} as const;
+
+interface DropdownProps {
+  /** Shown while nothing is chosen; also the field's accessible name and the menu's title. */
+  hint: string;
+  options: readonly string[];
+  value: string | null;
+  onSelect: (value: string) => void;
+  disabled?: boolean;
+  /** The field's id; each option is `${testID}-option-${text}`. */
+  testID: string;
+}
+
+/** An exposed dropdown: a filled field showing the choice, opening a scrollable list. */
+export function Dropdown({
+  hint,
+  options,
+  value,
+  onSelect,
+  disabled = false,
+  testID,
+}: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const hasValue = value !== null && value !== '';
+
+  const choose = (option: string) => {
+    setOpen(false);
+    onSelect(option);
+  };
+
+  return (
+    <>
+      <TouchableRipple
+        testID={testID}
+        accessibilityRole="combobox"
+        accessibilityLabel={hint}
+        accessibilityValue={{ text: hasValue ? value : '' }}
+        accessibilityState={{ disabled, expanded: open }}
+        disabled={disabled}
+        // Nothing to choose before a city is picked: the field stays as it is.
+        onPress={() => options.length > 0 && setOpen(true)}
+        borderless
+        style={[styles.field, disabled && styles.fieldDisabled]}
+      >
+        <View style={styles.fieldRow}>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.fieldText,
+              !hasValue && styles.hintText,
+              disabled && styles.disabledText,
+            ]}
+          >
+            {hasValue ? value : hint}
+          </Text>
+          <Icon source="menu-down" size={24} color={disabled ? colors.grey : colors.cream} />
+        </View>
+      </TouchableRipple>
+      <Portal>
+        <Modal
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          contentContainerStyle={styles.menu}
+          testID={`${testID}-menu`}
+        >
+          <Text style={styles.menuTitle}>{hint}</Text>
+          <ScrollView style={styles.menuList} keyboardShouldPersistTaps="handled">
+            {options.map((option) => {
+              const selected = option === value;
+              return (
+                <TouchableRipple
+                  key={option}
+                  testID={`${testID}-option-${option}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={option}
+                  accessibilityState={{ selected }}
+                  onPress={() => choose(option)}
+                  style={styles.option}
+                >
+                  <Text style={[styles.optionText, selected && styles.optionSelected]}>
+                    {option}
+                  </Text>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        </Modal>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: filledField.fill,
+    borderRadius: filledField.radius,
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  fieldDisabled: { opacity: 0.5 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  fieldText: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
+  hintText: { color: filledField.hint },
+  disabledText: { color: colors.grey },
+  menu: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    marginHorizontal: 32,
+    maxHeight: '70%',
+    paddingVertical: 8,
+    alignSelf: 'center',
+    width: '80%',
+    maxWidth: 420,
+  },
+  menuTitle: {
+    fontFamily: fontFamily.bold,
+    fontSize: 16,
+    color: colors.cream,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  menuList: { flexGrow: 0 },
+  option: { paddingHorizontal: 20, paddingVertical: 14 },
+  optionText: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
+  optionSelected: { color: colors.secondary, fontFamily: fontFamily.bold },
+});
