@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from '../navigation/routes';
+import { renderWithApp } from '../testing/renderWithApp';
+import { MainWrapper } from './MainWrapper';
+
+async function showFrame(props: { initialIndex?: number; routeArgument?: number } = {}) {
+  const Frame = (_: ScreenProps<'Main'>) => <MainWrapper {...props} />;
+  await renderWithApp({ Main: Frame }, 'Main');
+  expect(screen.getByTestId('main-loading')).toBeTruthy();
+  expect(screen.queryByTestId('tab-0')).toBeNull();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(600);
+  });
+}
+
+// The overview page stays mounted while hidden.
+const hiddenOverview = () =>
+  screen.getByTestId('weather-overview-screen', { includeHiddenElements: true });
+
+const selected = (index: number) =>
+  screen.getByTestId(`tab-${index}`).props.accessibilityState?.selected === true;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('MainWrapper', () => {
+  it('opens on the chat tab once the place is resolved', async () => {
+    await showFrame();
+    expect(selected(0)).toBe(true);
+    expect(screen.getByTestId('ai-chat-screen')).toBeTruthy();
+  });
+
+  it('opens on the page of its initial index', async () => {
+    await showFrame({ initialIndex: 3 });
+    expect(selected(3)).toBe(true);
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+  });
+
+  it('keeps only the shown page alive, except the overview page', async () => {
+    await showFrame();
+    await fireEvent.press(screen.getByTestId('tab-1'));
+    expect(selected(1)).toBe(true);
+    const overview = screen.getByTestId('weather-overview-screen');
+    expect(screen.queryByTestId('ai-chat-screen')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('tab-4'));
+    expect(screen.getByTestId('about-screen')).toBeTruthy();
+    expect(hiddenOverview()).toBe(overview);
+
+    await fireEvent.press(screen.getByTestId('tab-0'));
+    expect(screen.queryByTestId('about-screen')).toBeNull();
+    expect(screen.getByTestId('ai-chat-screen')).toBeTruthy();
+    expect(hiddenOverview()).toBe(overview);
+  });
+
+  it('changes nothing when the selected item is tapped again', async () => {
+    await showFrame();
+    const chat = screen.getByTestId('ai-chat-screen');
+    await fireEvent.press(screen.getByTestId('tab-0'));
+    expect(screen.getByTestId('ai-chat-screen')).toBe(chat);
+  });
+});
