@@ -16,3 +16,4 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('./src/platform/appConfig');
 jest.mock('./src/platform/location');
 jest.mock('./src/platform/keyValueStore');
+jest.mock('./src/platform/animation');
