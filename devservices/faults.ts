@@ -1,0 +1,108 @@
+import type { ServerResponse } from 'node:http';
+
+import { isObject, sendJson, sendText, type Service } from './http';
+
+export type FaultMode =
+  'status' | 'jsonError' | 'html' | 'malformedJson' | 'body' | 'drop' | 'hang';
+
+export interface Fault {
+  service: Service;
+  mode: FaultMode;
+  status: number;
+  /** For mode "body": the exact body and its content type. */
+  body: string;
+  contentType: string;
+  /** Applies to the next request only. */
+  once: boolean;
+}
+
+const services: Service[] = ['llm', 'town', 'cwa', 'sync', 'geocoder', 'overview'];
+const modes: FaultMode[] = ['status', 'jsonError', 'html', 'malformedJson', 'body', 'drop', 'hang'];
+
+/** Reads a fault from the control endpoint's JSON; a text explains what is wrong. */
+export function faultFromJson(value: unknown): Fault | string {
+  if (!isObject(value)) return 'body must be a JSON object';
+  const { service, mode, status, body, contentType, once } = value;
+  if (!services.includes(service as Service))
+    return `service must be one of ${services.join(', ')}`;
+  if (!modes.includes(mode as FaultMode)) return `mode must be one of ${modes.join(', ')}`;
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
+  ) {
+    return 'status must be an integer from 200 to 599';
+  }
+  const okModes = mode === 'html' || mode === 'malformedJson' || mode === 'body';
+  return {
+    service: service as Service,
+    mode: mode as FaultMode,
+    status: (status as number | undefined) ?? (okModes ? 200 : 500),
+    body: typeof body === 'string' ? body : '',
+    contentType: typeof contentType === 'string' ? contentType : 'text/plain; charset=utf-8',
+    once: once === true,
+  };
+}
+
+/** The faults in force, one per service; none unless a test asks. */
+export class Faults {
+  private readonly active = new Map<Service, Fault>();
+  private readonly hanging = new Set<ServerResponse>();
+
+  set(fault: Fault): void {
+    this.active.set(fault.service, fault);
+  }
+
+  reset(): void {
+    this.active.clear();
+    this.releaseHanging();
+  }
+
+  list(): Fault[] {
+    return [...this.active.values()];
+  }
+
+  /** Answers with the service's fault, if one is set; true when it did. */
+  apply(service: Service, response: ServerResponse): boolean {
+    const fault = this.active.get(service);
+    if (!fault) return false;
+    if (fault.once) this.active.delete(service);
+    switch (fault.mode) {
+      case 'status':
+        sendText(response, fault.status, `示範故障：服務暫時無法使用（狀態碼 ${fault.status}）`);
+        break;
+      case 'jsonError':
+        sendJson(response, fault.status, {
+          error: { message: `示範故障：服務回報錯誤（狀態碼 ${fault.status}）` },
+        });
+        break;
+      case 'html':
+        sendText(
+          response,
+          fault.status,
+          '<!DOCTYPE html><html lang="zh-TW"><body><h1>示範故障頁面</h1></body></html>',
+          'text/html; charset=utf-8',
+        );
+        break;
+      case 'malformedJson':
+        sendText(response, fault.status, '{"records": {"location": [', 'application/json');
+        break;
+      case 'body':
+        sendText(response, fault.status, fault.body, fault.contentType);
+        break;
+      case 'drop':
+        response.socket?.destroy();
+        break;
+      case 'hang':
+        this.hanging.add(response);
+        response.on('close', () => this.hanging.delete(response));
+        break;
+    }
+    return true;
+  }
+
+  /** Ends requests held by "hang", so the server can close. */
+  releaseHanging(): void {
+    for (const response of this.hanging) response.socket?.destroy();
+    this.hanging.clear();
+  }
+}

@@ -1,0 +1,217 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { devKeys, type DevKeys } from './config';
+import { handleCwa } from './cwa';
+import { faultFromJson, Faults } from './faults';
+import { handleGeocoder } from './geocoder';
+import {
+  parseJson,
+  readBody,
+  sendJson,
+  sendText,
+  setCors,
+  type DevRequest,
+  type Service,
+} from './http';
+import { handleLlm, type LlmLast } from './llm';
+import { handleOverviewPage } from './overviewPage';
+import { handlePreferenceBackend, type Snapshot } from './preferenceBackend';
+import { handleTownWeather } from './townWeather';
+
+export const defaultPort = 8787;
+
+export interface DevServicesOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Keys the stand-ins accept; by default from the environment or dev.env. */
+  keys?: Partial<DevKeys>;
+}
+
+export interface ReceivedRequest {
+  service: Service;
+  method: string;
+  rawUrl: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+/** What the stand-ins received, readable in-process as over /_control. */
+export interface DevServicesState {
+  llm: LlmLast;
+  snapshots: Snapshot[];
+  requests: ReceivedRequest[];
+  faults: Faults;
+}
+
+export interface DevServices {
+  url: string;
+  port: number;
+  state: DevServicesState;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function serviceOf(path: string): Service | undefined {
+  if (path.startsWith('/v1/')) return 'llm';
+  if (path.startsWith('/api/api_')) return 'town';
+  if (path.startsWith('/api/v1/rest/datastore/')) return 'cwa';
+  if (path === '/update_preferences') return 'sync';
+  if (path === '/reverse') return 'geocoder';
+  if (path.startsWith('/appv2')) return 'overview';
+  return undefined;
+}
+
+const index = `Lumeno 本地替身服務（示範資料）
+POST /v1/chat/completions, /v1/audio/transcriptions
+GET  /api/api_town.aspx?town=, /api/api_string.aspx?s=, /api/api_city.aspx?city=, /api/api_position.aspx?lon=&lat=
+GET  /api/v1/rest/datastore/W-C0033-001, /api/v1/rest/datastore/F-D0047-089
+POST /update_preferences
+GET  /appv2
+GET  /reverse?format=jsonv2&lat=&lon=
+Control: GET /_control/llm/last, GET|DELETE /_control/snapshots, GET|DELETE /_control/requests,
+         GET|POST /_control/fault, POST /_control/reset
+`;
+
+function handleControl(
+  request: DevRequest,
+  response: http.ServerResponse,
+  services: DevServices,
+): void {
+  const { state } = services;
+  const route = `${request.method} ${request.path}`;
+  switch (route) {
+    case 'GET /_control/llm/last':
+      return sendJson(response, 200, state.llm);
+    case 'GET /_control/snapshots':
+      return sendJson(response, 200, state.snapshots);
+    case 'DELETE /_control/snapshots':
+      state.snapshots.length = 0;
+      return sendJson(response, 200, { ok: true });
+    case 'GET /_control/requests':
+      return sendJson(response, 200, state.requests);
+    case 'DELETE /_control/requests':
+      state.requests.length = 0;
+      return sendJson(response, 200, { ok: true });
+    case 'GET /_control/fault':
+      return sendJson(response, 200, state.faults.list());
+    case 'POST /_control/fault': {
+      const fault = faultFromJson(parseJson(request.body));
+      if (typeof fault === 'string') return sendJson(response, 400, { error: { message: fault } });
+      state.faults.set(fault);
+      return sendJson(response, 200, fault);
+    }
+    case 'POST /_control/reset':
+      services.reset();
+      return sendJson(response, 200, { ok: true });
+    default:
+      return sendJson(response, 404, { error: { message: `no control endpoint ${route}` } });
+  }
+}
+
+/** Starts every stand-in on one port of 127.0.0.1. */
+export async function startDevServices(options: DevServicesOptions = {}): Promise<DevServices> {
+  const keys = { ...devKeys(), ...options.keys };
+  const state: DevServicesState = { llm: {}, snapshots: [], requests: [], faults: new Faults() };
+
+  const server = http.createServer((incoming, response) => {
+    void (async () => {
+      setCors(response);
+      const url = new URL(incoming.url ?? '/', 'http://127.0.0.1');
+      const request: DevRequest = {
+        method: incoming.method ?? 'GET',
+        rawUrl: incoming.url ?? '/',
+        path: url.pathname,
+        query: url.searchParams,
+        headers: incoming.headers,
+        body: await readBody(incoming),
+      };
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204);
+        response.end();
+        return;
+      }
+      if (request.path.startsWith('/_control/')) return handleControl(request, response, services);
+      if (request.path === '/') return sendText(response, 200, index);
+      const service = serviceOf(request.path);
+      if (service) {
+        state.requests.push({
+          service,
+          method: request.method,
+          rawUrl: request.rawUrl,
+          headers: request.headers,
+        });
+        if (state.faults.apply(service, response)) return;
+      }
+      const handled =
+        handleLlm(request, response, keys.llmApiKey, state.llm) ||
+        handleTownWeather(request, response) ||
+        handleCwa(request, response, keys.cwaApiKey) ||
+        handlePreferenceBackend(request, response, state.snapshots) ||
+        handleOverviewPage(request, response) ||
+        handleGeocoder(request, response);
+      if (!handled)
+        sendJson(response, 404, {
+          error: { message: `示範資料服務：沒有 ${request.method} ${request.path}` },
+        });
+    })().catch((error: unknown) => {
+      if (!response.headersSent) sendText(response, 500, `示範資料服務內部錯誤：${String(error)}`);
+      else response.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? defaultPort, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  const services: DevServices = {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    reset() {
+      state.faults.reset();
+      state.llm.chat = undefined;
+      state.llm.upload = undefined;
+      state.snapshots.length = 0;
+      state.requests.length = 0;
+    },
+    close() {
+      state.faults.releaseHanging();
+      return new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+  return services;
+}
+
+function portFromArgs(argv: string[], env: NodeJS.ProcessEnv): number {
+  const flag = argv.findIndex((arg) => arg === '--port' || arg.startsWith('--port='));
+  const text =
+    flag < 0
+      ? env.DEVSERVICES_PORT
+      : argv[flag].includes('=')
+        ? argv[flag].split('=')[1]
+        : argv[flag + 1];
+  if (text === undefined || text === '') return defaultPort;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${text}`);
+  return port;
+}
+
+if (require.main === module) {
+  startDevServices({ port: portFromArgs(process.argv.slice(2), process.env) }).then(
+    (services) => {
+      console.log(`Lumeno 本地替身服務（示範資料）: ${services.url}`);
+      const stop = () => void services.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (error: unknown) => {
+      console.error(String(error));
+      process.exit(1);
+    },
+  );
+}

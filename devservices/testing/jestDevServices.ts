@@ -1,0 +1,57 @@
+import http from 'node:http';
+
+import { serviceConfigFromEnv } from '../../src/config/serviceConfig';
+import { setFakeServiceConfig } from '../../src/platform/fakes/appConfig';
+import { readDevEnv } from '../config';
+import type { Fault } from '../faults';
+import { startDevServices, type DevServices } from '../server';
+
+/**
+ * Starts the stand-ins once per test file on a free port, resets them before each
+ * test and points the app's configuration at them with the development keys.
+ */
+export function useDevServices(): () => DevServices {
+  let services: DevServices | undefined;
+  beforeAll(async () => {
+    services = await startDevServices({ port: 0 });
+  });
+  beforeEach(() => {
+    services!.reset();
+    const config = serviceConfigFromEnv(readDevEnv());
+    const url = services!.url;
+    setFakeServiceConfig({
+      ...config,
+      llmBaseUrl: url,
+      townWeatherBaseUrl: url,
+      cwaBaseUrl: url,
+      syncBaseUrl: url,
+      overviewPageUrl: url,
+    });
+  });
+  afterAll(async () => {
+    await services?.close();
+  });
+  return () => services!;
+}
+
+/** Sets a fault over the control endpoint, as any client of the stand-ins would. */
+export async function injectFault(
+  services: DevServices,
+  fault: Partial<Fault> & Pick<Fault, 'service' | 'mode'>,
+): Promise<void> {
+  const response = await fetch(`${services.url}/_control/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (response.status !== 200) throw new Error(`fault refused: ${await response.text()}`);
+}
+
+/** A port on 127.0.0.1 that nothing listens on. */
+export async function closedPortUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}

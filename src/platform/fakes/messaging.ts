@@ -1,0 +1,39 @@
+import type { MessagingOptions } from '../../config/serviceConfig';
+
+export type { MessagingOptions } from '../../config/serviceConfig';
+
+// A device whose token tests choose: a text, none (null), or a failure.
+interface FakeMessagingState {
+  token: string | null;
+  /** When set, asking for the token throws this. */
+  tokenError?: Error;
+  options?: MessagingOptions;
+  tokenRequests: number;
+}
+
+const initial = (): FakeMessagingState => ({
+  token: 'fake-fcm-registration-token-0001',
+  tokenError: undefined,
+  options: undefined,
+  tokenRequests: 0,
+});
+
+export const fakeMessaging: FakeMessagingState & { reset(): void } = Object.assign(initial(), {
+  reset() {
+    Object.assign(fakeMessaging, initial());
+  },
+});
+
+export async function initializeMessaging(messagingOptions: MessagingOptions): Promise<void> {
+  fakeMessaging.options = messagingOptions;
+}
+
+export function messagingOptions(): MessagingOptions | undefined {
+  return fakeMessaging.options;
+}
+
+export async function getMessagingToken(): Promise<string | null> {
+  fakeMessaging.tokenRequests += 1;
+  if (fakeMessaging.tokenError) throw fakeMessaging.tokenError;
+  return fakeMessaging.token;
+}

@@ -1,0 +1,7 @@
+/** The file part of a multipart upload, ready for FormData.append(name, value, fileName). */
+export interface UploadPart {
+  value: Blob;
+  fileName: string;
+  /** Length in bytes, read before the upload. */
+  size: number;
+}
