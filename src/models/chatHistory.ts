@@ -1,0 +1,105 @@
+import { openPreferences, type Preferences } from '../data/preferences';
+import { errorText } from './appException';
+import { ChatMessage, Sender } from './chatMessage';
+
+/** Shown when there is no stored conversation. */
+export const welcomeGreeting = 'Hi,我是Lumeno Pipo！\n歡迎問我有關天氣的問題喔！';
+/** Shown after the user cleared the conversation. */
+export const clearedGreeting = 'Hi,我是Lumeno Pipo！\n歡迎問我有關天氣的問題！';
+
+export type StoredHistory =
+  /** Nothing stored (fresh install, or after a clear): the page greets. */
+  | { kind: 'absent' }
+  /** The readable messages, newest first; may be empty ("[]"). */
+  | { kind: 'restored'; messages: ChatMessage[] }
+  /** Not a JSON array at all: nothing can be restored. */
+  | { kind: 'unreadable' };
+
+/**
+ * Reads "chatMessages". Elements that cannot be read are logged and skipped, so
+ * one damaged entry does not cost the rest of the conversation.
+ */
+export function readStoredHistory(prefs: Preferences): StoredHistory {
+  const raw = prefs.get('chatMessages');
+  if (raw === undefined || raw === '') return { kind: 'absent' };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch (error) {
+    console.log(`無法讀取聊天紀錄: ${errorText(error)}: ${raw}`);
+    return { kind: 'unreadable' };
+  }
+  if (!Array.isArray(decoded)) {
+    console.log(`無法讀取聊天紀錄: 不是陣列: ${raw}`);
+    return { kind: 'unreadable' };
+  }
+  const messages: ChatMessage[] = [];
+  decoded.forEach((element: unknown, index) => {
+    try {
+      messages.push(ChatMessage.fromJson(element));
+    } catch (error) {
+      console.log(
+        `略過無法讀取的聊天訊息 #${index}: ${errorText(error)}: ${JSON.stringify(element)}`,
+      );
+    }
+  });
+  return { kind: 'restored', messages };
+}
+
+/** Stores the list in its order; waiting bubbles are never stored. */
+export function storeHistory(prefs: Preferences, messages: readonly ChatMessage[]): Promise<void> {
+  const json = messages.filter((message) => !message.isTypingIndicator).map((m) => m.toJson());
+  return prefs.set('chatMessages', JSON.stringify(json));
+}
+
+export function removeStoredHistory(prefs: Preferences): Promise<void> {
+  return prefs.remove('chatMessages');
+}
+
+export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return (
+    a.text === b.text &&
+    a.sender === b.sender &&
+    a.isTypingIndicator === b.isTypingIndicator &&
+    a.timestamp.getTime() === b.timestamp.getTime() &&
+    a.microseconds === b.microseconds
+  );
+}
+
+/**
+ * The one chat page on screen, if any: takes an answer whose own page has closed.
+ * Returns false when it cannot place it yet (its history is still loading).
+ */
+export type LateAnswerReceiver = (question: ChatMessage, answer: ChatMessage) => boolean;
+
+let liveReceiver: LateAnswerReceiver | undefined;
+
+export function receiveLateAnswers(receiver: LateAnswerReceiver): () => void {
+  liveReceiver = receiver;
+  return () => {
+    if (liveReceiver === receiver) liveReceiver = undefined;
+  };
+}
+
+/**
+ * An answer that arrived after its page closed. The stored history already holds
+ * the question; the answer goes right after it, either through the page now on
+ * screen (so that page's next save keeps it) or straight into the store. Dropped
+ * when the question is no longer there: the user cleared the conversation.
+ */
+export async function deliverLateAnswer(question: ChatMessage, answer: ChatMessage): Promise<void> {
+  const prefs = await openPreferences();
+  if (liveReceiver?.(question, answer)) return;
+  const stored = readStoredHistory(prefs);
+  if (stored.kind !== 'restored') return;
+  const index = stored.messages.findIndex((message) => isQuestion(message, question));
+  if (index < 0) return;
+  const messages = [...stored.messages];
+  messages.splice(index, 0, answer);
+  await storeHistory(prefs, messages);
+}
+
+/** Whether `message` is that question (a value equal in every field). */
+export function isQuestion(message: ChatMessage, question: ChatMessage): boolean {
+  return message.sender === Sender.user && sameMessage(message, question);
+}
