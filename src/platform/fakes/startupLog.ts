@@ -1,0 +1,2 @@
+// The order in which start-up and background adapters were called.
+export const platformCalls: string[] = [];
