@@ -1,10 +1,22 @@
 // Every test starts with an empty store, a default device and no configuration.
+import { fakeAudioRecorder } from './src/platform/fakes/audioRecorder';
 import { resetFakeServiceConfig } from './src/platform/fakes/appConfig';
+import { fakeScheduler } from './src/platform/fakes/backgroundTasks';
+import { fakeNotifications } from './src/platform/fakes/notifications';
+import { resetFakeFiles } from './src/platform/fakes/files';
+import { fakeImagePicker } from './src/platform/fakes/imagePicker';
 import { resetFakeStore } from './src/platform/fakes/keyValueStore';
 import { fakeLocation } from './src/platform/fakes/location';
+import { fakeMessaging } from './src/platform/fakes/messaging';
 
 beforeEach(() => {
+  fakeAudioRecorder.reset();
   resetFakeStore();
   fakeLocation.reset();
+  fakeMessaging.reset();
   resetFakeServiceConfig();
+  resetFakeFiles();
+  fakeNotifications.reset();
+  fakeScheduler.reset();
+  fakeImagePicker.reset();
 });

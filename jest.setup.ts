@@ -16,4 +16,14 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('./src/platform/appConfig');
 jest.mock('./src/platform/location');
 jest.mock('./src/platform/keyValueStore');
+jest.mock('./src/platform/files');
+jest.mock('./src/platform/notifications');
+jest.mock('./src/platform/backgroundTasks');
 jest.mock('./src/platform/animation');
+jest.mock('./src/platform/imagePicker');
+jest.mock('./src/platform/messaging');
+jest.mock('./src/platform/uploadFile');
+jest.mock('./src/platform/audioRecorder');
+
+// Tests reach local servers over real HTTP with Node's fetch (jest-expo installs a stub).
+require('./devservices/testing/nodeFetch').useNodeFetch();
