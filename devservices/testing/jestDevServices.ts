@@ -10,7 +10,7 @@ import { startDevServices, type DevServices } from '../server';
  * Starts the stand-ins once per test file on a free port, resets them before each
  * test and points the app's configuration at them with the development keys.
  */
-export function useDevServices(): () => DevServices {
+export function withDevServices(): () => DevServices {
   let services: DevServices | undefined;
   beforeAll(async () => {
     services = await startDevServices({ port: 0 });

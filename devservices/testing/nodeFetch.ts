@@ -2,7 +2,7 @@
 // native module is a stub that never answers. Tests talk to local servers over
 // real HTTP, so Node's own fetch is put back. Expo keeps the replaced value as a
 // backup on the global object (spelled "originalfetch" in SDK 56).
-export function useNodeFetch(): void {
+export function restoreNodeFetch(): void {
   const globals = globalThis as unknown as Record<string, unknown>;
   const original = globals.originalFetch ?? globals.originalfetch;
   if (typeof original !== 'function') {

@@ -6,7 +6,7 @@ import { chatAnswer } from '../../devservices/llm';
 import {
   closedPortUrl,
   injectFault,
-  useDevServices,
+  withDevServices,
 } from '../../devservices/testing/jestDevServices';
 import { AppException, errorText } from '../models/appException';
 import { Location as AlertLocation } from '../models/cwaAlertModel';
@@ -15,7 +15,7 @@ import { loadServiceConfig } from '../platform/appConfig';
 import { setFakeServiceConfig } from '../platform/fakes/appConfig';
 import { ApiService, audioContentType } from './apiService';
 
-const devServices = useDevServices();
+const devServices = withDevServices();
 
 /** The text the screens show for the operation's failure. */
 async function failureText(call: Promise<unknown>): Promise<string> {

@@ -1,0 +1,173 @@
+import { placeFromPlacemark } from '../src/data/deviceLocation';
+import { placemarkFromNominatim } from '../src/platform/location.web';
+import { devKeys, parseEnvText, readDevEnv } from './config';
+import { samplePlaces } from './fixtures/places';
+import { injectFault, withDevServices } from './testing/jestDevServices';
+
+const devServices = withDevServices();
+const url = (path: string) => `${devServices().url}${path}`;
+
+describe('development settings', () => {
+  it('point every service at the local stand-ins with dummy keys of the right length', () => {
+    const env = readDevEnv();
+    for (const [name, value] of Object.entries(env)) {
+      if (/_(BASE_URL|PAGE_URL|GEOCODER_URL)$/.test(name))
+        expect(value).toBe('http://127.0.0.1:8787');
+    }
+    expect(env.LUMENO_WEB_GEOCODER_URL).toBe('http://127.0.0.1:8787');
+    expect(env.LUMENO_LLM_API_KEY).toHaveLength(25);
+    expect(env.LUMENO_CWA_API_KEY).toHaveLength(40);
+  });
+
+  it('take the keys from the environment first', () => {
+    expect(devKeys({ LUMENO_LLM_API_KEY: 'from-env' }).llmApiKey).toBe('from-env');
+    expect(devKeys({}).cwaApiKey).toBe(readDevEnv().LUMENO_CWA_API_KEY);
+  });
+
+  it('parse KEY=value lines and skip comments', () => {
+    expect(parseEnvText('# A=1\nB = 2 \n\nC=')).toEqual({ B: '2', C: '' });
+  });
+});
+
+describe('reverse geocoder', () => {
+  it.each(samplePlaces.map((place) => [place.city, place.town, place] as const))(
+    'maps the position of %s%s back to that place through the web adapter',
+    async (city, town, place) => {
+      const response = await fetch(
+        url(
+          `/reverse?format=jsonv2&lat=${place.latitude}&lon=${place.longitude}&accept-language=zh-TW`,
+        ),
+      );
+      const body = (await response.json()) as {
+        address: Parameters<typeof placemarkFromNominatim>[0];
+      };
+      expect(placeFromPlacemark(placemarkFromNominatim(body.address))).toEqual({ city, town });
+    },
+  );
+
+  it('has no address far from Taiwan', async () => {
+    const response = await fetch(
+      url('/reverse?format=jsonv2&lat=35.68&lon=139.76&accept-language=zh-TW'),
+    );
+    expect(await response.json()).toEqual({ error: 'Unable to geocode' });
+  });
+});
+
+describe('stand-ins', () => {
+  it('answer the preflight of a request with an Authorization header', async () => {
+    const response = await fetch(url('/v1/chat/completions'), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+
+  it('refuse an unknown model', async () => {
+    const response = await fetch(url('/v1/chat/completions'), {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${devKeys().llmApiKey}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ model: 'gpt-x', messages: [{ role: 'user', content: 'hi' }] }),
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      error: expect.objectContaining({ message: expect.stringContaining('gpt-x') }),
+    });
+  });
+
+  it('refuse the CWA data without the authorization code', async () => {
+    const response = await fetch(
+      url('/api/v1/rest/datastore/W-C0033-001?locationName=%E8%87%BA%E5%8C%97%E5%B8%82'),
+    );
+    expect(response.status).toBe(401);
+  });
+
+  it('give rain probabilities on both sides of 80 in the first period', async () => {
+    const first = async (city: string) => {
+      const response = await fetch(
+        url(
+          `/api/v1/rest/datastore/F-D0047-089?Authorization=${devKeys().cwaApiKey}` +
+            `&locationName=${encodeURIComponent(city)}&elementName=${encodeURIComponent('3小時降雨機率')}`,
+        ),
+      );
+      const body = (await response.json()) as {
+        records: {
+          locations: {
+            location: {
+              weatherElement: {
+                time: { elementValue: { ProbabilityOfPrecipitation: string }[] }[];
+              }[];
+            }[];
+          }[];
+        };
+      };
+      return Number(
+        body.records.locations[0].location[0].weatherElement[0].time[0].elementValue[0]
+          .ProbabilityOfPrecipitation,
+      );
+    };
+    expect(await first('臺北市')).toBeLessThan(80);
+    expect(await first('高雄市')).toBe(80);
+    expect(await first('宜蘭縣')).toBe(81);
+    expect(await first('花蓮縣')).toBeGreaterThan(80);
+  });
+
+  it('serve a sample overview page that asks for the position and links on', async () => {
+    const page = await (await fetch(url('/appv2'))).text();
+    expect(page).toContain('lang="zh-TW"');
+    expect(page).toContain('navigator.geolocation');
+    expect(page).toContain('示範');
+    expect(page).toContain('href="/appv2/details"');
+    expect((await fetch(url('/appv2/details'))).status).toBe(200);
+  });
+
+  it('keep the snapshots until reset', async () => {
+    const post = () =>
+      fetch(url('/update_preferences'), {
+        method: 'POST',
+        body: '{"Name":"測試"}',
+        headers: { 'Content-Type': 'application/json' },
+      });
+    await post();
+    await post();
+    expect(await (await fetch(url('/_control/snapshots'))).json()).toHaveLength(2);
+    await fetch(url('/_control/reset'), { method: 'POST' });
+    expect(await (await fetch(url('/_control/snapshots'))).json()).toEqual([]);
+  });
+
+  it('apply a fault only to its service, once when asked', async () => {
+    await injectFault(devServices(), { service: 'town', mode: 'status', status: 503, once: true });
+    expect((await fetch(url('/appv2'))).status).toBe(200);
+    expect((await fetch(url('/api/api_city.aspx?city=%E8%87%BA%E5%8C%97%E5%B8%82'))).status).toBe(
+      503,
+    );
+    expect((await fetch(url('/api/api_city.aspx?city=%E8%87%BA%E5%8C%97%E5%B8%82'))).status).toBe(
+      200,
+    );
+  });
+
+  it('refuse a fault it does not know', async () => {
+    const response = await fetch(url('/_control/fault'), {
+      method: 'POST',
+      body: '{"service":"llm","mode":"explode"}',
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it('mark every township text as sample data', async () => {
+    for (const place of samplePlaces) {
+      const text = await (
+        await fetch(url(`/api/api_string.aspx?s=${encodeURIComponent(place.city + place.town)}`))
+      ).text();
+      expect(text.startsWith('示範資料')).toBe(true);
+      expect(text).toContain(place.town);
+    }
+  });
+});
