@@ -18,8 +18,7 @@ export interface ChatMessageJson {
 export class ChatMessage {
   readonly text: string;
   readonly sender: Sender;
-  /** The device clock at creation (JavaScript dates stop at milliseconds). */
-  readonly timestamp: Date;
+  private readonly time: number;
   /** Microseconds beyond `timestamp`'s milliseconds (0–999), kept from a stored value. */
   readonly microseconds: number;
   /** True only for the waiting bubble that stands in for a pending answer. */
@@ -34,10 +33,15 @@ export class ChatMessage {
   }) {
     this.text = init.text;
     this.sender = init.sender;
-    this.timestamp = new Date(init.timestamp.getTime());
+    this.time = init.timestamp.getTime();
     this.microseconds = init.microseconds ?? 0;
     this.isTypingIndicator = init.isTypingIndicator ?? false;
     Object.freeze(this);
+  }
+
+  /** The device clock at creation (JavaScript dates stop at milliseconds); a fresh copy. */
+  get timestamp(): Date {
+    return new Date(this.time);
   }
 
   /** The four members in their fixed order. */

@@ -22,6 +22,7 @@ import { ChatHeader, useChatHeader } from '../widgets/ChatHeader';
 import { CustomHomeButton } from '../widgets/CustomHomeButton';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { useChatConversation, type ChatEntry } from './useChatConversation';
+import { useVoiceInput } from './useVoiceInput';
 
 const titlePicture = require('../../assets/images/lumeno_title.png');
 
@@ -40,10 +41,10 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
     isMounted,
     locationText: header.currentLocationText,
   });
-  // VOICE INPUT: replace with the voice hook's `isRecording` and `toggleRecording`
-  // (and render its `dialogs`) once useVoiceInput is in the tree.
-  const isRecording = false;
-  const toggleRecording = useCallback(async () => undefined, []);
+  const { isRecording, toggleRecording, dialogs } = useVoiceInput({
+    setQuestionText: conversation.setQuestionText,
+    isMounted,
+  });
 
   const { loadUserAvatar, loadUserData, onBecameVisible } = header;
   useEffect(() => {
@@ -144,6 +145,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
           </Pressable>
         </View>
       </KeyboardAvoidingView>
+      {dialogs}
     </View>
   );
 }
