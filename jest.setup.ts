@@ -26,4 +26,4 @@ jest.mock('./src/platform/uploadFile');
 jest.mock('./src/platform/audioRecorder');
 
 // Tests reach local servers over real HTTP with Node's fetch (jest-expo installs a stub).
-require('./devservices/testing/nodeFetch').useNodeFetch();
+require('./devservices/testing/nodeFetch').restoreNodeFetch();
