@@ -7,6 +7,11 @@ export function resetFakeFiles(): void {
   fakeTemporaryDirectory = '/data/user/0/tw.lumeno.app/cache';
 }
 
+/** Points the temporary directory elsewhere, e.g. at a real folder for upload tests. */
+export function setFakeTemporaryDirectory(path: string): void {
+  fakeTemporaryDirectory = path;
+}
+
 export function fileExists(path: string): boolean {
   return fakeFiles.has(path);
 }

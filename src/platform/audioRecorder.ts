@@ -1,0 +1,131 @@
+import {
+  AudioModule,
+  AudioQuality,
+  IOSOutputFormat,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+  type NativeAudioModule,
+  type RecordingOptions,
+} from 'expo-audio';
+import { Directory, File } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import type { AudioRecorder } from './audioRecorder.types';
+
+export type * from './audioRecorder.types';
+
+// The module object, not a namespace: its classes are the imperative API.
+const audioModule: NativeAudioModule = AudioModule;
+type NativeRecorder = InstanceType<NativeAudioModule['AudioRecorder']>;
+
+// AAC in ADTS frames, mono, small enough for speech uploads.
+const common = {
+  extension: '.aac',
+  sampleRate: 16000,
+  numberOfChannels: 1,
+  bitRate: 16000,
+  isMeteringEnabled: false,
+  directory: 'cache',
+};
+
+// The native constructor takes the options already merged for this platform.
+const platformOptions =
+  Platform.OS === 'ios'
+    ? { ...common, outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.MEDIUM }
+    : { ...common, outputFormat: 'aac_adts', audioEncoder: 'aac' };
+
+const toUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+/** The name of a recording started at `ms` (milliseconds since 1970). */
+export function recordingFileName(ms: number): string {
+  return `audio_${ms}.aac`;
+}
+
+/** Shows the system dialog when the user has not decided yet. */
+export async function requestMicrophonePermission(): Promise<boolean> {
+  const { granted } = await requestRecordingPermissionsAsync();
+  return granted;
+}
+
+// expo-audio names its files itself (cache/Audio/recording-<uuid>.aac); the
+// finished file is moved to the path the caller asked for.
+async function moveRecording(sourceUri: string, path: string): Promise<void> {
+  const source = new File(sourceUri);
+  if (!source.exists) return;
+  const target = new File(toUri(path));
+  new Directory(target.parentDirectory.uri).create({ intermediates: true, idempotent: true });
+  await source.move(target, { overwrite: true });
+}
+
+class NativeAudioRecorder implements AudioRecorder {
+  private recorder: NativeRecorder | null = null;
+  /** Where the running recording goes once stopped; null when idle. */
+  private target: string | null = null;
+  private audioModeSet = false;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  // One step at a time, in call order, also when an earlier step failed.
+  private serial<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(step);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  open(): Promise<void> {
+    return this.serial(async () => {
+      this.recorder ??= new audioModule.AudioRecorder(
+        platformOptions as unknown as Partial<RecordingOptions>,
+      );
+    });
+  }
+
+  close(): Promise<void> {
+    return this.serial(async () => {
+      try {
+        await this.finish();
+      } finally {
+        this.recorder?.release();
+        this.recorder = null;
+      }
+    });
+  }
+
+  start(path: string): Promise<void> {
+    return this.serial(async () => {
+      await this.finish();
+      const recorder = this.recorder;
+      if (!recorder) throw new Error('audio recorder is not open');
+      if (!this.audioModeSet) {
+        await setAudioModeAsync({ allowsRecording: true });
+        this.audioModeSet = true;
+      }
+      await recorder.prepareToRecordAsync();
+      try {
+        recorder.record();
+      } catch (error) {
+        // Leave the native recorder unprepared, or the next prepare fails.
+        await recorder.stop().catch(() => undefined);
+        throw error;
+      }
+      this.target = path;
+    });
+  }
+
+  stop(): Promise<void> {
+    return this.serial(() => this.finish());
+  }
+
+  private async finish(): Promise<void> {
+    const recorder = this.recorder;
+    const target = this.target;
+    if (!recorder || target === null) return;
+    this.target = null;
+    const sourceUri = recorder.uri;
+    await recorder.stop();
+    if (sourceUri) await moveRecording(sourceUri, target);
+  }
+}
+
+export function createAudioRecorder(): AudioRecorder {
+  return new NativeAudioRecorder();
+}
