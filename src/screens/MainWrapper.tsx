@@ -116,6 +116,7 @@ function BottomBar({
             style={styles.item}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={tab.label}
             testID={`tab-${index}`}
             onPress={() => onItemTapped(index)}
