@@ -7,7 +7,7 @@ import {
   type NativeAudioModule,
   type RecordingOptions,
 } from 'expo-audio';
-import { Directory, File } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { AudioRecorder } from './audioRecorder.types';
@@ -53,7 +53,7 @@ async function moveRecording(sourceUri: string, path: string): Promise<void> {
   const source = new File(sourceUri);
   if (!source.exists) return;
   const target = new File(toUri(path));
-  new Directory(target.parentDirectory.uri).create({ intermediates: true, idempotent: true });
+  target.parentDirectory.create({ intermediates: true, idempotent: true });
   await source.move(target, { overwrite: true });
 }
 
