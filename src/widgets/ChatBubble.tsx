@@ -58,7 +58,7 @@ function ChatBubbleView({ message, userAvatarPath }: ChatBubbleProps) {
   const column = (
     <View style={[styles.column, isUser ? styles.columnUser : styles.columnBot]}>
       <View style={[styles.textBox, isUser ? styles.userBox : styles.botBox]}>
-        <Text style={styles.text} selectable>
+        <Text style={styles.text} selectable testID="chat-bubble-text">
           {message.text}
         </Text>
       </View>
