@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
@@ -29,14 +29,10 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         style={styles.snackbar}
         wrapperStyle={styles.wrapper}
       >
-        <SnackbarText text={message?.text ?? ''} />
+        <Text style={styles.text}>{message?.text ?? ''}</Text>
       </Snackbar>
     </SnackbarContext.Provider>
   );
-}
-
-function SnackbarText({ text }: { text: string }) {
-  return <>{text}</>;
 }
 
 export function useSnackbar(): ShowSnackbar {
