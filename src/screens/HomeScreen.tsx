@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useIsMounted } from '../navigation/useIsMounted';
@@ -16,7 +16,7 @@ const SPLASH_MS = 3000;
 /** The splash screen: three seconds, not skippable, then the main frame. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const isMounted = useIsMounted();
-  const offset = useRef(new Animated.Value(-15)).current;
+  const [offset] = useState(() => new Animated.Value(-15));
 
   useEffect(() => {
     // -15 → 15 over 3 s and back, ease-in-out, until the screen closes.

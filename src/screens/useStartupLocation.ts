@@ -1,59 +1,63 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { locateDevice, placeText } from '../data/deviceLocation';
 import { openPreferences } from '../data/preferences';
 import { errorText } from '../models/appException';
-import { useIsMounted } from '../navigation/useIsMounted';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The stored residence text, or 定位失敗 when there is none. */
+async function fallbackLocation(): Promise<string> {
+  const prefs = await openPreferences();
+  return prefs.getOrDefault('userLocation');
+}
+
 /**
- * The main frame's one location lookup: the device's place as "city/district",
- * the stored residence when location is off or refused, empty when it fails.
+ * The main frame's one lookup. Yields the new location text, or undefined when
+ * the text stays as it was (empty): no placemark, or an error.
  */
-export function useStartupLocation(): { locationText: string; isLocationResolved: boolean } {
-  const isMounted = useIsMounted();
-  const [locationText, setLocationText] = useState('');
-  const [isLocationResolved, setIsLocationResolved] = useState(false);
-
-  const useFallbackLocation = useCallback(async () => {
-    const prefs = await openPreferences();
-    const text = prefs.getOrDefault('userLocation');
-    if (isMounted()) setLocationText(text);
-  }, [isMounted]);
-
-  const initializeAndSetFinalLocation = useCallback(async () => {
-    let resolved = '';
-    try {
-      await delay(500);
-      const outcome = await locateDevice({ mayAsk: true, accuracy: 'high' });
-      switch (outcome.kind) {
-        case 'found':
-          resolved = placeText(outcome.place).trim();
-          break;
-        case 'serviceOff':
-        case 'permissionRefused':
-          await useFallbackLocation();
-          break;
-        case 'noPlacemark':
-          break;
-        case 'error':
-          console.log(`[Location] 定位過程中發生錯誤: ${errorText(outcome.error)}`);
-          break;
+export async function initializeAndSetFinalLocation(): Promise<string | undefined> {
+  try {
+    await delay(500);
+    const outcome = await locateDevice({ mayAsk: true, accuracy: 'high' });
+    switch (outcome.kind) {
+      case 'found': {
+        const resolved = placeText(outcome.place).trim();
+        return resolved === '' ? undefined : resolved;
       }
-    } catch (error) {
-      console.log(`[Location] 定位過程中發生錯誤: ${errorText(error)}`);
-    } finally {
-      if (isMounted()) {
-        if (resolved !== '') setLocationText(resolved);
-        setIsLocationResolved(true);
-      }
+      case 'serviceOff':
+      case 'permissionRefused':
+        return await fallbackLocation();
+      case 'noPlacemark':
+        return undefined;
+      case 'error':
+        console.log(`[Location] 定位過程中發生錯誤: ${errorText(outcome.error)}`);
+        return undefined;
     }
-  }, [isMounted, useFallbackLocation]);
+  } catch (error) {
+    console.log(`[Location] 定位過程中發生錯誤: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/** The location text for the chat page and whether the lookup has ended. */
+export function useStartupLocation(): { locationText: string; isLocationResolved: boolean } {
+  const [state, setState] = useState({ locationText: '', isLocationResolved: false });
 
   useEffect(() => {
-    void initializeAndSetFinalLocation();
-  }, [initializeAndSetFinalLocation]);
+    let open = true;
+    void initializeAndSetFinalLocation().then((text) => {
+      if (open) {
+        setState((current) => ({
+          locationText: text ?? current.locationText,
+          isLocationResolved: true,
+        }));
+      }
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
 
-  return { locationText, isLocationResolved };
+  return state;
 }
