@@ -107,6 +107,16 @@ describe('stored history', () => {
   });
 });
 
+it('draws only a window of a long history, newest first', async () => {
+  const history = Array.from({ length: 3000 }, (_, i) =>
+    storedElement({ text: `訊息${i}`, sender: i % 2 === 0 ? 'bot' : 'user' }),
+  );
+  storeRawHistory(`[${history.join(',')}]`);
+  await renderChatPage();
+  await waitFor(() => expect(shownMessages()[0]).toBe('bot:訊息0'));
+  expect(shownMessages().length).toBeLessThan(100);
+});
+
 describe('sending a question', () => {
   it.each([
     ['name and place', '小明', '臺中市/西屯區', '"小明"現在的位置是在"臺中市/西屯區"\n會下雨嗎？'],
