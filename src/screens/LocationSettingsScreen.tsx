@@ -100,7 +100,13 @@ export function LocationSettingsScreen() {
   const manual = mode === LocationMode.manual;
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.page}
+      // Without a size the web sizes the picture by its file, wider than the screen.
+      imageStyle={styles.backgroundPicture}
+    >
       <PageAppBar title="位置設定" onBack={() => navigation.canGoBack() && navigation.goBack()} />
       {loading ? (
         <View style={styles.centre}>
@@ -195,7 +201,8 @@ async function loadSettings() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
+  backgroundPicture: { width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, paddingBottom: 32 },
   logo: { width: '100%', height: 120, marginBottom: 16 },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, List, Text, TextInput } from 'react-native-paper';
+import { Avatar, Button, Text, TextInput } from 'react-native-paper';
 
 import { openPreferences } from '../data/preferences';
 import { cityNames, districtsOf } from '../data/taiwanDivisions';
@@ -94,7 +94,13 @@ export function ProfileSettingsScreen() {
   };
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.page}
+      // Without a size the web sizes the picture by its file, wider than the screen.
+      imageStyle={styles.backgroundPicture}
+    >
       <PageAppBar
         title="個人資料設定"
         onBack={() => navigation.canGoBack() && navigation.goBack()}
@@ -144,24 +150,21 @@ export function ProfileSettingsScreen() {
             />
           </View>
         </View>
-        <List.Item
-          title="頭像設定"
-          titleStyle={styles.rowTitle}
-          style={styles.avatarRow}
-          left={() => <AvatarPicture path={avatarPath} />}
-          right={() => (
-            <Button
-              mode="contained"
-              onPress={() => void pickAndUploadAvatar()}
-              buttonColor={colors.primary}
-              textColor={colors.white}
-              style={styles.smallButton}
-              labelStyle={styles.buttonLabel}
-            >
-              選擇圖片
-            </Button>
-          )}
-        />
+        {/* A plain row: a list row without an action reads as disabled, button and all. */}
+        <View style={styles.avatarRow}>
+          <AvatarPicture path={avatarPath} />
+          <Text style={styles.rowTitle}>頭像設定</Text>
+          <Button
+            mode="contained"
+            onPress={() => void pickAndUploadAvatar()}
+            buttonColor={colors.primary}
+            textColor={colors.white}
+            style={styles.smallButton}
+            labelStyle={styles.buttonLabel}
+          >
+            選擇圖片
+          </Button>
+        </View>
         <Button
           mode="contained"
           onPress={() => void saveProfile()}
@@ -244,7 +247,8 @@ const fieldLook = {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
+  backgroundPicture: { width: '100%', height: '100%' },
   column: { padding: 16, paddingBottom: 32 },
   sectionLabel: {
     fontFamily: fontFamily.bold,
@@ -255,10 +259,10 @@ const styles = StyleSheet.create({
   },
   pair: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   half: { flex: 1 },
-  avatarRow: { paddingHorizontal: 0, marginBottom: 16 },
-  rowTitle: { fontFamily: fontFamily.regular, color: colors.cream },
+  avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 24 },
+  rowTitle: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
   avatarIcon: { backgroundColor: colors.fieldFill },
-  smallButton: { borderRadius: 20, alignSelf: 'center' },
+  smallButton: { borderRadius: 20 },
   raisedButton: { borderRadius: 20 },
   raisedButtonContent: { paddingVertical: 14, paddingHorizontal: 0 },
   buttonLabel: { fontFamily: fontFamily.regular, color: colors.white },
