@@ -26,7 +26,7 @@ export interface LlmLast {
 const error = (response: ServerResponse, status: number, message: string) =>
   sendJson(response, status, { error: { message, type: 'invalid_request_error' } });
 
-// Part 4.2 writes the place as its first line: "name"現在的位置是在"place".
+// The app writes the place as the first line: "name"現在的位置是在"place".
 function placeAndQuestion(prompt: string): { place: string; question: string } {
   const [first, ...rest] = prompt.split('\n');
   const match = /^"(.*)"現在的位置是在"(.*)"$/.exec(first);
