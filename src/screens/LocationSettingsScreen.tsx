@@ -12,6 +12,7 @@ import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { Dropdown } from '../widgets/Dropdown';
 import { PageAppBar } from '../widgets/PageAppBar';
+import { RaisedButton } from '../widgets/RaisedButton';
 
 const background = require('../../assets/images/background.png');
 const logo = require('../../assets/images/lumeno_logo.png');
@@ -160,17 +161,7 @@ export function LocationSettingsScreen() {
               />
             </View>
           </View>
-          <Button
-            mode="contained"
-            onPress={() => void saveSettings()}
-            buttonColor={colors.primary}
-            textColor={colors.white}
-            style={styles.raisedButton}
-            contentStyle={styles.raisedButtonContent}
-            labelStyle={styles.buttonLabel}
-          >
-            儲存設定
-          </Button>
+          <RaisedButton onPress={() => void saveSettings()}>儲存設定</RaisedButton>
         </ScrollView>
       )}
       <Portal>
@@ -224,9 +215,6 @@ const styles = StyleSheet.create({
   cardLabel: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream, flex: 1 },
   pair: { flexDirection: 'row', gap: 12, marginTop: 8, marginBottom: 20 },
   half: { flex: 1 },
-  raisedButton: { borderRadius: 20 },
-  raisedButtonContent: { paddingVertical: 14, paddingHorizontal: 0 },
-  buttonLabel: { fontFamily: fontFamily.regular, color: colors.white },
   dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
   dialogText: { fontFamily: fontFamily.regular, color: colors.cream },
 });

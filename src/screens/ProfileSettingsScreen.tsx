@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Text, TextInput } from 'react-native-paper';
+import { Avatar, Text, TextInput } from 'react-native-paper';
 
 import { openPreferences } from '../data/preferences';
 import { cityNames, districtsOf } from '../data/taiwanDivisions';
@@ -14,6 +14,7 @@ import { fontFamily } from '../theme/fonts';
 import { BirthdayPicker } from '../widgets/BirthdayPicker';
 import { Dropdown, filledField } from '../widgets/Dropdown';
 import { PageAppBar } from '../widgets/PageAppBar';
+import { RaisedButton } from '../widgets/RaisedButton';
 import { useSnackbar } from '../widgets/SnackbarHost';
 
 const background = require('../../assets/images/background.png');
@@ -154,28 +155,11 @@ export function ProfileSettingsScreen() {
         <View style={styles.avatarRow}>
           <AvatarPicture path={avatarPath} />
           <Text style={styles.rowTitle}>頭像設定</Text>
-          <Button
-            mode="contained"
-            onPress={() => void pickAndUploadAvatar()}
-            buttonColor={colors.primary}
-            textColor={colors.white}
-            style={styles.smallButton}
-            labelStyle={styles.buttonLabel}
-          >
+          <RaisedButton tall={false} onPress={() => void pickAndUploadAvatar()}>
             選擇圖片
-          </Button>
+          </RaisedButton>
         </View>
-        <Button
-          mode="contained"
-          onPress={() => void saveProfile()}
-          buttonColor={colors.primary}
-          textColor={colors.white}
-          style={styles.raisedButton}
-          contentStyle={styles.raisedButtonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          儲存設定
-        </Button>
+        <RaisedButton onPress={() => void saveProfile()}>儲存設定</RaisedButton>
       </ScrollView>
       <BirthdayPicker
         visible={pickingBirthday}
@@ -262,8 +246,4 @@ const styles = StyleSheet.create({
   avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 24 },
   rowTitle: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
   avatarIcon: { backgroundColor: colors.fieldFill },
-  smallButton: { borderRadius: 20 },
-  raisedButton: { borderRadius: 20 },
-  raisedButtonContent: { paddingVertical: 14, paddingHorizontal: 0 },
-  buttonLabel: { fontFamily: fontFamily.regular, color: colors.white },
 });

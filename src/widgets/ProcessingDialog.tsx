@@ -1,8 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
-import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
+import { BlockingDialog } from './BlockingDialog';
 
 export interface ProcessingDialogProps {
   visible: boolean;
@@ -10,29 +11,16 @@ export interface ProcessingDialogProps {
   onDismiss: () => void;
 }
 
-/** Shown while a recording is being transcribed; a tap beside it does nothing. */
+/** Shown while a recording is being transcribed. */
 export function ProcessingDialog({ visible, onDismiss }: ProcessingDialogProps) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onDismiss}
-        style={styles.dialog}
-        testID="processing-dialog"
-      >
-        <Dialog.Content style={styles.content}>
-          <ActivityIndicator animating />
-          <Text style={styles.text}>語音處理中...</Text>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <BlockingDialog visible={visible} onDismiss={onDismiss} gap={16} testID="processing-dialog">
+      <ActivityIndicator animating />
+      <Text style={styles.text}>語音處理中...</Text>
+    </BlockingDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.dialogScrim },
-  content: { alignItems: 'center', gap: 16, paddingTop: 24 },
   text: { color: colors.white, fontSize: 14, fontFamily: fontFamily.regular },
 });

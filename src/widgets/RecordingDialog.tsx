@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { LottieAnimation, type AnimationSource } from '../platform/animation';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
+import { BlockingDialog } from './BlockingDialog';
+import { RaisedButton } from './RaisedButton';
 
 const indicatorDots: AnimationSource = require('../../assets/animations/indicator_dots.json');
 
@@ -18,45 +19,31 @@ export interface RecordingDialogProps {
   onDismiss: () => void;
 }
 
-/** Shown while the microphone records; a tap beside it does nothing. */
+/** Shown while the microphone records. */
 export function RecordingDialog({ visible, onStop, onDismiss }: RecordingDialogProps) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onDismiss}
-        style={styles.dialog}
-        testID="recording-dialog"
+    <BlockingDialog visible={visible} onDismiss={onDismiss} gap={20} testID="recording-dialog">
+      <Text style={styles.title}>正在錄音...</Text>
+      <LottieAnimation
+        source={indicatorDots}
+        style={[styles.dots, { aspectRatio: indicatorDots.w / indicatorDots.h }]}
+        loop
+        autoPlay
+        testID="recording-dots"
+      />
+      <RaisedButton
+        tall={false}
+        buttonColor={colors.redAccent}
+        icon={({ size, color }) => <MaterialIcons name="stop" size={size} color={color} />}
+        onPress={onStop}
       >
-        <Dialog.Content style={styles.content}>
-          <Text style={styles.title}>正在錄音...</Text>
-          <LottieAnimation
-            source={indicatorDots}
-            style={[styles.dots, { aspectRatio: indicatorDots.w / indicatorDots.h }]}
-            loop
-            autoPlay
-            testID="recording-dots"
-          />
-          <Button
-            mode="contained"
-            buttonColor={colors.redAccent}
-            textColor={colors.white}
-            icon={({ size, color }) => <MaterialIcons name="stop" size={size} color={color} />}
-            onPress={onStop}
-          >
-            結束錄音
-          </Button>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+        結束錄音
+      </RaisedButton>
+    </BlockingDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.dialogScrim },
-  content: { alignItems: 'center', gap: 20, paddingTop: 24 },
   title: { color: colors.white, fontSize: 18, fontFamily: fontFamily.regular },
   dots: { height: DOTS_HEIGHT },
 });
