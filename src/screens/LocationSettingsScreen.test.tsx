@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeStoreData } from '../platform/fakes/keyValueStore';
 import { LocationSettingsScreen } from './LocationSettingsScreen';
-import { openForResult, pickOption } from './ProfileSettingsScreen.testHost';
+import { openForResult, pickOption } from '../testing/openForResult';
 
 const open = () => openForResult('LocationSettings', LocationSettingsScreen);
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeImagePicker } from '../platform/fakes/imagePicker';
 import { fakeStoreData } from '../platform/fakes/keyValueStore';
 import { ProfileSettingsScreen } from './ProfileSettingsScreen';
-import { openForResult, pickOption } from './ProfileSettingsScreen.testHost';
+import { openForResult, pickOption } from '../testing/openForResult';
 
 const open = () => openForResult('ProfileSettings', ProfileSettingsScreen);
 
