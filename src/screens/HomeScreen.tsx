@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  ImageBackground,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useIsMounted } from '../navigation/useIsMounted';
 import type { ScreenProps } from '../navigation/routes';
@@ -26,13 +35,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           toValue: 15,
           duration: SPLASH_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
+          useNativeDriver: Platform.OS !== 'web',
         }),
         Animated.timing(offset, {
           toValue: -15,
           duration: SPLASH_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
+          useNativeDriver: Platform.OS !== 'web',
         }),
       ]),
     );
