@@ -80,6 +80,19 @@ describe('start-up location', () => {
     log.mockRestore();
   });
 
+  it('gives up on a position that never comes, leaving the text empty', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeLocation.position = () => new Promise(() => undefined);
+    const hook = await resolve();
+    expect(hook.result.current.isLocationResolved).toBe(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(15_000);
+    });
+    expect(hook.result.current).toEqual({ locationText: '', isLocationResolved: true });
+    expect(log.mock.calls[0][0]).toMatch(/^\[Location\] 定位過程中發生錯誤: /);
+    log.mockRestore();
+  });
+
   it('changes nothing once the frame is gone', async () => {
     const hook = await renderHook(() => useStartupLocation());
     await hook.unmount();

@@ -6,6 +6,10 @@ import { errorText } from '../models/appException';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// A position that never comes (an unanswered browser prompt, a stuck receiver)
+// must not hold the frame on its loading view for ever.
+const STARTUP_POSITION_LIMIT_MS = 15_000;
+
 /** The stored residence text, or 定位失敗 when there is none. */
 async function fallbackLocation(): Promise<string> {
   const prefs = await openPreferences();
@@ -19,7 +23,11 @@ async function fallbackLocation(): Promise<string> {
 export async function initializeAndSetFinalLocation(): Promise<string | undefined> {
   try {
     await delay(500);
-    const outcome = await locateDevice({ mayAsk: true, accuracy: 'high' });
+    const outcome = await locateDevice({
+      mayAsk: true,
+      accuracy: 'high',
+      timeLimitMs: STARTUP_POSITION_LIMIT_MS,
+    });
     switch (outcome.kind) {
       case 'found': {
         const resolved = placeText(outcome.place).trim();
