@@ -122,7 +122,19 @@ function run() {
   return dir;
 }
 
+// The native adapters must also bundle: Metro resolves the Android files, not the web ones.
+function bundleForAndroid(dir: string) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', path.join(dir, 'bundle')],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  check(result.status === 0, 'the JavaScript bundles for Android');
+  if (result.status !== 0) console.log(result.stdout, result.stderr);
+}
+
 const dir = run();
+bundleForAndroid(dir);
 fs.rmSync(dir, { recursive: true, force: true });
 if (failures.length > 0) {
   console.error(`${failures.length} Android configuration check(s) failed`);
