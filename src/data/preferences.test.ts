@@ -1,17 +1,38 @@
 import { fakeStoreData } from '../platform/fakes/keyValueStore';
+import { preferenceKeys } from './preferenceKeys';
 import { openPreferences } from './preferences';
 import { cityNames, districtsOf, taiwanDivisions } from './taiwanDivisions';
 
 describe('preferences', () => {
-  it('applies the defaults of a fresh install', async () => {
+  it.each([
+    ['hasLaunchedBefore', false],
+    ['chatMessages', undefined],
+    ['userName', ''],
+    ['userBirthday', ''],
+    ['userLocationCity', undefined],
+    ['userLocationDistrict', undefined],
+    ['userLocation', '定位失敗'],
+    ['userAvatarPath', undefined],
+    ['locationMode', 0],
+    ['selectedCity', undefined],
+    ['selectedDistrict', undefined],
+    ['force_device_refetch', false],
+    ['notificationEnabled', false],
+    ['selectedAlerts', []],
+    ['startTime', '08:00'],
+    ['endTime', '22:00'],
+    ['string_query_result', ''],
+    ['township_query_result', ''],
+    ['map_query_result', undefined],
+    ['week_query_result', undefined],
+  ] as const)('a fresh install reads %s as %p', async (key, fallback) => {
     const prefs = await openPreferences();
-    expect(prefs.getOrDefault('locationMode')).toBe(0);
-    expect(prefs.getOrDefault('notificationEnabled')).toBe(false);
-    expect(prefs.getOrDefault('startTime')).toBe('08:00');
-    expect(prefs.getOrDefault('endTime')).toBe('22:00');
-    expect(prefs.getOrDefault('selectedAlerts')).toEqual([]);
-    expect(prefs.getOrDefault('userLocation')).toBe('定位失敗');
-    expect(prefs.get('chatMessages')).toBeUndefined();
+    expect(prefs.get(key)).toBeUndefined();
+    expect(prefs.getOrDefault(key)).toEqual(fallback);
+  });
+
+  it('knows exactly the keys of the table', () => {
+    expect(Object.keys(preferenceKeys)).toHaveLength(20);
   });
 
   it('reads back each type and removes keys', async () => {
