@@ -5,12 +5,11 @@ import { ActivityIndicator, Button, Card, Dialog, Portal, Switch, Text } from 'r
 
 import { LocationMode, locationModeFromIndex } from '../data/deviceLocation';
 import { openPreferences } from '../data/preferences';
-import { cityNames, districtsOf } from '../data/taiwanDivisions';
 import { useScreenResult } from '../navigation/pushForResult';
 import { useIsMounted } from '../navigation/useIsMounted';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
-import { Dropdown } from '../widgets/Dropdown';
+import { CityDistrictPickers, useCityDistrict } from '../widgets/CityDistrictPickers';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { RaisedButton } from '../widgets/RaisedButton';
 
@@ -34,9 +33,8 @@ export function LocationSettingsScreen() {
 
   const [loading, setLoading] = useState(true);
   const [mode, setMode] = useState(LocationMode.device);
-  const [city, setCity] = useState<string | null>(null);
-  const [district, setDistrict] = useState<string | null>(null);
-  const [districtList, setDistrictList] = useState<readonly string[]>([]);
+  const place = useCityDistrict();
+  const { city, district, restore } = place;
   const [residenceMissing, setResidenceMissing] = useState(false);
   // A second tap while saving would close the screen twice and pop its opener too.
   const saving = useRef(false);
@@ -46,15 +44,13 @@ export function LocationSettingsScreen() {
     void loadSettings().then((stored) => {
       if (!open) return;
       setMode(stored.mode);
-      setCity(stored.city);
-      if (stored.city !== null) setDistrictList(districtsOf(stored.city));
-      setDistrict(stored.district);
+      restore(stored.city, stored.district);
       setLoading(false);
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [restore]);
 
   const updateLocationMode = async (newMode: LocationMode) => {
     if (newMode === mode) return;
@@ -72,12 +68,6 @@ export function LocationSettingsScreen() {
       }
     }
     if (isMounted()) setMode(newMode);
-  };
-
-  const pickCity = (picked: string) => {
-    setCity(picked);
-    setDistrict(null);
-    setDistrictList(districtsOf(picked));
   };
 
   const saveSettings = async () => {
@@ -139,28 +129,13 @@ export function LocationSettingsScreen() {
               </View>
             </Card>
           ))}
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Dropdown
-                testID="location-city"
-                hint="請選擇縣市"
-                options={cityNames()}
-                value={city}
-                onSelect={pickCity}
-                disabled={!manual}
-              />
-            </View>
-            <View style={styles.half}>
-              <Dropdown
-                testID="location-district"
-                hint="請選擇區域"
-                options={districtList}
-                value={district}
-                onSelect={setDistrict}
-                disabled={!manual}
-              />
-            </View>
-          </View>
+          <CityDistrictPickers
+            place={place}
+            testID="location"
+            districtHint="請選擇區域"
+            disabled={!manual}
+            style={styles.places}
+          />
           <RaisedButton onPress={() => void saveSettings()}>儲存設定</RaisedButton>
         </ScrollView>
       )}
@@ -213,8 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   cardLabel: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream, flex: 1 },
-  pair: { flexDirection: 'row', gap: 12, marginTop: 8, marginBottom: 20 },
-  half: { flex: 1 },
+  places: { marginTop: 8, marginBottom: 20 },
   dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
   dialogText: { fontFamily: fontFamily.regular, color: colors.cream },
 });

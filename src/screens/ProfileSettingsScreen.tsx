@@ -4,7 +4,6 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Text, TextInput } from 'react-native-paper';
 
 import { openPreferences } from '../data/preferences';
-import { cityNames, districtsOf } from '../data/taiwanDivisions';
 import { useScreenResult } from '../navigation/pushForResult';
 import { useIsMounted } from '../navigation/useIsMounted';
 import { imageSourceOf } from '../platform/files';
@@ -12,7 +11,8 @@ import { pickImageFromGallery } from '../platform/imagePicker';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { BirthdayPicker } from '../widgets/BirthdayPicker';
-import { Dropdown, filledField } from '../widgets/Dropdown';
+import { filledField } from '../widgets/Dropdown';
+import { CityDistrictPickers, useCityDistrict } from '../widgets/CityDistrictPickers';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { RaisedButton } from '../widgets/RaisedButton';
 import { useSnackbar } from '../widgets/SnackbarHost';
@@ -28,9 +28,8 @@ export function ProfileSettingsScreen() {
 
   const [name, setName] = useState('');
   const [birthday, setBirthday] = useState('');
-  const [city, setCity] = useState<string | null>(null);
-  const [district, setDistrict] = useState<string | null>(null);
-  const [districtList, setDistrictList] = useState<readonly string[]>([]);
+  const place = useCityDistrict();
+  const { city, district, restore } = place;
   const [avatarPath, setAvatarPath] = useState<string | null>(null);
   const [pickingBirthday, setPickingBirthday] = useState(false);
   // A second tap while saving would close the screen twice and pop its opener too.
@@ -43,20 +42,12 @@ export function ProfileSettingsScreen() {
       setName(stored.name);
       setBirthday(stored.birthday);
       setAvatarPath(stored.avatarPath);
-      setCity(stored.city);
-      if (stored.city !== null) setDistrictList(districtsOf(stored.city));
-      setDistrict(stored.district);
+      restore(stored.city, stored.district);
     });
     return () => {
       open = false;
     };
-  }, []);
-
-  const pickCity = (picked: string) => {
-    setCity(picked);
-    setDistrict(null);
-    setDistrictList(districtsOf(picked));
-  };
+  }, [restore]);
 
   const pickAndUploadAvatar = async () => {
     let path: string | null;
@@ -131,26 +122,12 @@ export function ProfileSettingsScreen() {
           }
         />
         <Text style={styles.sectionLabel}>居住地點</Text>
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <Dropdown
-              testID="profile-city"
-              hint="請選擇縣市"
-              options={cityNames()}
-              value={city}
-              onSelect={pickCity}
-            />
-          </View>
-          <View style={styles.half}>
-            <Dropdown
-              testID="profile-district"
-              hint="請選擇鄉鎮區"
-              options={districtList}
-              value={district}
-              onSelect={setDistrict}
-            />
-          </View>
-        </View>
+        <CityDistrictPickers
+          place={place}
+          testID="profile"
+          districtHint="請選擇鄉鎮區"
+          style={styles.places}
+        />
         {/* A plain row: a list row without an action reads as disabled, button and all. */}
         <View style={styles.avatarRow}>
           <AvatarPicture path={avatarPath} />
@@ -241,8 +218,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 8,
   },
-  pair: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  half: { flex: 1 },
+  places: { marginBottom: 16 },
   avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 24 },
   rowTitle: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
   avatarIcon: { backgroundColor: colors.fieldFill },
