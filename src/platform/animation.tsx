@@ -1,26 +1,7 @@
 import LottieView from 'lottie-react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { LottieAnimationProps } from './animation.types';
 
-/** A Bodymovin (Lottie) document, as imported from a .json asset. */
-export interface AnimationSource {
-  v: string;
-  fr: number;
-  ip: number;
-  op: number;
-  w: number;
-  h: number;
-  nm?: string;
-  layers: unknown[];
-  assets?: unknown[];
-}
-
-export interface LottieAnimationProps {
-  source: AnimationSource;
-  style?: StyleProp<ViewStyle>;
-  loop?: boolean;
-  autoPlay?: boolean;
-  testID?: string;
-}
+export type * from './animation.types';
 
 export function LottieAnimation({
   source,

@@ -2,9 +2,9 @@ import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { LottieAnimationProps } from './animation';
+import type { LottieAnimationProps } from './animation.types';
 
-export type { AnimationSource, LottieAnimationProps } from './animation';
+export type * from './animation.types';
 
 // The light SVG player: no canvas, no expressions (no eval), nothing fetched.
 export function LottieAnimation({

@@ -11,6 +11,8 @@ import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { AudioRecorder } from './audioRecorder.types';
+import { fileUri as toUri } from './fileUri';
+import { SerialQueue } from './serialQueue';
 
 export type * from './audioRecorder.types';
 
@@ -33,8 +35,6 @@ const platformOptions =
   Platform.OS === 'ios'
     ? { ...common, outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.MEDIUM }
     : { ...common, outputFormat: 'aac_adts', audioEncoder: 'aac' };
-
-const toUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
 /** The name of a recording started at `ms` (milliseconds since 1970). */
 export function recordingFileName(ms: number): string {
@@ -62,17 +62,11 @@ class NativeAudioRecorder implements AudioRecorder {
   /** Where the running recording goes once stopped; null when idle. */
   private target: string | null = null;
   private audioModeSet = false;
-  private tail: Promise<unknown> = Promise.resolve();
-
   // One step at a time, in call order, also when an earlier step failed.
-  private serial<T>(step: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(step);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
+  private readonly steps = new SerialQueue();
 
   open(): Promise<void> {
-    return this.serial(async () => {
+    return this.steps.run(async () => {
       this.recorder ??= new audioModule.AudioRecorder(
         platformOptions as unknown as Partial<RecordingOptions>,
       );
@@ -80,7 +74,7 @@ class NativeAudioRecorder implements AudioRecorder {
   }
 
   close(): Promise<void> {
-    return this.serial(async () => {
+    return this.steps.run(async () => {
       try {
         await this.finish();
       } finally {
@@ -91,7 +85,7 @@ class NativeAudioRecorder implements AudioRecorder {
   }
 
   start(path: string): Promise<void> {
-    return this.serial(async () => {
+    return this.steps.run(async () => {
       await this.finish();
       const recorder = this.recorder;
       if (!recorder) throw new Error('audio recorder is not open');
@@ -112,7 +106,7 @@ class NativeAudioRecorder implements AudioRecorder {
   }
 
   stop(): Promise<void> {
-    return this.serial(() => this.finish());
+    return this.steps.run(() => this.finish());
   }
 
   private async finish(): Promise<void> {

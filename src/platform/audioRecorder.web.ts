@@ -1,4 +1,5 @@
 import type { AudioRecorder } from './audioRecorder.types';
+import { SerialQueue } from './serialQueue';
 import { registerWebRecording } from './webRecordings';
 
 export type * from './audioRecorder.types';
@@ -68,21 +69,15 @@ interface Running {
 
 class WebAudioRecorder implements AudioRecorder {
   private running: Running | null = null;
-  private tail: Promise<unknown> = Promise.resolve();
-
   // One step at a time, in call order, also when an earlier step failed.
-  private serial<T>(step: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(step);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
+  private readonly steps = new SerialQueue();
 
   open(): Promise<void> {
-    return this.serial(async () => undefined);
+    return this.steps.run(async () => undefined);
   }
 
   close(): Promise<void> {
-    return this.serial(async () => {
+    return this.steps.run(async () => {
       await this.finish();
       if (grantedStream) releaseStream(grantedStream);
       grantedStream = null;
@@ -90,7 +85,7 @@ class WebAudioRecorder implements AudioRecorder {
   }
 
   start(path: string): Promise<void> {
-    return this.serial(async () => {
+    return this.steps.run(async () => {
       await this.finish();
       const stream = takeGrantedStream() ?? (await openMicrophone());
       try {
@@ -116,7 +111,7 @@ class WebAudioRecorder implements AudioRecorder {
   }
 
   stop(): Promise<void> {
-    return this.serial(() => this.finish());
+    return this.steps.run(() => this.finish());
   }
 
   // The last chunk arrives before "stop"; only then is the recording whole.

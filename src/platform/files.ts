@@ -1,7 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 
+import { fileUri as toUri } from './fileUri';
+
 // Paths are plain file-system paths; the libraries want file:// URIs.
-const toUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 
 /** Whether a file is at that path; checked synchronously, at each draw. */

@@ -5,16 +5,8 @@ import type { MessagingOptions } from '../config/serviceConfig';
 export type { MessagingOptions } from '../config/serviceConfig';
 
 // Firebase itself reads the project from google-services.json, which the app
-// config generates from the same settings; the options are kept for reference.
-let options: MessagingOptions | undefined;
-
-export async function initializeMessaging(messagingOptions: MessagingOptions): Promise<void> {
-  options = messagingOptions;
-}
-
-export function messagingOptions(): MessagingOptions | undefined {
-  return options;
-}
+// config generates from the same settings, so nothing is left to do here.
+export async function initializeMessaging(_options: MessagingOptions): Promise<void> {}
 
 /** The device's FCM registration token, or null when there is none. */
 export async function getMessagingToken(): Promise<string | null> {

@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 
+import { fileUri } from './fileUri';
 import type { UploadPart } from './uploadFile.types';
 
 export type * from './uploadFile.types';
@@ -14,7 +15,7 @@ export async function fileUploadPart(
   fileName: string,
   contentType: string,
 ): Promise<UploadPart> {
-  const uri = path.startsWith('file://') ? path : `file://${path}`;
+  const uri = fileUri(path);
   const file = new File(uri);
   if (!file.exists) throw new Error(`找不到錄音檔案: ${fileName}`);
   const size = file.size;

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import type { LottieAnimationProps } from '../animation';
+import type { LottieAnimationProps } from '../animation.types';
 
-export type { AnimationSource, LottieAnimationProps } from '../animation';
+export type { AnimationSource, LottieAnimationProps } from '../animation.types';
 
 // Stands in for the player: tests find it by testID or by the animation's name.
 export function LottieAnimation({ source, style, testID }: LottieAnimationProps) {

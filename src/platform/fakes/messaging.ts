@@ -28,10 +28,6 @@ export async function initializeMessaging(messagingOptions: MessagingOptions): P
   fakeMessaging.options = messagingOptions;
 }
 
-export function messagingOptions(): MessagingOptions | undefined {
-  return fakeMessaging.options;
-}
-
 export async function getMessagingToken(): Promise<string | null> {
   fakeMessaging.tokenRequests += 1;
   if (fakeMessaging.tokenError) throw fakeMessaging.tokenError;
