@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Dialog, Portal, Switch, Text } from 'react-native-paper';
 
 import { LocationMode, locationModeFromIndex } from '../data/deviceLocation';
@@ -10,10 +10,9 @@ import { useIsMounted } from '../navigation/useIsMounted';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { CityDistrictPickers, useCityDistrict } from '../widgets/CityDistrictPickers';
-import { PageAppBar } from '../widgets/PageAppBar';
+import { SettingsPageFrame } from '../widgets/SettingsPageFrame';
 import { RaisedButton } from '../widgets/RaisedButton';
 
-const background = require('../../assets/images/background.png');
 const logo = require('../../assets/images/lumeno_logo.png');
 
 const explanation =
@@ -91,14 +90,10 @@ export function LocationSettingsScreen() {
   const manual = mode === LocationMode.manual;
 
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.page}
-      // Without a size the web sizes the picture by its file, wider than the screen.
-      imageStyle={styles.backgroundPicture}
+    <SettingsPageFrame
+      title="位置設定"
+      onBack={() => navigation.canGoBack() && navigation.goBack()}
     >
-      <PageAppBar title="位置設定" onBack={() => navigation.canGoBack() && navigation.goBack()} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="location-loading" color={colors.primary} size="large" />
@@ -152,7 +147,7 @@ export function LocationSettingsScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </ImageBackground>
+    </SettingsPageFrame>
   );
 }
 
@@ -167,8 +162,6 @@ async function loadSettings() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
-  backgroundPicture: { width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, paddingBottom: 32 },
   logo: { width: '100%', height: 120, marginBottom: 16 },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Text, TextInput } from 'react-native-paper';
 
 import { openPreferences } from '../data/preferences';
@@ -13,11 +13,9 @@ import { fontFamily } from '../theme/fonts';
 import { BirthdayPicker } from '../widgets/BirthdayPicker';
 import { filledField } from '../widgets/Dropdown';
 import { CityDistrictPickers, useCityDistrict } from '../widgets/CityDistrictPickers';
-import { PageAppBar } from '../widgets/PageAppBar';
+import { SettingsPageFrame } from '../widgets/SettingsPageFrame';
 import { RaisedButton } from '../widgets/RaisedButton';
 import { useSnackbar } from '../widgets/SnackbarHost';
-
-const background = require('../../assets/images/background.png');
 
 /** Name, birthday, residence and avatar, kept in the preference store. */
 export function ProfileSettingsScreen() {
@@ -86,17 +84,10 @@ export function ProfileSettingsScreen() {
   };
 
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.page}
-      // Without a size the web sizes the picture by its file, wider than the screen.
-      imageStyle={styles.backgroundPicture}
+    <SettingsPageFrame
+      title="個人資料設定"
+      onBack={() => navigation.canGoBack() && navigation.goBack()}
     >
-      <PageAppBar
-        title="個人資料設定"
-        onBack={() => navigation.canGoBack() && navigation.goBack()}
-      />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <TextInput
           testID="profile-name"
@@ -146,7 +137,7 @@ export function ProfileSettingsScreen() {
           setBirthday(text);
         }}
       />
-    </ImageBackground>
+    </SettingsPageFrame>
   );
 }
 
@@ -208,8 +199,6 @@ const fieldLook = {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
-  backgroundPicture: { width: '100%', height: '100%' },
   column: { padding: 16, paddingBottom: 32 },
   sectionLabel: {
     fontFamily: fontFamily.bold,
