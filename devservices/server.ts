@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { devKeys, type DevKeys } from './config';
 import { handleCwa } from './cwa';
-import { faultFromJson, Faults } from './faults';
+import { faultFromJson, Faults, redirectTargetPath } from './faults';
 import { handleGeocoder } from './geocoder';
 import {
   parseJson,
@@ -41,6 +41,8 @@ export interface DevServicesState {
   snapshots: Snapshot[];
   requests: ReceivedRequest[];
   faults: Faults;
+  /** Requests that reached the target of a "redirect" fault, i.e. followed it. */
+  redirectsFollowed: { method: string; rawUrl: string }[];
 }
 
 export interface DevServices {
@@ -111,7 +113,13 @@ function handleControl(
 /** Starts every stand-in on one port of 127.0.0.1. */
 export async function startDevServices(options: DevServicesOptions = {}): Promise<DevServices> {
   const keys = { ...devKeys(), ...options.keys };
-  const state: DevServicesState = { llm: {}, snapshots: [], requests: [], faults: new Faults() };
+  const state: DevServicesState = {
+    llm: {},
+    snapshots: [],
+    requests: [],
+    faults: new Faults(),
+    redirectsFollowed: [],
+  };
 
   const server = http.createServer((incoming, response) => {
     void (async () => {
@@ -132,6 +140,13 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
       }
       if (request.path.startsWith('/_control/')) return handleControl(request, response, services);
       if (request.path === '/') return sendText(response, 200, index);
+      if (request.path === redirectTargetPath) {
+        state.redirectsFollowed.push({ method: request.method, rawUrl: request.rawUrl });
+        // Looks like an answer, so a client that follows the redirect is fooled.
+        return sendJson(response, 200, {
+          choices: [{ message: { role: 'assistant', content: '示範資料：轉址後的頁面' } }],
+        });
+      }
       const service = serviceOf(request.path);
       if (service) {
         state.requests.push({
@@ -175,6 +190,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
       state.llm.upload = undefined;
       state.snapshots.length = 0;
       state.requests.length = 0;
+      state.redirectsFollowed.length = 0;
     },
     close() {
       state.faults.releaseHanging();
