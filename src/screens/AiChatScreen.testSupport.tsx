@@ -77,12 +77,12 @@ export function shownMessages(): string[] {
 /** The stored history as parsed objects, or undefined when the key is absent. */
 export function storedMessages(): { text: string; sender: string }[] | undefined {
   const raw = fakeStoreData.get('chatMessages');
-  return raw === undefined ? undefined : JSON.parse(JSON.parse(raw));
+  return raw === undefined ? undefined : JSON.parse(raw);
 }
 
 /** Stores a raw "chatMessages" value, as the preference store keeps it. */
 export function storeRawHistory(text: string): void {
-  fakeStoreData.set('chatMessages', JSON.stringify(text));
+  fakeStoreData.set('chatMessages', text);
 }
 
 export function storedMessageTexts(): string[] | undefined {

@@ -2,15 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeStoreData } from '../platform/fakes/keyValueStore';
 import { LocationSettingsScreen } from './LocationSettingsScreen';
+import { storedValue, storeValues } from '../testing/fakeStore';
 import { openForResult, pickOption } from '../testing/openForResult';
 
 const open = () => openForResult('LocationSettings', LocationSettingsScreen);
 
-const stored = (key: string) => {
-  const raw = fakeStoreData.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
-const store = (key: string, value: unknown) => fakeStoreData.set(key, JSON.stringify(value));
+const stored = storedValue;
+const store = (key: string, value: unknown) => storeValues({ [key]: value });
 
 const labels = ['使用裝置定位', '使用居住地點', '選擇縣市區域'] as const;
 const modeSwitch = (label: (typeof labels)[number]) => screen.getByLabelText(label);

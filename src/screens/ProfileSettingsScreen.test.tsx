@@ -3,15 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeImagePicker } from '../platform/fakes/imagePicker';
 import { fakeStoreData } from '../platform/fakes/keyValueStore';
 import { ProfileSettingsScreen } from './ProfileSettingsScreen';
+import { storedValue, storeValues } from '../testing/fakeStore';
 import { openForResult, pickOption } from '../testing/openForResult';
 
 const open = () => openForResult('ProfileSettings', ProfileSettingsScreen);
 
-const stored = (key: string) => {
-  const raw = fakeStoreData.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
-const store = (key: string, value: unknown) => fakeStoreData.set(key, JSON.stringify(value));
+const stored = storedValue;
+const store = (key: string, value: unknown) => storeValues({ [key]: value });
 
 const field = (testID: string) => screen.getByTestId(testID);
 const shown = (testID: string) => field(testID).props.value;

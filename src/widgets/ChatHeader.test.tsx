@@ -7,16 +7,11 @@ import {
   type LlmStandIn,
 } from '../screens/AiChatScreen.testSupport';
 import { fakeFiles } from '../platform/fakes/files';
-import { fakeStoreData } from '../platform/fakes/keyValueStore';
 import { fakeLocation } from '../platform/fakes/location';
+import { storedValue, storeValues } from '../testing/fakeStore';
 
-const store = (values: Record<string, unknown>) => {
-  for (const [key, value] of Object.entries(values)) fakeStoreData.set(key, JSON.stringify(value));
-};
-const stored = (key: string) => {
-  const raw = fakeStoreData.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
+const store = storeValues;
+const stored = storedValue;
 
 const line = () => screen.getByTestId('chat-location-text').props.children as string;
 const untilLine = (text: string) => waitFor(() => expect(line()).toBe(text));
