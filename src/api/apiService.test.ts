@@ -133,6 +133,19 @@ describe('getLLMResponse', () => {
   });
 });
 
+describe('a build without keys (a server of its own adds them)', () => {
+  it('sends the requests in their usual shape', async () => {
+    setFakeServiceConfig({ llmApiKey: '', cwaApiKey: '' });
+    await failureText(ApiService.getLLMResponse('天氣？'));
+    // fetch drops the blank that ends "Bearer ".
+    expect(lastRequest().headers.authorization).toBe('Bearer');
+    await failureText(ApiService.getCwaWeatherAlerts('臺北市', ''));
+    expect(lastRequest().rawUrl).toBe(
+      '/api/v1/rest/datastore/W-C0033-001?Authorization=&locationName=%E8%87%BA%E5%8C%97%E5%B8%82',
+    );
+  });
+});
+
 describe('redirects and cookies', () => {
   it.each([
     ['chat', () => ApiService.getLLMResponse('天氣？')],
