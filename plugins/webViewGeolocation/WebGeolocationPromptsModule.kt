@@ -1,5 +1,7 @@
 package tw.lumeno.app
 
+import android.Manifest
+import android.content.pm.PackageManager
 import android.webkit.GeolocationPermissions
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.ReactApplicationContext
@@ -29,7 +31,16 @@ class WebGeolocationPromptsModule(context: ReactApplicationContext) :
 
   init {
     RNCWebChromeClient.geolocationPromptHandler = handler
+    // An allowed origin is remembered across launches; once the app has lost the
+    // permission, forget it, so that the page's next request asks the user again.
+    if (!holdsLocationPermission(context)) {
+      UiThreadUtil.runOnUiThread { GeolocationPermissions.getInstance().clearAll() }
+    }
   }
+
+  private fun holdsLocationPermission(context: ReactApplicationContext): Boolean =
+      listOf(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION)
+          .any { context.checkSelfPermission(it) == PackageManager.PERMISSION_GRANTED }
 
   override fun getName(): String = NAME
 

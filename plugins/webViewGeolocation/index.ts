@@ -7,7 +7,8 @@
 //  1. patches that handler to pass each prompt to a handler the app sets, refusing
 //     while none is set;
 //  2. adds WebGeolocationPromptsModule, which forwards prompts to JavaScript and
-//     carries the answer back (src/platform/webView.tsx decides);
+//     carries the answer back (src/platform/webView.tsx decides), and forgets the
+//     remembered answers once the app has lost the location permission;
 //  3. registers the module's package in MainApplication.
 import fs from 'node:fs';
 import path from 'node:path';

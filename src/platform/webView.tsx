@@ -24,6 +24,10 @@ function promptsModule(): GeolocationPromptsModule | undefined {
   return NativeModules.LumenoWebGeolocation as GeolocationPromptsModule | undefined;
 }
 
+// Looking the module up creates it; done at start-up, its handler is in place
+// before any page can ask (until then the patched library refuses).
+promptsModule();
+
 export const WebPageView: ComponentType<WebPageViewProps> = function WebPageView({
   url,
   onPageStarted,
