@@ -9,6 +9,10 @@ const { serviceConfigFromEnv } = tsxRequire(
   './src/config/serviceConfig.ts',
   __filename,
 ) as typeof import('./src/config/serviceConfig');
+const { withWebViewGeolocation } = tsxRequire(
+  './plugins/webViewGeolocation/index.ts',
+  __filename,
+) as typeof import('./plugins/webViewGeolocation');
 
 const androidPackage = 'tw.lumeno.app';
 
@@ -45,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const serviceConfig = serviceConfigFromEnv(process.env);
   const mapsKey = (process.env.LUMENO_GOOGLE_MAPS_API_KEY ?? '').trim();
   const googleServicesFile = writeGoogleServices(serviceConfig.messagingOptions);
-  return {
+  return withWebViewGeolocation({
     ...config,
     name: 'Lumeno',
     slug: 'lumeno',
@@ -102,5 +106,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       serviceConfig,
       webGeocoderUrl: (process.env.LUMENO_WEB_GEOCODER_URL ?? '').trim().replace(/\/+$/, ''),
     },
-  };
+  });
 };

@@ -15,7 +15,7 @@ import {
   type Service,
 } from './http';
 import { handleLlm, type LlmLast } from './llm';
-import { handleOverviewPage } from './overviewPage';
+import { handleOverviewPage, startOtherOrigin } from './overviewPage';
 import { handlePreferenceBackend, type Snapshot } from './preferenceBackend';
 import { handleTownWeather } from './townWeather';
 
@@ -26,6 +26,8 @@ export interface DevServicesOptions {
   port?: number;
   /** Keys the stand-ins accept; by default from the environment or dev.env. */
   keys?: Partial<DevKeys>;
+  /** Port of the second origin that the overview page links to (0 picks one); none if left out. */
+  otherOriginPort?: number;
 }
 
 export interface ReceivedRequest {
@@ -48,6 +50,7 @@ export interface DevServicesState {
 export interface DevServices {
   url: string;
   port: number;
+  otherOriginUrl?: string;
   state: DevServicesState;
   reset(): void;
   close(): Promise<void>;
@@ -120,6 +123,10 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     faults: new Faults(),
     redirectsFollowed: [],
   };
+  const otherOrigin =
+    options.otherOriginPort === undefined
+      ? undefined
+      : await startOtherOrigin(options.otherOriginPort);
 
   const server = http.createServer((incoming, response) => {
     void (async () => {
@@ -162,7 +169,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
         handleTownWeather(request, response) ||
         handleCwa(request, response, keys.cwaApiKey) ||
         handlePreferenceBackend(request, response, state.snapshots) ||
-        handleOverviewPage(request, response) ||
+        handleOverviewPage(request, response, otherOrigin?.url) ||
         handleGeocoder(request, response);
       if (!handled)
         sendJson(response, 404, {
@@ -183,6 +190,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
   const services: DevServices = {
     url: `http://127.0.0.1:${port}`,
     port,
+    otherOriginUrl: otherOrigin?.url,
     state,
     reset() {
       state.faults.reset();
@@ -194,10 +202,10 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     },
     close() {
       state.faults.releaseHanging();
-      return new Promise((resolve, reject) => {
+      return new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      });
+      }).then(() => otherOrigin?.close());
     },
   };
   return services;
@@ -218,9 +226,11 @@ function portFromArgs(argv: string[], env: NodeJS.ProcessEnv): number {
 }
 
 if (require.main === module) {
-  startDevServices({ port: portFromArgs(process.argv.slice(2), process.env) }).then(
+  const port = portFromArgs(process.argv.slice(2), process.env);
+  startDevServices({ port, otherOriginPort: port === 0 ? 0 : port + 1 }).then(
     (services) => {
       console.log(`Lumeno 本地替身服務（示範資料）: ${services.url}`);
+      console.log(`其他來源的示範頁面: ${services.otherOriginUrl}`);
       const stop = () => void services.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

@@ -52,6 +52,7 @@ function copyProject(): string {
     'babel.config.js',
     'assets',
     'src',
+    'plugins',
   ]) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
@@ -156,6 +157,32 @@ function run() {
   );
   const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
   check(gradle.includes('com.google.gms.google-services'), 'the Google Services plugin is applied');
+
+  // The web view's geolocation prompts are answered by the app (plugins/webViewGeolocation).
+  const appSources = path.join(android, 'app/src/main/java/tw/lumeno/app');
+  check(
+    fs.existsSync(path.join(appSources, 'WebGeolocationPromptsModule.kt')) &&
+      fs.existsSync(path.join(appSources, 'WebGeolocationPromptsPackage.kt')),
+    'the geolocation prompt module is in the app',
+  );
+  check(
+    fs
+      .readFileSync(path.join(appSources, 'MainApplication.kt'), 'utf8')
+      .includes('add(WebGeolocationPromptsPackage())'),
+    'MainApplication registers the geolocation prompt package',
+  );
+  const chromeClient = fs.readFileSync(
+    path.join(
+      dir,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    ),
+    'utf8',
+  );
+  check(
+    chromeClient.includes('geolocationPromptHandler') &&
+      !chromeClient.includes('callback.invoke(origin, true, false)'),
+    "react-native-webview's geolocation prompt goes to the app",
+  );
 
   embedConfig(dir, android);
   bundleForAndroid(dir, android);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { setFakeServiceConfig } from '../platform/fakes/appConfig';
+import { fakeWebView } from '../platform/fakes/webView';
 import { renderWithApp } from '../testing/renderWithApp';
 import { MainWrapper } from './MainWrapper';
 
@@ -52,6 +54,22 @@ describe('MainWrapper', () => {
     expect(screen.queryByTestId('about-screen')).toBeNull();
     expect(screen.getByTestId('ai-chat-screen')).toBeTruthy();
     expect(hiddenOverview()).toBe(overview);
+  });
+
+  it('keeps the overview page loaded, its native view mounted, while other tabs are shown', async () => {
+    setFakeServiceConfig({ overviewPageUrl: 'http://127.0.0.1:8787' });
+    await showFrame();
+    expect(fakeWebView.loaded).toEqual([]);
+    await fireEvent.press(screen.getByTestId('tab-1'));
+    expect(fakeWebView.loaded).toEqual(['http://127.0.0.1:8787/appv2']);
+
+    await fireEvent.press(screen.getByTestId('tab-2'));
+    // display: none would unmount the native web view.
+    expect(hiddenOverview().parent).not.toHaveStyle({ display: 'none' });
+    expect(hiddenOverview().parent).toHaveStyle({ opacity: 0 });
+    await fireEvent.press(screen.getByTestId('tab-1'));
+    expect(fakeWebView.loaded).toEqual(['http://127.0.0.1:8787/appv2']);
+    expect(fakeWebView.current).toBeDefined();
   });
 
   it('changes nothing when the selected item is tapped again', async () => {
