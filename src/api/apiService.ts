@@ -1,7 +1,7 @@
 import { AppException, errorText } from '../models/appException';
 import { CwaWarningResponse } from '../models/cwaAlertModel';
 import { cwaForecastResponseFromJson, type CwaForecastResponse } from '../models/cwaForecastModel';
-import { FormatException, isJsonObject, requireObject } from '../models/cwaJson';
+import { FormatException, isJsonObject, requireObject } from '../models/jsonReader';
 import { loadServiceConfig } from '../platform/appConfig';
 import { fileUploadPart } from '../platform/uploadFile';
 import { HttpClient, HttpException, HttpStatusException, type HttpResponse } from './httpClient';
