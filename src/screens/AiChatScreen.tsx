@@ -18,10 +18,11 @@ import { useIsMounted } from '../navigation/useIsMounted';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { ChatBubble } from '../widgets/ChatBubble';
-import { ChatHeader, useChatHeader } from '../widgets/ChatHeader';
+import { ChatHeader } from '../widgets/ChatHeader';
 import { CustomHomeButton } from '../widgets/CustomHomeButton';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { useChatConversation, type ChatEntry } from './useChatConversation';
+import { useChatHeader } from './useChatHeader';
 import { useVoiceInput } from './useVoiceInput';
 
 const titlePicture = require('../../assets/images/lumeno_title.png');
