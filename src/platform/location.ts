@@ -16,7 +16,7 @@ function statusOf(response: Location.LocationPermissionResponse): PermissionStat
   return 'undetermined';
 }
 
-export const locationService: LocationService = {
+export const locationService = {
   isServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: async () => statusOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => statusOf(await Location.requestForegroundPermissionsAsync()),
@@ -36,4 +36,4 @@ export const locationService: LocationService = {
       locality: address.city ?? '',
     }));
   },
-};
+} satisfies LocationService;

@@ -53,7 +53,7 @@ export function placemarkFromNominatim(address: NominatimAddress): Placemark {
   return { administrativeArea, subAdministrativeArea, locality };
 }
 
-export const locationService: LocationService = {
+export const locationService = {
   isServiceEnabled: async () => typeof navigator !== 'undefined' && !!navigator.geolocation,
   checkPermission: queryPermission,
   async requestPermission() {
@@ -80,4 +80,4 @@ export const locationService: LocationService = {
     if (!body.address) return [];
     return [placemarkFromNominatim(body.address)];
   },
-};
+} satisfies LocationService;

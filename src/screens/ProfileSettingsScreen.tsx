@@ -6,8 +6,8 @@ import { Avatar, Text, TextInput } from 'react-native-paper';
 import { openPreferences } from '../data/preferences';
 import { useScreenResult } from '../navigation/pushForResult';
 import { useIsMounted } from '../navigation/useIsMounted';
-import { imageSourceOf } from '../platform/files';
-import { pickImageFromGallery } from '../platform/imagePicker';
+import { files } from '../platform/files';
+import { imagePicker } from '../platform/imagePicker';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { BirthdayPicker } from '../widgets/BirthdayPicker';
@@ -50,7 +50,7 @@ export function ProfileSettingsScreen() {
   const pickAndUploadAvatar = async () => {
     let path: string | null;
     try {
-      path = await pickImageFromGallery();
+      path = await imagePicker.pickImageFromGallery();
     } catch (error) {
       console.warn('選擇圖片失敗: ' + String(error));
       return;
@@ -171,7 +171,7 @@ function AvatarPicture({ path }: { path: string | null }) {
     <Avatar.Image
       testID="profile-avatar-image"
       size={48}
-      source={imageSourceOf(path)}
+      source={files.imageSourceOf(path)}
       onError={() => setFailedPath(path)}
     />
   );

@@ -1,13 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { fileExists, imageSourceOf } from '../platform/files';
+import { files } from '../platform/files';
 import { colors } from '../theme/colors';
 
 /** The user's picture when its file is there (looked up at each draw), else a person icon. */
 export function UserAvatar({ path }: { path: string | null | undefined }) {
-  if (path && fileExists(path)) {
-    return <Image source={imageSourceOf(path)} style={styles.avatar} testID="user-avatar-image" />;
+  if (path && files.fileExists(path)) {
+    return (
+      <Image source={files.imageSourceOf(path)} style={styles.avatar} testID="user-avatar-image" />
+    );
   }
   return (
     <View style={[styles.avatar, styles.placeholder]} testID="user-avatar-placeholder">

@@ -38,7 +38,7 @@ export const fakeLocation: FakeLocationState & { reset(): void } = Object.assign
   },
 });
 
-export const locationService: LocationService = {
+export const locationService = {
   isServiceEnabled: async () => fakeLocation.serviceEnabled,
   checkPermission: async () => fakeLocation.permission,
   async requestPermission() {
@@ -56,4 +56,4 @@ export const locationService: LocationService = {
     if (fakeLocation.placemarks instanceof Error) throw fakeLocation.placemarks;
     return fakeLocation.placemarks;
   },
-};
+} satisfies LocationService;
