@@ -12,10 +12,11 @@ import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { BirthdayPicker } from '../widgets/BirthdayPicker';
 import { filledField } from '../widgets/Dropdown';
-import { CityDistrictPickers, useCityDistrict } from '../widgets/CityDistrictPickers';
+import { CityDistrictPickers } from '../widgets/CityDistrictPickers';
 import { SettingsPageFrame } from '../widgets/SettingsPageFrame';
 import { RaisedButton } from '../widgets/RaisedButton';
 import { useSnackbar } from '../widgets/SnackbarHost';
+import { useCityDistrict } from './useCityDistrict';
 
 /** Name, birthday, residence and avatar, kept in the preference store. */
 export function ProfileSettingsScreen() {
