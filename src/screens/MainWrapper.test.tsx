@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { renderWithApp } from '../testing/renderWithApp';
-import { MainWrapper } from './MainWrapper';
+import { MainWrapper, MainWrapperRoute } from './MainWrapper';
 
 async function showFrame(props: { initialIndex?: number; routeArgument?: number } = {}) {
   const Frame = (_: ScreenProps<'Main'>) => <MainWrapper {...props} />;
@@ -59,5 +59,26 @@ describe('MainWrapper', () => {
     const chat = screen.getByTestId('ai-chat-screen');
     await fireEvent.press(screen.getByTestId('tab-0'));
     expect(screen.getByTestId('ai-chat-screen')).toBe(chat);
+  });
+
+  // On the web the route's parameters may come from an address, as texts.
+  it.each([
+    [{ argument: 2 }, 2],
+    [{ argument: '2' }, 2],
+    [{ argument: '4' }, 4],
+    [{ argument: '7' }, 0],
+    [{ argument: 'x' }, 0],
+    [{ argument: 1.5 }, 0],
+    [{ initialIndex: '3' }, 3],
+    [undefined, 0],
+  ])('the route with parameters %p opens tab %p', async (params, index) => {
+    const Route = (props: ScreenProps<'Main'>) => (
+      <MainWrapperRoute {...props} route={{ ...props.route, params: params as never }} />
+    );
+    await renderWithApp({ Main: Route }, 'Main');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(600);
+    });
+    expect([0, 1, 2, 3, 4].filter(selected)).toEqual([index]);
   });
 });
