@@ -139,7 +139,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
             style={styles.iconButton}
             onPress={() => void handleSubmitted(questionText)}
             accessibilityRole="button"
-            accessibilityLabel="送出"
+            accessibilityLabel="傳送"
             testID="chat-send"
           >
             <MaterialIcons name="send" size={24} color={colors.primary} />

@@ -116,7 +116,7 @@ describe('LocationSettingsScreen', () => {
     await turn('使用裝置定位', true);
     await turn('選擇縣市區域', true);
     expect(switchedOn()).toBe('選擇縣市區域');
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBeUndefined();
     expect(storedValue('locationMode')).toBe(2);

@@ -167,7 +167,7 @@ describe('ProfileSettingsScreen', () => {
     );
     expect(screen.getByTestId('profile-avatar-image')).toBeTruthy();
     // Leaving without saving keeps the avatar and saves nothing else.
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBeUndefined();
     expect(storedValue('userAvatarPath')).toBe(
@@ -213,7 +213,7 @@ describe('ProfileSettingsScreen', () => {
     const outcome = await openLoaded();
     await fireEvent.changeText(field('profile-name'), '阿華');
     await pickOption('profile-city', '臺北市');
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBeUndefined();
     expect(fakeStoreData.size).toBe(0);

@@ -93,6 +93,7 @@ export function ProfileSettingsScreen() {
         <TextInput
           testID="profile-name"
           label="姓名/暱稱"
+          accessibilityLabel="姓名/暱稱"
           value={name}
           onChangeText={setName}
           {...fieldLook}
@@ -100,6 +101,7 @@ export function ProfileSettingsScreen() {
         <TextInput
           testID="profile-birthday"
           label="生日"
+          accessibilityLabel="生日"
           value={birthday}
           onChangeText={setBirthday}
           {...fieldLook}
