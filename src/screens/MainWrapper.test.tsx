@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { renderWithApp } from '../testing/renderWithApp';
@@ -29,6 +29,17 @@ describe('MainWrapper', () => {
     await showFrame();
     expect(selected(0)).toBe(true);
     expect(screen.getByTestId('ai-chat-screen')).toBeTruthy();
+  });
+
+  it('labels the five bar items in order, each announced by its label', async () => {
+    await showFrame();
+    const labels = ['問天氣', 'Sorvane', '天氣查詢', '通知設定', '關於我們'];
+    labels.forEach((label, index) => {
+      const item = screen.getByTestId(`tab-${index}`);
+      expect(within(item).getByText(label)).toBeTruthy();
+      expect(item.props.accessibilityLabel).toBe(label);
+    });
+    expect(screen.queryByTestId('tab-5')).toBeNull();
   });
 
   it('opens on the page of its initial index', async () => {
