@@ -1,4 +1,4 @@
-import { FormatException, isJsonObject } from './cwaJson';
+import { FormatException, isJsonObject } from './jsonReader';
 import { formatLocalIso } from './localIsoTime';
 
 /** Who wrote a message; in JSON a value is written as its name. */

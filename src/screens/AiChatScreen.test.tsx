@@ -10,7 +10,8 @@ import {
   storedMessageTexts,
   storeRawHistory,
   type LlmStandIn,
-} from './AiChatScreen.testSupport';
+} from '../testing/chatPage';
+import { storedValue, storeValue } from '../testing/store';
 
 const welcome = 'Hi,我是Lumeno Pipo！\n歡迎問我有關天氣的問題喔！';
 const cleared = 'Hi,我是Lumeno Pipo！\n歡迎問我有關天氣的問題！';
@@ -99,7 +100,7 @@ describe('stored history', () => {
     await renderChatPage();
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
     expect(shownMessages()).toEqual([]);
-    expect(fakeStoreData.get('chatMessages')).toBe(raw);
+    expect(storedValue('chatMessages')).toBe(raw);
 
     await ask('問題');
     await until(['bot:回答', 'user:問題']);
@@ -193,7 +194,7 @@ describe('sending a question', () => {
     ],
     ['quotes left as they are', '小"明', '臺中市/', '"小"明"現在的位置是在"臺中市/"\n會下雨嗎？'],
   ])('puts %s in front of the question', async (_name, userName, place, prompt) => {
-    fakeStoreData.set('userName', userName);
+    storeValue('userName', userName);
     await renderChatPage(place);
     await ask('  會下雨嗎？ ');
     await untilReceived(1);

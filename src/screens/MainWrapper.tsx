@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/routes';
+import { parseTabIndex } from '../navigation/startRoute';
 import { LottieAnimation } from '../platform/animation';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
@@ -139,12 +140,15 @@ function BottomBar({
   );
 }
 
-/** The named route "/main". */
+/**
+ * The named route "/main". On the web its parameters may come from an address as
+ * texts: only an integer 0 to 4 counts.
+ */
 export function MainWrapperRoute({ route }: ScreenProps<'Main'>) {
   return (
     <MainWrapper
-      initialIndex={route.params?.initialIndex ?? 0}
-      routeArgument={route.params?.argument}
+      initialIndex={parseTabIndex(route.params?.initialIndex) ?? 0}
+      routeArgument={parseTabIndex(route.params?.argument)}
     />
   );
 }

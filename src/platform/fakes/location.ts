@@ -15,7 +15,8 @@ interface FakeLocationState {
   /** Status the permission dialog yields; undefined keeps the current one. */
   answerToRequest?: PermissionStatus;
   position: Position | (() => Promise<Position>);
-  placemarks: Placemark[] | Error;
+  /** The geocoder's list, an error it raises, or a function to wait on. */
+  placemarks: Placemark[] | Error | (() => Promise<Placemark[]>);
   requests: number;
   accuracies: LocationAccuracy[];
   geocoded: Position[];
@@ -38,7 +39,7 @@ export const fakeLocation: FakeLocationState & { reset(): void } = Object.assign
   },
 });
 
-export const locationService: LocationService = {
+export const locationService = {
   isServiceEnabled: async () => fakeLocation.serviceEnabled,
   checkPermission: async () => fakeLocation.permission,
   async requestPermission() {
@@ -53,7 +54,8 @@ export const locationService: LocationService = {
   },
   async reverseGeocode(latitude, longitude) {
     fakeLocation.geocoded.push({ latitude, longitude });
-    if (fakeLocation.placemarks instanceof Error) throw fakeLocation.placemarks;
-    return fakeLocation.placemarks;
+    const { placemarks } = fakeLocation;
+    if (placemarks instanceof Error) throw placemarks;
+    return typeof placemarks === 'function' ? placemarks() : placemarks;
   },
-};
+} satisfies LocationService;
