@@ -99,6 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       serviceConfig,
       webGeocoderUrl: (process.env.LUMENO_WEB_GEOCODER_URL ?? '').trim().replace(/\/+$/, ''),
+      // A browser key (limited to the site's addresses), apart from the Android key.
+      webMapsApiKey: (process.env.LUMENO_GOOGLE_MAPS_WEB_API_KEY ?? '').trim(),
     },
   };
 };

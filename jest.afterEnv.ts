@@ -7,6 +7,7 @@ import { resetFakeFiles } from './src/platform/fakes/files';
 import { fakeImagePicker } from './src/platform/fakes/imagePicker';
 import { resetFakeStore } from './src/platform/fakes/keyValueStore';
 import { fakeLocation } from './src/platform/fakes/location';
+import { fakeMapView } from './src/platform/fakes/mapView';
 import { fakeMessaging } from './src/platform/fakes/messaging';
 
 beforeEach(() => {
@@ -19,4 +20,5 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeScheduler.reset();
   fakeImagePicker.reset();
+  fakeMapView.reset();
 });
