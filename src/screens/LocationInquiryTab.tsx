@@ -66,7 +66,7 @@ function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
           {panel.isLoading ? (
             <ActivityIndicator testID={`${testID}-progress`} color={colors.primary} />
           ) : (
-            <Text style={styles.resultText} selectable>
+            <Text testID={`${testID}-result-text`} style={styles.resultText} selectable>
               {panel.resultText}
             </Text>
           )}

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { pushForResult, useScreenResult } from '../navigation/pushForResult';
@@ -30,12 +30,11 @@ export function SelectionScreen({ route }: ScreenProps<'Selection'>) {
       title={typeof title === 'string' ? title : ''}
       onBack={() => navigation.canGoBack() && navigation.goBack()}
     >
-      <FlatList
-        data={items}
-        keyExtractor={(item, index) => `${index}-${item}`}
-        testID="selection-list"
-        renderItem={({ item }) => (
+      {/* At most 38 items (新北市's and 高雄市's districts): no windowing needed. */}
+      <ScrollView testID="selection-list">
+        {items.map((item, index) => (
           <List.Item
+            key={`${index}-${item}`}
             title={item}
             titleStyle={styles.itemText}
             testID={`selection-item-${item}`}
@@ -43,8 +42,8 @@ export function SelectionScreen({ route }: ScreenProps<'Selection'>) {
             accessibilityLabel={item}
             onPress={() => returnResult(item)}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
     </SettingsPageFrame>
   );
 }
