@@ -8,7 +8,7 @@ import { renderWithApp } from '../testing/renderWithApp';
 import { SelectionScreen } from './SelectionScreen';
 
 /** Renders a component as the main route, with the list picker it may push. */
-export function renderOnMainRoute(component: ComponentType) {
+export function renderOnMainRoute(component: ComponentType<never>) {
   return renderWithApp({ Main: component, Selection: SelectionScreen }, 'Main');
 }
 

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { openPreferences } from '../data/preferences';
+import { errorText } from '../models/appException';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { CustomHomeButton } from '../widgets/CustomHomeButton';
@@ -34,6 +35,8 @@ export function FutureWeatherScreen() {
   const mapTabKey = useRef<MapInquiryTabHandle>(null);
   const locationTabKey = useRef<LocationInquiryTabHandle>(null);
   const [mapGesture, setMapGesture] = useState(false);
+  // Without a width the pager draws only the shown tab and drops the other until laid out.
+  const { width } = useWindowDimensions();
 
   const clearAllQueries = async () => {
     const prefs = await openPreferences();
@@ -58,6 +61,7 @@ export function FutureWeatherScreen() {
         renderScene={renderScene}
         // A tab is made when first shown, then kept while the page lives.
         lazy
+        initialLayout={{ width }}
         swipeEnabled={!mapGesture}
         commonOptions={{ labelStyle: styles.tabLabel }}
         options={{
@@ -68,7 +72,16 @@ export function FutureWeatherScreen() {
           <PageAppBar
             leading={<CustomHomeButton />}
             title="天氣查詢"
-            actions={<ClearButton onPress={() => void clearAllQueries()} />}
+            actions={
+              <ClearButton
+                onPress={() =>
+                  // A store failure ends the clearing where it happened; only the log says so.
+                  void clearAllQueries().catch((error: unknown) =>
+                    console.warn(`清除查詢紀錄失敗: ${errorText(error)}`),
+                  )
+                }
+              />
+            }
             bottom={
               <TabBar
                 {...props}
