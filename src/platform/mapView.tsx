@@ -52,7 +52,10 @@ export const MapView: ComponentType<MapViewProps> = ({
     mapPadding={padding}
     // A tap that consumes the marker's own tap keeps the camera still.
     moveOnMarkerPress={!markers.some((marker) => marker.consumeTapEvents)}
-    onPress={(event: MapPressEvent) => onTap(event.nativeEvent.coordinate)}
+    onPress={(event: MapPressEvent) => {
+      const { latitude, longitude } = event.nativeEvent.coordinate;
+      onTap({ latitude, longitude });
+    }}
   >
     {markers
       .filter((marker) => marker.visible)
