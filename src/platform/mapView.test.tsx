@@ -7,8 +7,8 @@ import type { MapMarker, MapViewProps } from './mapView.types';
 // views that keep the props it was given.
 jest.unmock('./mapView');
 jest.mock('react-native-maps', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const NativeMap = (props: object) => createElement(View, { ...props, testID: 'native-map' });
   const Marker = (props: object) => createElement(View, { ...props, testID: 'native-marker' });
   return { __esModule: true, default: NativeMap, Marker, PROVIDER_GOOGLE: 'google' };

@@ -4,9 +4,12 @@ import { GoogleWebMap } from './GoogleWebMap';
 
 // The browser's Google map, with the React binding stood in for by plain views.
 jest.mock('@vis.gl/react-google-maps', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const stub = (testID: string) => (props: object) => createElement(View, { ...props, testID });
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const stub = (testID: string) =>
+    function Stub(props: object) {
+      return createElement(View, { ...props, testID });
+    };
   return {
     APIProvider: stub('api-provider'),
     Map: stub('google-map'),
