@@ -71,6 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'WAKE_LOCK',
       ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
+      // Read by prebuild into the manifest only: android.config stays out of the public
+      // app config that the app (and the web build) carry.
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
     },
     web: {
       bundler: 'metro',
@@ -92,7 +95,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { photosPermission: 'Lumeno 需要存取相簿，以設定您的頭像。', cameraPermission: false },
       ],
       ['expo-audio', { microphonePermission: 'Lumeno 需要麥克風，以語音輸入天氣問題。' }],
-      ['react-native-maps', { androidGoogleMapsApiKey: mapsKey || undefined }],
       'react-native-background-fetch',
       'expo-font',
     ],

@@ -14,12 +14,14 @@ const secrets = {
   LUMENO_CWA_API_KEY: 'CHECK-cwa-key-000000000000000000000000000',
   LUMENO_FIREBASE_API_KEY: 'CHECK-firebase-api-key-000000000000000',
   LUMENO_GOOGLE_MAPS_API_KEY: 'CHECK-maps-key-0000000000000000000000000',
+  LUMENO_GOOGLE_MAPS_WEB_API_KEY: 'CHECK-maps-web-key-000000000000000000000',
 };
 const allowedIn: Record<keyof typeof secrets, string[]> = {
   LUMENO_LLM_API_KEY: [],
   LUMENO_CWA_API_KEY: [],
   LUMENO_FIREBASE_API_KEY: ['app/google-services.json'],
   LUMENO_GOOGLE_MAPS_API_KEY: ['app/src/main/AndroidManifest.xml'],
+  LUMENO_GOOGLE_MAPS_WEB_API_KEY: [],
 };
 
 const failures: string[] = [];
@@ -108,6 +110,8 @@ function run() {
   const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
   check(gradle.includes('com.google.gms.google-services'), 'the Google Services plugin is applied');
 
+  checkMapsKey(manifest);
+
   const files = filesUnder(android);
   for (const [name, value] of Object.entries(secrets) as [keyof typeof secrets, string][]) {
     const holders = files
@@ -120,6 +124,29 @@ function run() {
     );
   }
   return dir;
+}
+
+// The map view reads its key from the application's meta-data; the key stays out of the
+// public app config, which the app and the web build carry.
+function checkMapsKey(manifest: string) {
+  const key = secrets.LUMENO_GOOGLE_MAPS_API_KEY;
+  const metaData = [...manifest.matchAll(/<meta-data\b[^>]*>/g)].map(([tag]) => tag);
+  const mapsEntries = metaData.filter((tag) =>
+    tag.includes('android:name="com.google.android.geo.API_KEY"'),
+  );
+  check(
+    mapsEntries.length === 1 && mapsEntries[0].includes(`android:value="${key}"`),
+    'the Maps key is the application meta-data com.google.android.geo.API_KEY',
+  );
+  const publicConfig = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', LUMENO_GOOGLE_MAPS_API_KEY: key },
+  });
+  check(
+    publicConfig.status === 0 && !publicConfig.stdout.includes(key),
+    'the Maps key is not in the public app config',
+  );
 }
 
 // The native adapters must also bundle: Metro resolves the Android files, not the web ones.
