@@ -147,7 +147,6 @@ export function OfflineTaiwanMap({
         draggable: marker.draggable,
         zIndexOffset: marker.zIndex,
         keyboard: false,
-        alt: '選取的位置',
       }).addTo(layer);
     }
   }, [markers]);
