@@ -88,6 +88,9 @@ describe('LocationInquiryTab against the stand-in', () => {
     await waitFor(() => expect(townRequests()).toHaveLength(2));
     expect(townRequests()[0]).toBe('/api/api_town.aspx?town=%E4%B8%AD%E5%B1%B1%E5%8D%80');
     expect(townRequests()[1]).toBe(townRequests()[0]);
+    // The stand-in knows no 中山區: both answers end as failures.
+    await waitFor(() => expect(resultText('township-query')).toMatch(/^查詢失敗: /));
+    await settle(50);
   });
 
   it('offers the cities in table order and a city’s own townships', async () => {
