@@ -75,8 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'WAKE_LOCK',
       ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
-      // Here rather than as a plugin option: the embedded public config
-      // (expo-constants' app.config asset) leaves android.config out.
+      // Read by prebuild into the manifest only: android.config stays out of the public
+      // app config that the app (and the web build) carry.
       ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
     },
     web: {
@@ -105,6 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       serviceConfig,
       webGeocoderUrl: (process.env.LUMENO_WEB_GEOCODER_URL ?? '').trim().replace(/\/+$/, ''),
+      // A browser key (limited to the site's addresses), apart from the Android key.
+      webMapsApiKey: (process.env.LUMENO_GOOGLE_MAPS_WEB_API_KEY ?? '').trim(),
     },
   });
 };

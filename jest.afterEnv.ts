@@ -7,6 +7,7 @@ import { resetFakeFiles } from './src/platform/fakes/files';
 import { fakeImagePicker } from './src/platform/fakes/imagePicker';
 import { resetFakeStore } from './src/platform/fakes/keyValueStore';
 import { fakeLocation } from './src/platform/fakes/location';
+import { fakeMapView } from './src/platform/fakes/mapView';
 import { fakeMessaging } from './src/platform/fakes/messaging';
 import { fakeWebView } from './src/platform/fakes/webView';
 
@@ -21,4 +22,5 @@ beforeEach(() => {
   fakeScheduler.reset();
   fakeImagePicker.reset();
   fakeWebView.reset();
+  fakeMapView.reset();
 });

@@ -9,7 +9,14 @@ const result = spawnSync(
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
   {
     stdio: 'inherit',
-    env: { ...process.env, ...devEnvOnPort(e2ePorts.services), CI: '1', EXPO_OFFLINE: '1' },
+    env: {
+      ...process.env,
+      ...devEnvOnPort(e2ePorts.services),
+      // The browser tests use the offline map, whatever the shell has configured.
+      LUMENO_GOOGLE_MAPS_WEB_API_KEY: '',
+      CI: '1',
+      EXPO_OFFLINE: '1',
+    },
   },
 );
 process.exit(result.status ?? 1);

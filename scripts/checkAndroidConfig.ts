@@ -14,6 +14,7 @@ const secrets = {
   LUMENO_CWA_API_KEY: 'CHECK-cwa-key-000000000000000000000000000',
   LUMENO_FIREBASE_API_KEY: 'CHECK-firebase-api-key-000000000000000',
   LUMENO_GOOGLE_MAPS_API_KEY: 'CHECK-maps-key-0000000000000000000000000',
+  LUMENO_GOOGLE_MAPS_WEB_API_KEY: 'CHECK-maps-web-key-000000000000000000000',
 };
 
 // What Gradle would add: expo-constants writes the public app config, extra
@@ -28,6 +29,7 @@ const allowedIn: Record<keyof typeof secrets, string[]> = {
   LUMENO_CWA_API_KEY: [embeddedConfig],
   LUMENO_FIREBASE_API_KEY: ['app/google-services.json', embeddedConfig],
   LUMENO_GOOGLE_MAPS_API_KEY: ['app/src/main/AndroidManifest.xml'],
+  LUMENO_GOOGLE_MAPS_WEB_API_KEY: [],
 };
 
 const where: Record<string, string> = {
@@ -184,6 +186,8 @@ function run() {
     "react-native-webview's geolocation prompt goes to the app",
   );
 
+  checkMapsKey(manifest);
+
   embedConfig(dir, android);
   bundleForAndroid(dir, android);
 
@@ -204,6 +208,20 @@ function run() {
     );
   }
   return dir;
+}
+
+// The map view reads its key from the application's meta-data (and the key-placement
+// check below keeps it out of the embedded app config).
+function checkMapsKey(manifest: string) {
+  const key = secrets.LUMENO_GOOGLE_MAPS_API_KEY;
+  const metaData = [...manifest.matchAll(/<meta-data\b[^>]*>/g)].map(([tag]) => tag);
+  const mapsEntries = metaData.filter((tag) =>
+    tag.includes('android:name="com.google.android.geo.API_KEY"'),
+  );
+  check(
+    mapsEntries.length === 1 && mapsEntries[0].includes(`android:value="${key}"`),
+    'the Maps key is the application meta-data com.google.android.geo.API_KEY',
+  );
 }
 
 const dir = run();

@@ -11,6 +11,7 @@ import { HomeScreen } from './screens/HomeScreen';
 import { LocationSettingsScreen } from './screens/LocationSettingsScreen';
 import { MainWrapperRoute } from './screens/MainWrapper';
 import { ProfileSettingsScreen } from './screens/ProfileSettingsScreen';
+import { SelectionScreen } from './screens/SelectionScreen';
 import { appLocale } from './theme/locale';
 import { SnackbarHost } from './widgets/SnackbarHost';
 import { navigationTheme, paperTheme } from './theme/theme';
@@ -56,6 +57,7 @@ export function WeatherApp() {
               <Stack.Screen name="Main" component={MainWrapperRoute} />
               <Stack.Screen name="ProfileSettings" component={ProfileSettingsScreen} />
               <Stack.Screen name="LocationSettings" component={LocationSettingsScreen} />
+              <Stack.Screen name="Selection" component={SelectionScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>

@@ -8,16 +8,18 @@ let nextId = 0;
 
 /**
  * Pushes a screen and waits until it closes: yields what the screen returned with
- * `returnResult`, or undefined when the user left it another way.
+ * `returnResult`, or undefined when the user left it another way. `params` are the
+ * screen's own route params, if it takes any.
  */
 export function pushForResult<T>(
   navigation: NavigationProp<RootStackParamList>,
   name: ResultRoute,
+  params?: object,
 ): Promise<T | undefined> {
   const requestId = `result-${++nextId}`;
   return new Promise<T | undefined>((resolve) => {
     pending.set(requestId, resolve as (value: unknown) => void);
-    navigation.navigate(name as 'ProfileSettings', { requestId });
+    navigation.navigate(name as 'ProfileSettings', { ...params, requestId });
   });
 }
 

@@ -5,6 +5,11 @@ export interface ResultParams {
   requestId?: string;
 }
 
+export interface SelectionParams extends ResultParams {
+  title: string;
+  items: readonly string[];
+}
+
 export type RootStackParamList = {
   /** "/": the splash screen; `argument` is handed on to "/main" (a web start on its address). */
   Home: { argument?: number } | undefined;
@@ -12,12 +17,14 @@ export type RootStackParamList = {
   Main: { initialIndex?: number; argument?: number } | undefined;
   ProfileSettings: ResultParams | undefined;
   LocationSettings: ResultParams | undefined;
+  /** The list picker: returns the chosen item's text. */
+  Selection: SelectionParams;
 };
 
 export type RouteName = keyof RootStackParamList;
 
 /** Screens that close with a result for their opener. */
-export type ResultRoute = 'ProfileSettings' | 'LocationSettings';
+export type ResultRoute = 'ProfileSettings' | 'LocationSettings' | 'Selection';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -27,4 +34,5 @@ export const routePaths: Record<RouteName, string> = {
   Main: 'main',
   ProfileSettings: 'profile',
   LocationSettings: 'location',
+  Selection: 'select',
 };

@@ -31,7 +31,7 @@ export interface ScreenOutcome {
  * the chat header does, and opens it. The outcome fills in when the screen closes.
  */
 export async function openForResult(
-  route: ResultRoute,
+  route: Exclude<ResultRoute, 'Selection'>,
   component: ComponentType,
 ): Promise<ScreenOutcome> {
   const outcome: ScreenOutcome = { settled: false, result: undefined };

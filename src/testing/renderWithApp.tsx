@@ -20,7 +20,7 @@ const Empty = () => null;
  * given render nothing, so a test can watch where navigation leads.
  */
 export function renderWithApp(screens: Screens, initialRouteName: RouteName) {
-  const names: RouteName[] = ['Home', 'Main', 'ProfileSettings', 'LocationSettings'];
+  const names: RouteName[] = ['Home', 'Main', 'ProfileSettings', 'LocationSettings', 'Selection'];
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>

@@ -12,10 +12,18 @@ export const fakeStoreFaults = {
   quota: undefined as number | undefined,
 };
 
+/** When set, writes and removals fail with this error, as a full or broken store would. */
+export const fakeStoreFault: { error: Error | null } = { error: null };
+
 export function resetFakeStore(): void {
   fakeStoreData.clear();
   fakeStoreFaults.failNextReadOf = undefined;
   fakeStoreFaults.quota = undefined;
+  fakeStoreFault.error = null;
+}
+
+function failIfBroken(): void {
+  if (fakeStoreFault.error) throw fakeStoreFault.error;
 }
 
 const used = () => [...fakeStoreData].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
@@ -30,6 +38,7 @@ export function openKeyValueStore(): KeyValueStore {
       return fakeStoreData.get(key);
     },
     setString(key, value) {
+      failIfBroken();
       const { quota } = fakeStoreFaults;
       const freed = fakeStoreData.has(key) ? key.length + fakeStoreData.get(key)!.length : 0;
       if (quota !== undefined && used() - freed + key.length + value.length > quota) {
@@ -38,7 +47,10 @@ export function openKeyValueStore(): KeyValueStore {
       }
       fakeStoreData.set(key, value);
     },
-    remove: (key) => void fakeStoreData.delete(key),
+    remove: (key) => {
+      failIfBroken();
+      fakeStoreData.delete(key);
+    },
   };
 }
 

@@ -1,0 +1,78 @@
+import type { ComponentType } from 'react';
+import NativeMapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
+
+import type { MapType, MapViewProps } from './mapView.types';
+
+export type * from './mapView.types';
+
+// react-native-maps with Google Maps. Its Android view turns the my-location layer
+// (and its button) on only while a location permission is granted and never asks
+// for one, so the flags can be passed as they are.
+const nativeMapTypes = {
+  normal: 'standard',
+  satellite: 'satellite',
+  hybrid: 'hybrid',
+  terrain: 'terrain',
+} as const satisfies Record<MapType, string>;
+
+export const MapView: ComponentType<MapViewProps> = ({
+  initialCameraPosition: camera,
+  settings,
+  padding,
+  markers,
+  onTap,
+  style,
+  testID,
+}) => (
+  <NativeMapView
+    provider={PROVIDER_GOOGLE}
+    style={style}
+    testID={testID}
+    initialCamera={{
+      center: camera.target,
+      zoom: camera.zoom,
+      heading: camera.bearing,
+      pitch: camera.tilt,
+    }}
+    mapType={nativeMapTypes[settings.mapType]}
+    showsCompass={settings.compassEnabled}
+    toolbarEnabled={settings.mapToolbarEnabled}
+    zoomControlEnabled={settings.zoomControlsEnabled}
+    showsUserLocation={settings.myLocationEnabled}
+    showsMyLocationButton={settings.myLocationButtonEnabled}
+    rotateEnabled={settings.rotateGesturesEnabled}
+    scrollEnabled={settings.scrollGesturesEnabled}
+    zoomEnabled={settings.zoomGesturesEnabled}
+    pitchEnabled={settings.tiltGesturesEnabled}
+    liteMode={settings.liteModeEnabled}
+    showsIndoors={settings.indoorViewEnabled}
+    showsIndoorLevelPicker={settings.indoorViewEnabled}
+    showsTraffic={settings.trafficEnabled}
+    showsBuildings={settings.buildingsEnabled}
+    mapPadding={padding}
+    // A tap that consumes the marker's own tap keeps the camera still.
+    moveOnMarkerPress={!markers.some((marker) => marker.consumeTapEvents)}
+    onPress={(event: MapPressEvent) => {
+      const { latitude, longitude } = event.nativeEvent.coordinate;
+      onTap({ latitude, longitude });
+    }}
+  >
+    {markers
+      .filter((marker) => marker.visible)
+      .map((marker) => (
+        <Marker
+          key={marker.id}
+          identifier={marker.id}
+          coordinate={marker.position}
+          anchor={marker.anchor}
+          opacity={marker.alpha}
+          draggable={marker.draggable}
+          flat={marker.flat}
+          rotation={marker.rotation}
+          zIndex={marker.zIndex}
+          title={marker.infoWindow.title}
+          description={marker.infoWindow.snippet}
+        />
+      ))}
+  </NativeMapView>
+);

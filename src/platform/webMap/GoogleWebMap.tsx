@@ -1,0 +1,86 @@
+import { APIProvider, ControlPosition, Map, Marker } from '@vis.gl/react-google-maps';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { MapViewProps } from '../mapView.types';
+import { watchMapGestures } from './mapGestures';
+
+export interface GoogleWebMapProps extends MapViewProps {
+  /** A browser key of the Maps JavaScript API (limited to the site's addresses). */
+  apiKey: string;
+}
+
+/**
+ * Google Maps in the browser. The JavaScript API has no inner margins for its
+ * controls, so they sit at the right edge's middle, above the result panel.
+ */
+export function GoogleWebMap({
+  apiKey,
+  initialCameraPosition: camera,
+  settings,
+  markers,
+  onTap,
+  onGestureActiveChange,
+  style,
+  testID,
+}: GoogleWebMapProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const reportGesture = useEffectEvent((active: boolean) => onGestureActiveChange?.(active));
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    return watchMapGestures(container, reportGesture);
+  }, []);
+
+  const scrollAndZoom = settings.scrollGesturesEnabled || settings.zoomGesturesEnabled;
+  return (
+    <View style={style} testID={testID}>
+      <div
+        ref={containerRef}
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+      >
+        <APIProvider apiKey={apiKey} language="zh-TW" region="TW">
+          <Map
+            style={{ width: '100%', height: '100%' }}
+            defaultCenter={{ lat: camera.target.latitude, lng: camera.target.longitude }}
+            defaultZoom={camera.zoom}
+            defaultHeading={camera.bearing}
+            defaultTilt={camera.tilt}
+            mapTypeId={settings.mapType}
+            // A page of its own: one finger pans, as in the app.
+            gestureHandling={scrollAndZoom ? 'greedy' : 'none'}
+            rotateControl={settings.compassEnabled}
+            zoomControl={settings.zoomControlsEnabled}
+            zoomControlOptions={{ position: ControlPosition.RIGHT_CENTER }}
+            cameraControl={false}
+            mapTypeControl={false}
+            streetViewControl={false}
+            fullscreenControl={false}
+            clickableIcons={false}
+            onClick={(event) => {
+              const position = event.detail.latLng;
+              if (position) onTap({ latitude: position.lat, longitude: position.lng });
+            }}
+          >
+            {markers
+              .filter((marker) => marker.visible)
+              .map((marker) => (
+                <Marker
+                  key={marker.id}
+                  position={{ lat: marker.position.latitude, lng: marker.position.longitude }}
+                  opacity={marker.alpha}
+                  draggable={marker.draggable}
+                  zIndex={marker.zIndex}
+                  clickable={false}
+                  title={marker.infoWindow.title}
+                />
+              ))}
+          </Map>
+        </APIProvider>
+      </div>
+    </View>
+  );
+}
+
+export default GoogleWebMap;

@@ -1,0 +1,22 @@
+// Reference names on the offline map, at the cities' and counties' seats.
+export const placeLabels: readonly { name: string; latitude: number; longitude: number }[] = [
+  { name: '基隆', latitude: 25.128, longitude: 121.741 },
+  { name: '臺北', latitude: 25.038, longitude: 121.564 },
+  { name: '桃園', latitude: 24.993, longitude: 121.301 },
+  { name: '新竹', latitude: 24.804, longitude: 120.969 },
+  { name: '苗栗', latitude: 24.56, longitude: 120.821 },
+  { name: '臺中', latitude: 24.162, longitude: 120.647 },
+  { name: '彰化', latitude: 24.076, longitude: 120.544 },
+  { name: '南投', latitude: 23.902, longitude: 120.69 },
+  { name: '雲林', latitude: 23.711, longitude: 120.543 },
+  { name: '嘉義', latitude: 23.481, longitude: 120.449 },
+  { name: '臺南', latitude: 22.992, longitude: 120.185 },
+  { name: '高雄', latitude: 22.621, longitude: 120.312 },
+  { name: '屏東', latitude: 22.683, longitude: 120.488 },
+  { name: '宜蘭', latitude: 24.73, longitude: 121.763 },
+  { name: '花蓮', latitude: 23.992, longitude: 121.601 },
+  { name: '臺東', latitude: 22.756, longitude: 121.144 },
+  { name: '澎湖', latitude: 23.566, longitude: 119.579 },
+  { name: '金門', latitude: 24.437, longitude: 118.318 },
+  { name: '馬祖', latitude: 26.158, longitude: 119.951 },
+];

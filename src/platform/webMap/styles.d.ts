@@ -1,0 +1,2 @@
+// Style sheets imported for their effect: the web export bundles them.
+declare module '*.css';
