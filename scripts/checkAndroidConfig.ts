@@ -29,7 +29,9 @@ const allowedIn: Record<keyof typeof secrets, string[]> = {
   LUMENO_CWA_API_KEY: [embeddedConfig],
   LUMENO_FIREBASE_API_KEY: ['app/google-services.json', embeddedConfig],
   LUMENO_GOOGLE_MAPS_API_KEY: ['app/src/main/AndroidManifest.xml'],
-  LUMENO_GOOGLE_MAPS_WEB_API_KEY: [],
+  // A browser key, public by nature (every visitor of the web build sees it); the one
+  // app config carries it to both platforms.
+  LUMENO_GOOGLE_MAPS_WEB_API_KEY: [embeddedConfig],
 };
 
 const where: Record<string, string> = {
