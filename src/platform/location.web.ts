@@ -67,6 +67,9 @@ export const locationService: LocationService = {
       return queryPermission();
     }
   },
+  // A browser has one geolocation permission; pages get no position while closed.
+  checkBackgroundPermission: queryPermission,
+  requestBackgroundPermission: queryPermission,
   getCurrentPosition: browserPosition,
   async reverseGeocode(latitude, longitude) {
     const base = webGeocoderUrl();
