@@ -9,6 +9,8 @@ import { HomeScreen } from './screens/HomeScreen';
 import { LocationSettingsScreen } from './screens/LocationSettingsScreen';
 import { MainWrapperRoute } from './screens/MainWrapper';
 import { ProfileSettingsScreen } from './screens/ProfileSettingsScreen';
+import { AlertSettingsScreen } from './screens/AlertSettingsScreen';
+import { TimeSettingsScreen } from './screens/TimeSettingsScreen';
 import { appLocale } from './theme/locale';
 import { SnackbarHost } from './widgets/SnackbarHost';
 import { navigationTheme, paperTheme } from './theme/theme';
@@ -44,6 +46,8 @@ export function WeatherApp() {
               <Stack.Screen name="Main" component={MainWrapperRoute} />
               <Stack.Screen name="ProfileSettings" component={ProfileSettingsScreen} />
               <Stack.Screen name="LocationSettings" component={LocationSettingsScreen} />
+              <Stack.Screen name="AlertSettings" component={AlertSettingsScreen} />
+              <Stack.Screen name="TimeSettings" component={TimeSettingsScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>

@@ -24,6 +24,15 @@ export function parseTimeOfDay(text: string): TimeOfDay {
   return { hour, minute };
 }
 
+/** For display: a stored text that is not hour:minute (the app writes none) gives the fallback. */
+export function parseTimeOfDayOr(text: string, fallback: TimeOfDay): TimeOfDay {
+  try {
+    return parseTimeOfDay(text);
+  } catch {
+    return fallback;
+  }
+}
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The stored form, also what the screens show: 7:05 is "07:05". */

@@ -12,12 +12,14 @@ export type RootStackParamList = {
   Main: { initialIndex?: number; argument?: number } | undefined;
   ProfileSettings: ResultParams | undefined;
   LocationSettings: ResultParams | undefined;
+  AlertSettings: ResultParams | undefined;
+  TimeSettings: ResultParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
 /** Screens that close with a result for their opener. */
-export type ResultRoute = 'ProfileSettings' | 'LocationSettings';
+export type ResultRoute = 'ProfileSettings' | 'LocationSettings' | 'AlertSettings' | 'TimeSettings';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -27,4 +29,6 @@ export const routePaths: Record<RouteName, string> = {
   Main: 'main',
   ProfileSettings: 'profile',
   LocationSettings: 'location',
+  AlertSettings: 'alert-types',
+  TimeSettings: 'notification-period',
 };

@@ -18,7 +18,11 @@ export interface BackgroundTasksAdapter {
   /** Installed by the entry point in each run. */
   setTaskHandler(handler: TaskHandler): void;
   /** Registering a unique name again replaces the task of that name. */
-  registerPeriodicTask(uniqueName: string, taskName: string, frequencySeconds: number): Promise<void>;
+  registerPeriodicTask(
+    uniqueName: string,
+    taskName: string,
+    frequencySeconds: number,
+  ): Promise<void>;
   /** Runs once, as soon as the scheduler allows. */
   registerOneOffTask(uniqueName: string, taskName: string, inputData: TaskInputData): Promise<void>;
   /** Every task of the app, pending one-off tasks included; none of them runs afterwards. */

@@ -180,9 +180,7 @@ export async function performImmediateCheck(inputData: TaskInputData | null): Pr
     await guarded("[Background] Immediate '降雨警報' failed: ", () => rainStep(city));
   }
   for (const type of types.filter(isWarningType)) {
-    await guarded(`[Background] Immediate '${type}' alert failed: `, () =>
-      warningStep(city, type),
-    );
+    await guarded(`[Background] Immediate '${type}' alert failed: `, () => warningStep(city, type));
   }
 }
 

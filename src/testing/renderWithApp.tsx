@@ -20,7 +20,14 @@ const Empty = () => null;
  * given render nothing, so a test can watch where navigation leads.
  */
 export function renderWithApp(screens: Screens, initialRouteName: RouteName) {
-  const names: RouteName[] = ['Home', 'Main', 'ProfileSettings', 'LocationSettings'];
+  const names: RouteName[] = [
+    'Home',
+    'Main',
+    'ProfileSettings',
+    'LocationSettings',
+    'AlertSettings',
+    'TimeSettings',
+  ];
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
