@@ -6,7 +6,7 @@ import { ActivityIndicator, Checkbox } from 'react-native-paper';
 import { alertTypes, type AlertType } from '../data/alertTypes';
 import { locateDevice } from '../data/deviceLocation';
 import { openPreferences } from '../data/preferences';
-import { errorText } from '../models/appException';
+import { errorText, logFailureOf } from '../models/appException';
 import { forceReturnToSettings } from '../navigation/forceReturnToSettings';
 import { useScreenResult } from '../navigation/pushForResult';
 import { useIsMounted } from '../navigation/useIsMounted';
@@ -122,7 +122,9 @@ export function AlertSettingsScreen() {
           </ScrollView>
           <View style={styles.buttonArea}>
             <RaisedButton
-              onPress={() => void saveSettingsAndTriggerChecks()}
+              onPress={() =>
+                void saveSettingsAndTriggerChecks().catch(logFailureOf('儲存警報設定'))
+              }
               testID="alert-settings-save"
             >
               儲存設定

@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
+import { logFailureOf } from '../models/appException';
 import { pushForResult } from '../navigation/pushForResult';
 import type { ResultRoute, RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';
@@ -38,7 +39,9 @@ export function SettingsScreen() {
             title="接收推播通知"
             value={settings.notificationsOn}
             iconColor={iconGreen}
-            onChanged={(value) => void settings.toggleNotifications(value)}
+            onChanged={(value) =>
+              void settings.toggleNotifications(value).catch(logFailureOf('變更推播通知設定'))
+            }
             testID="settings-notifications-switch"
           />
         </SettingsCard>

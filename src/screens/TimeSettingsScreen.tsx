@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 
 import { openPreferences } from '../data/preferences';
+import { logFailureOf } from '../models/appException';
 import { formatTimeOfDay, parseTimeOfDayOr, type TimeOfDay } from '../models/timeOfDay';
 import { forceReturnToSettings } from '../navigation/forceReturnToSettings';
 import { useScreenResult } from '../navigation/pushForResult';
@@ -90,7 +91,10 @@ export function TimeSettingsScreen() {
             <TimeRow edge="end" time={endTime} onPress={() => setPicking('end')} />
           </ScrollView>
           <View style={styles.buttonArea}>
-            <RaisedButton onPress={() => void saveSettings()} testID="time-settings-save">
+            <RaisedButton
+              onPress={() => void saveSettings().catch(logFailureOf('儲存通知時段'))}
+              testID="time-settings-save"
+            >
               儲存設定
             </RaisedButton>
           </View>
