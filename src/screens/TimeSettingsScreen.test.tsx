@@ -74,6 +74,16 @@ describe('TimeSettingsScreen', () => {
     expect(windowSummaryShown()).toHaveTextContent('每日 07:05 - 00:00');
   });
 
+  it('keeps a typed time on the 24-hour clock: hour 25 becomes 00, minute 70 becomes 59', async () => {
+    await showSettingsPage();
+    await openTimeSettings();
+    await pickTime('start', 25, 70);
+    expect(shownTime('start')).toBe('00:59');
+    await save();
+    await settingsPageShown();
+    expect(stored('startTime')).toBe('00:59');
+  });
+
   it('keeps an end before the start as chosen', async () => {
     await showSettingsPage();
     await openTimeSettings();
