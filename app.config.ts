@@ -9,6 +9,10 @@ const { serviceConfigFromEnv } = tsxRequire(
   './src/config/serviceConfig.ts',
   __filename,
 ) as typeof import('./src/config/serviceConfig');
+const { withWebViewGeolocation } = tsxRequire(
+  './plugins/webViewGeolocation/index.ts',
+  __filename,
+) as typeof import('./plugins/webViewGeolocation');
 
 const androidPackage = 'tw.lumeno.app';
 
@@ -45,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const serviceConfig = serviceConfigFromEnv(process.env);
   const mapsKey = (process.env.LUMENO_GOOGLE_MAPS_API_KEY ?? '').trim();
   const googleServicesFile = writeGoogleServices(serviceConfig.messagingOptions);
-  return {
+  return withWebViewGeolocation({
     ...config,
     name: 'Lumeno',
     slug: 'lumeno',
@@ -73,6 +77,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'ACCESS_BACKGROUND_LOCATION',
       ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
+      // Here rather than as a plugin option: the embedded public config
+      // (expo-constants' app.config asset) leaves android.config out.
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
     },
     web: {
       bundler: 'metro',
@@ -102,7 +109,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { photosPermission: 'Lumeno 需要存取相簿，以設定您的頭像。', cameraPermission: false },
       ],
       ['expo-audio', { microphonePermission: 'Lumeno 需要麥克風，以語音輸入天氣問題。' }],
-      ['react-native-maps', { androidGoogleMapsApiKey: mapsKey || undefined }],
       'react-native-background-fetch',
       'expo-font',
     ],
@@ -110,5 +116,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       serviceConfig,
       webGeocoderUrl: (process.env.LUMENO_WEB_GEOCODER_URL ?? '').trim().replace(/\/+$/, ''),
     },
-  };
+  });
 };

@@ -21,6 +21,23 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Widgets are presentational: no store, no navigation logic. Adapters depend
+    // on nothing of the app but its configuration.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/widgets', from: './src/navigation' },
+            { target: './src/widgets', from: './src/data' },
+            { target: './src/platform', from: './src', except: ['./platform', './config'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only the platform adapters may touch native libraries.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -8,6 +8,7 @@ import { fakeImagePicker } from './src/platform/fakes/imagePicker';
 import { resetFakeStore } from './src/platform/fakes/keyValueStore';
 import { fakeLocation } from './src/platform/fakes/location';
 import { fakeMessaging } from './src/platform/fakes/messaging';
+import { fakeWebView } from './src/platform/fakes/webView';
 
 beforeEach(() => {
   fakeAudioRecorder.reset();
@@ -19,4 +20,5 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeScheduler.reset();
   fakeImagePicker.reset();
+  fakeWebView.reset();
 });

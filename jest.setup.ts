@@ -24,6 +24,8 @@ jest.mock('./src/platform/imagePicker');
 jest.mock('./src/platform/messaging');
 jest.mock('./src/platform/uploadFile');
 jest.mock('./src/platform/audioRecorder');
+jest.mock('./src/platform/webView');
+jest.mock('./src/platform/escapeKey');
 
 // Tests reach local servers over real HTTP with Node's fetch (jest-expo installs a stub).
 require('./devservices/testing/nodeFetch').restoreNodeFetch();

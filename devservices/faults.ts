@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { isObject, sendJson, sendText, type Service } from './http';
 
 export type FaultMode =
-  'status' | 'jsonError' | 'html' | 'malformedJson' | 'body' | 'drop' | 'hang';
+  'status' | 'jsonError' | 'html' | 'malformedJson' | 'body' | 'drop' | 'hang' | 'redirect';
 
 export interface Fault {
   service: Service;
@@ -17,7 +17,19 @@ export interface Fault {
 }
 
 const services: Service[] = ['llm', 'town', 'cwa', 'sync', 'geocoder', 'overview'];
-const modes: FaultMode[] = ['status', 'jsonError', 'html', 'malformedJson', 'body', 'drop', 'hang'];
+const modes: FaultMode[] = [
+  'status',
+  'jsonError',
+  'html',
+  'malformedJson',
+  'body',
+  'drop',
+  'hang',
+  'redirect',
+];
+
+/** Where a "redirect" fault sends the client; it answers 200 to any method. */
+export const redirectTargetPath = '/_redirected';
 
 /** Reads a fault from the control endpoint's JSON; a text explains what is wrong. */
 export function faultFromJson(value: unknown): Fault | string {
@@ -36,7 +48,7 @@ export function faultFromJson(value: unknown): Fault | string {
   return {
     service: service as Service,
     mode: mode as FaultMode,
-    status: (status as number | undefined) ?? (okModes ? 200 : 500),
+    status: (status as number | undefined) ?? (okModes ? 200 : mode === 'redirect' ? 302 : 500),
     body: typeof body === 'string' ? body : '',
     contentType: typeof contentType === 'string' ? contentType : 'text/plain; charset=utf-8',
     once: once === true,
@@ -88,6 +100,13 @@ export class Faults {
         break;
       case 'body':
         sendText(response, fault.status, fault.body, fault.contentType);
+        break;
+      case 'redirect':
+        response.writeHead(fault.status, {
+          Location: redirectTargetPath,
+          'Content-Type': 'text/plain; charset=utf-8',
+        });
+        response.end(`示範故障：已移至 ${redirectTargetPath}`);
         break;
       case 'drop':
         response.socket?.destroy();

@@ -3,9 +3,8 @@ import type { ServerResponse } from 'node:http';
 import { nearestPlace } from './fixtures/places';
 import { sendJson, type DevRequest } from './http';
 
-// Stand-in of a Nominatim-compatible reverse geocoder for the web build. Like
-// Nominatim for Taiwan, municipalities come as city + suburb, counties as
-// county + town.
+// Stand-in of a Nominatim-compatible reverse geocoder for the web build, answering
+// in the service's own address shapes (see NominatimAddress).
 export function handleGeocoder(request: DevRequest, response: ServerResponse): boolean {
   if (request.method !== 'GET' || request.path !== '/reverse') return false;
   const latitude = Number(request.query.get('lat') ?? '');
@@ -26,9 +25,7 @@ export function handleGeocoder(request: DevRequest, response: ServerResponse): b
     sendJson(response, 200, { error: 'Unable to geocode' });
     return true;
   }
-  const address = place.municipality
-    ? { suburb: place.town, city: place.city, country: '臺灣', country_code: 'tw' }
-    : { town: place.town, county: place.city, country: '臺灣', country_code: 'tw' };
+  const address = { ...place.address, country: '臺灣', country_code: 'tw' };
   sendJson(response, 200, {
     place_id: 0,
     licence: '示範資料（本地替身服務），非真實地理編碼',

@@ -2,6 +2,7 @@ import { placeFromPlacemark } from '../src/data/deviceLocation';
 import { placemarkFromNominatim } from '../src/platform/location.web';
 import { devKeys, parseEnvText, readDevEnv } from './config';
 import { samplePlaces } from './fixtures/places';
+import { startDevServices } from './server';
 import { injectFault, withDevServices } from './testing/jestDevServices';
 
 const devServices = withDevServices();
@@ -125,7 +126,24 @@ describe('stand-ins', () => {
     expect(page).toContain('navigator.geolocation');
     expect(page).toContain('示範');
     expect(page).toContain('href="/appv2/details"');
+    // Without a second origin there is no link to one.
+    expect(page).not.toContain('id="elsewhere"');
     expect((await fetch(url('/appv2/details'))).status).toBe(200);
+  });
+
+  it('link the overview page to a page of a second origin when asked to', async () => {
+    const services = await startDevServices({ port: 0, otherOriginPort: 0 });
+    try {
+      const other = services.otherOriginUrl!;
+      expect(new URL(other).port).not.toBe(String(services.port));
+      const page = await (await fetch(`${services.url}/appv2`)).text();
+      expect(page).toContain(`id="elsewhere" href="${other}/"`);
+      const elsewhere = await fetch(`${other}/`);
+      expect(elsewhere.status).toBe(200);
+      expect(await elsewhere.text()).toContain('示範資料');
+    } finally {
+      await services.close();
+    }
   });
 
   it('keep the snapshots until reset', async () => {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { devKeys, type DevKeys } from './config';
 import { handleCwa } from './cwa';
-import { faultFromJson, Faults } from './faults';
+import { faultFromJson, Faults, redirectTargetPath } from './faults';
 import { handleGeocoder } from './geocoder';
 import {
   parseJson,
@@ -15,7 +15,7 @@ import {
   type Service,
 } from './http';
 import { handleLlm, type LlmLast } from './llm';
-import { handleOverviewPage } from './overviewPage';
+import { handleOverviewPage, startOtherOrigin } from './overviewPage';
 import { handlePreferenceBackend, type Snapshot } from './preferenceBackend';
 import { handleTownWeather } from './townWeather';
 
@@ -26,6 +26,8 @@ export interface DevServicesOptions {
   port?: number;
   /** Keys the stand-ins accept; by default from the environment or dev.env. */
   keys?: Partial<DevKeys>;
+  /** Port of the second origin that the overview page links to (0 picks one); none if left out. */
+  otherOriginPort?: number;
 }
 
 export interface ReceivedRequest {
@@ -41,11 +43,14 @@ export interface DevServicesState {
   snapshots: Snapshot[];
   requests: ReceivedRequest[];
   faults: Faults;
+  /** Requests that reached the target of a "redirect" fault, i.e. followed it. */
+  redirectsFollowed: { method: string; rawUrl: string }[];
 }
 
 export interface DevServices {
   url: string;
   port: number;
+  otherOriginUrl?: string;
   state: DevServicesState;
   reset(): void;
   close(): Promise<void>;
@@ -111,7 +116,17 @@ function handleControl(
 /** Starts every stand-in on one port of 127.0.0.1. */
 export async function startDevServices(options: DevServicesOptions = {}): Promise<DevServices> {
   const keys = { ...devKeys(), ...options.keys };
-  const state: DevServicesState = { llm: {}, snapshots: [], requests: [], faults: new Faults() };
+  const state: DevServicesState = {
+    llm: {},
+    snapshots: [],
+    requests: [],
+    faults: new Faults(),
+    redirectsFollowed: [],
+  };
+  const otherOrigin =
+    options.otherOriginPort === undefined
+      ? undefined
+      : await startOtherOrigin(options.otherOriginPort);
 
   const server = http.createServer((incoming, response) => {
     void (async () => {
@@ -132,6 +147,13 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
       }
       if (request.path.startsWith('/_control/')) return handleControl(request, response, services);
       if (request.path === '/') return sendText(response, 200, index);
+      if (request.path === redirectTargetPath) {
+        state.redirectsFollowed.push({ method: request.method, rawUrl: request.rawUrl });
+        // Looks like an answer, so a client that follows the redirect is fooled.
+        return sendJson(response, 200, {
+          choices: [{ message: { role: 'assistant', content: '示範資料：轉址後的頁面' } }],
+        });
+      }
       const service = serviceOf(request.path);
       if (service) {
         state.requests.push({
@@ -147,7 +169,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
         handleTownWeather(request, response) ||
         handleCwa(request, response, keys.cwaApiKey) ||
         handlePreferenceBackend(request, response, state.snapshots) ||
-        handleOverviewPage(request, response) ||
+        handleOverviewPage(request, response, otherOrigin?.url) ||
         handleGeocoder(request, response);
       if (!handled)
         sendJson(response, 404, {
@@ -168,6 +190,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
   const services: DevServices = {
     url: `http://127.0.0.1:${port}`,
     port,
+    otherOriginUrl: otherOrigin?.url,
     state,
     reset() {
       state.faults.reset();
@@ -175,13 +198,14 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
       state.llm.upload = undefined;
       state.snapshots.length = 0;
       state.requests.length = 0;
+      state.redirectsFollowed.length = 0;
     },
     close() {
       state.faults.releaseHanging();
-      return new Promise((resolve, reject) => {
+      return new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      });
+      }).then(() => otherOrigin?.close());
     },
   };
   return services;
@@ -202,9 +226,11 @@ function portFromArgs(argv: string[], env: NodeJS.ProcessEnv): number {
 }
 
 if (require.main === module) {
-  startDevServices({ port: portFromArgs(process.argv.slice(2), process.env) }).then(
+  const port = portFromArgs(process.argv.slice(2), process.env);
+  startDevServices({ port, otherOriginPort: port === 0 ? 0 : port + 1 }).then(
     (services) => {
       console.log(`Lumeno 本地替身服務（示範資料）: ${services.url}`);
+      console.log(`其他來源的示範頁面: ${services.otherOriginUrl}`);
       const stop = () => void services.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

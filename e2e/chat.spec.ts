@@ -90,6 +90,32 @@ test('a recording from the microphone becomes the transcription in the field', a
   expect(last.upload?.fileName).toMatch(/^audio_\d+\.\w+$/);
 });
 
+test('Escape closes the voice dialogs, also one whose service never answers', async ({
+  page,
+  request,
+}) => {
+  await openMainFrame(page);
+  await request.post(`${servicesUrl}/_control/fault`, {
+    data: { service: 'llm', mode: 'hang', once: true },
+  });
+  await page.getByTestId('chat-mic').click();
+  await expect(page.getByText('正在錄音...')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('正在錄音...')).toHaveCount(0);
+
+  // The recording went on; the microphone starts a new one and shows the dialog again.
+  await page.getByTestId('chat-mic').click();
+  await expect(page.getByText('正在錄音...')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.getByText('結束錄音').click();
+  await expect(page.getByText('語音處理中...')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('語音處理中...')).toHaveCount(0);
+
+  await ask(page, '還在嗎？');
+  await expect(botBubbles(page).filter({ hasText: '示範資料' })).toBeVisible();
+});
+
 test('the profile name shows in the header', async ({ page }) => {
   await openMainFrame(page);
   await page.getByTestId('chat-identity').click();

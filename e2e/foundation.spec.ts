@@ -24,6 +24,13 @@ test('a fresh start shows the splash screen, then the chat tab', async ({ page, 
   expect(await readPreference(page, 'hasLaunchedBefore')).toBe(true);
 });
 
+test('a place in a county is named by the county and its township', async ({ page, context }) => {
+  // 竹北市, 新竹縣: the geocoder also names the province (臺灣省), which the app leaves out.
+  await allowLocation(context, { latitude: 24.8387, longitude: 121.0177 });
+  await openMainFrame(page);
+  await expect(page.getByTestId('chat-location-text')).toHaveText('新竹縣/竹北市');
+});
+
 test('with location denied, the residence is the location text', async ({ page }) => {
   await page.goto('/');
   await seedPreferences(page, { userLocation: '臺中市西屯區', hasLaunchedBefore: true });

@@ -1,5 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
+import { preferenceKeys, type PreferenceKey } from '../src/data/preferenceKeys';
+import { decodePreference } from '../src/data/preferenceCodec';
 import { e2ePorts } from './ports';
 
 export const servicesUrl = `http://127.0.0.1:${e2ePorts.services}`;
@@ -13,20 +15,22 @@ export async function allowLocation(context: BrowserContext, position = taipei) 
 }
 
 /** Stores preference values the way the app does (JSON text under its store's prefix). */
+// The store keeps texts as they are, lists as JSON, booleans and integers as text.
 export async function seedPreferences(page: Page, values: Record<string, unknown>) {
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`lumeno.preferences\\${key}`, JSON.stringify(value));
+      const text = Array.isArray(value) ? JSON.stringify(value) : String(value);
+      localStorage.setItem(`lumeno.preferences\\${key}`, text);
     }
   }, values);
 }
 
-export async function readPreference(page: Page, key: string): Promise<unknown> {
+export async function readPreference(page: Page, key: PreferenceKey): Promise<unknown> {
   const raw = await page.evaluate(
     (name) => localStorage.getItem(`lumeno.preferences\\${name}`),
     key,
   );
-  return raw === null ? undefined : JSON.parse(raw);
+  return raw === null ? undefined : decodePreference(preferenceKeys[key].type, raw);
 }
 
 export async function resetServices(request: { post: (url: string) => Promise<unknown> }) {

@@ -41,7 +41,7 @@ async function run() {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error('dist/ is missing: run `npm run build:web` first');
   }
-  await startDevServices({ port: e2ePorts.services });
+  await startDevServices({ port: e2ePorts.services, otherOriginPort: e2ePorts.spare });
   await serveStatic(e2ePorts.web);
   console.log(`web build on http://127.0.0.1:${e2ePorts.web}, stand-ins on ${e2ePorts.services}`);
 }

@@ -8,18 +8,32 @@ import path from 'node:path';
 const root = path.join(__dirname, '..');
 const template = 'expo-template-bare-minimum@56.0.37';
 
-// Recognisable stand-ins for every secret; each may appear only where Android needs it.
+// Recognisable stand-ins for every secret; each may appear only where listed.
 const secrets = {
   LUMENO_LLM_API_KEY: 'CHECK-llm-key-0000000000',
   LUMENO_CWA_API_KEY: 'CHECK-cwa-key-000000000000000000000000000',
   LUMENO_FIREBASE_API_KEY: 'CHECK-firebase-api-key-000000000000000',
   LUMENO_GOOGLE_MAPS_API_KEY: 'CHECK-maps-key-0000000000000000000000000',
 };
+
+// What Gradle would add: expo-constants writes the public app config, extra
+// included, into the package's assets; Metro writes the JavaScript bundle.
+const embeddedConfig = 'app/build/generated/assets/expo-constants/app.config';
+const javascriptBundle = 'app/build/generated/assets/bundle';
+
+// The app calls the language-model and CWA services itself, so their keys travel
+// in the package, readable by anyone who holds it (see the README).
 const allowedIn: Record<keyof typeof secrets, string[]> = {
-  LUMENO_LLM_API_KEY: [],
-  LUMENO_CWA_API_KEY: [],
-  LUMENO_FIREBASE_API_KEY: ['app/google-services.json'],
+  LUMENO_LLM_API_KEY: [embeddedConfig],
+  LUMENO_CWA_API_KEY: [embeddedConfig],
+  LUMENO_FIREBASE_API_KEY: ['app/google-services.json', embeddedConfig],
   LUMENO_GOOGLE_MAPS_API_KEY: ['app/src/main/AndroidManifest.xml'],
+};
+
+const where: Record<string, string> = {
+  [embeddedConfig]: 'the embedded app config (assets/app.config)',
+  'app/google-services.json': 'google-services.json (compiled into the resources)',
+  'app/src/main/AndroidManifest.xml': 'the manifest',
 };
 
 const failures: string[] = [];
@@ -35,8 +49,10 @@ function copyProject(): string {
     'package.json',
     'tsconfig.json',
     'index.ts',
+    'babel.config.js',
     'assets',
     'src',
+    'plugins',
   ]) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
@@ -48,6 +64,49 @@ function filesUnder(dir: string): string[] {
   return fs
     .readdirSync(dir, { withFileTypes: true, recursive: true })
     .flatMap((entry) => (entry.isFile() ? [path.join(entry.parentPath, entry.name)] : []));
+}
+
+const checkEnv = (): NodeJS.ProcessEnv => ({
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  NODE_ENV: 'production' as const,
+  ...secrets,
+  LUMENO_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000',
+  LUMENO_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  LUMENO_FIREBASE_PROJECT_ID: 'lumeno-check',
+  LUMENO_FIREBASE_STORAGE_BUCKET: 'lumeno-check.appspot.com',
+});
+
+// expo-constants' own step of the Gradle build, run by hand.
+function embedConfig(dir: string, android: string) {
+  const out = path.join(android, path.dirname(embeddedConfig));
+  fs.mkdirSync(out, { recursive: true });
+  const result = spawnSync(
+    'node',
+    [path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'), dir, out],
+    { cwd: dir, encoding: 'utf8', env: checkEnv() },
+  );
+  check(result.status === 0, 'expo-constants writes the embedded app config');
+  if (result.status !== 0) console.log(result.stdout, result.stderr);
+}
+
+// The native adapters must also bundle: Metro resolves the Android files, not the web ones.
+function bundleForAndroid(dir: string, android: string) {
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      path.join(android, javascriptBundle),
+    ],
+    { cwd: dir, encoding: 'utf8', env: checkEnv() },
+  );
+  check(result.status === 0, 'the JavaScript bundles for Android');
+  if (result.status !== 0) console.log(result.stdout, result.stderr);
 }
 
 function run() {
@@ -67,16 +126,7 @@ function run() {
     {
       cwd: dir,
       encoding: 'utf8',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        ...secrets,
-        LUMENO_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000',
-        LUMENO_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-        LUMENO_FIREBASE_PROJECT_ID: 'lumeno-check',
-        LUMENO_FIREBASE_STORAGE_BUCKET: 'lumeno-check.appspot.com',
-      },
+      env: checkEnv(),
     },
   );
   check(result.status === 0, 'expo prebuild --platform android completes');
@@ -110,15 +160,49 @@ function run() {
 
   checkWeatherNotifications(manifest);
 
+  // The web view's geolocation prompts are answered by the app (plugins/webViewGeolocation).
+  const appSources = path.join(android, 'app/src/main/java/tw/lumeno/app');
+  check(
+    fs.existsSync(path.join(appSources, 'WebGeolocationPromptsModule.kt')) &&
+      fs.existsSync(path.join(appSources, 'WebGeolocationPromptsPackage.kt')),
+    'the geolocation prompt module is in the app',
+  );
+  check(
+    fs
+      .readFileSync(path.join(appSources, 'MainApplication.kt'), 'utf8')
+      .includes('add(WebGeolocationPromptsPackage())'),
+    'MainApplication registers the geolocation prompt package',
+  );
+  const chromeClient = fs.readFileSync(
+    path.join(
+      dir,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    ),
+    'utf8',
+  );
+  check(
+    chromeClient.includes('geolocationPromptHandler') &&
+      !chromeClient.includes('callback.invoke(origin, true, false)'),
+    "react-native-webview's geolocation prompt goes to the app",
+  );
+
+  embedConfig(dir, android);
+  bundleForAndroid(dir, android);
+
   const files = filesUnder(android);
+  console.log('Where each key ends up in the Android package:');
   for (const [name, value] of Object.entries(secrets) as [keyof typeof secrets, string][]) {
     const holders = files
       .filter((file) => fs.readFileSync(file).includes(value))
       .map((file) => path.relative(android, file));
+    const places = holders.map((file) =>
+      file.startsWith(javascriptBundle) ? `the JavaScript bundle (${file})` : (where[file] ?? file),
+    );
+    console.log(`     ${name}: ${places.length ? places.join('; ') : 'nowhere'}`);
     const stray = holders.filter((file) => !allowedIn[name].includes(file));
     check(
       stray.length === 0,
-      `${name} is written only where Android needs it${stray.length ? ` (also in ${stray.join(', ')})` : ''}`,
+      `${name} is written only where listed${stray.length ? ` (also in ${stray.join(', ')})` : ''}`,
     );
   }
   return dir;
@@ -167,19 +251,7 @@ function checkWeatherNotifications(manifest: string) {
   );
 }
 
-// The native adapters must also bundle: Metro resolves the Android files, not the web ones.
-function bundleForAndroid(dir: string) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', path.join(dir, 'bundle')],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-  );
-  check(result.status === 0, 'the JavaScript bundles for Android');
-  if (result.status !== 0) console.log(result.stdout, result.stderr);
-}
-
 const dir = run();
-bundleForAndroid(dir);
 fs.rmSync(dir, { recursive: true, force: true });
 if (failures.length > 0) {
   console.error(`${failures.length} Android configuration check(s) failed`);

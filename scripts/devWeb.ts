@@ -7,7 +7,7 @@ import { readDevEnv } from './serviceEnv';
 async function run() {
   const env = readDevEnv();
   const port = Number(new URL(env.LUMENO_LLM_BASE_URL).port);
-  const services = await startDevServices({ port });
+  const services = await startDevServices({ port, otherOriginPort: port + 1 });
   console.log(`stand-in services on ${services.url}`);
   const expo = spawn(
     'npx',

@@ -24,10 +24,10 @@ const renders: AssetRender[] = [
   { svg: 'avatar_lumeno.svg', png: 'avatar_lumeno.png', width: 120 },
   // Logos fit a 100 by 45 box.
   { svg: 'cwa_logo.svg', png: 'cwa_logo.png', width: 300 },
-  { svg: 'org_logo_1.svg', png: 'org_logo_1.png', width: 300 },
-  { svg: 'org_logo_2.svg', png: 'org_logo_2.png', width: 300 },
-  { svg: 'org_logo_3.svg', png: 'org_logo_3.png', width: 135 },
-  { svg: 'org_logo_4.svg', png: 'org_logo_4.png', width: 300 },
+  { svg: 'chengye_association_logo.svg', png: 'chengye_association_logo.png', width: 300 },
+  { svg: 'jiguang_lab_logo.svg', png: 'jiguang_lab_logo.png', width: 300 },
+  { svg: 'lanyin_voice_studio_logo.svg', png: 'lanyin_voice_studio_logo.png', width: 300 },
+  { svg: 'yunxiu_design_logo.svg', png: 'yunxiu_design_logo.png', width: 300 },
   { svg: 'icon.svg', png: 'icon.png', width: 1024 },
   { svg: 'adaptive_icon.svg', png: 'adaptive_icon.png', width: 1024 },
   { svg: 'notification_icon.svg', png: 'notification_icon.png', width: 96 },
@@ -35,7 +35,8 @@ const renders: AssetRender[] = [
 
 function render({ svg, png, width }: AssetRender): void {
   const source = fs.readFileSync(path.join(root, 'assets/svg', svg));
-  // No text is drawn from fonts, so the output is the same on every machine.
+  // No text is drawn from fonts (lettering is outlined in the SVGs), so the output is
+  // the same on every machine.
   const image = new Resvg(source, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },

@@ -1,10 +1,12 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routePaths, type RootStackParamList } from './navigation/routes';
+import { parseTabIndex, startStateForAddress } from './navigation/startRoute';
 import { HomeScreen } from './screens/HomeScreen';
 import { LocationSettingsScreen } from './screens/LocationSettingsScreen';
 import { MainWrapperRoute } from './screens/MainWrapper';
@@ -19,11 +21,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: routePaths, initialRouteName: 'Home' },
+  config: {
+    screens: { ...routePaths, Main: { path: routePaths.Main, parse: { argument: parseTabIndex } } },
+  },
 };
+
+// On the web every start, a reload or a typed address too, begins at the splash screen.
+const webStartState = () =>
+  Platform.OS === 'web' && typeof window !== 'undefined'
+    ? startStateForAddress(window.location.pathname, window.location.search)
+    : undefined;
 
 /** The root: title, fixed locale, dark theme, page transitions and the route table. */
 export function WeatherApp() {
+  const [initialState] = useState(webStartState);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
@@ -31,6 +42,7 @@ export function WeatherApp() {
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}
+            initialState={initialState}
             documentTitle={{ formatter: () => 'Lumeno' }}
           >
             <Stack.Navigator

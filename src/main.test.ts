@@ -21,7 +21,11 @@ describe('main', () => {
   it('brings up notifications, the scheduler and messaging, in that order', async () => {
     setFakeServiceConfig({ messagingOptions: options });
     await main();
-    expect(platformCalls).toEqual(['notifications.init', 'scheduler.initialize']);
+    expect(platformCalls).toEqual([
+      'notifications.init',
+      'scheduler.initialize',
+      'messaging.initialize',
+    ]);
     expect(fakeScheduler.entryPoint).toBe(callbackDispatcher);
     expect(fakeMessaging.options).toEqual(options);
   });

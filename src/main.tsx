@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { missingSettings } from './config/serviceConfig';
 import { loadServiceConfig } from './platform/appConfig';
 import { backgroundTasks } from './platform/backgroundTasks';
-import { initializeMessaging } from './platform/messaging';
+import { messaging } from './platform/messaging';
 import { callbackDispatcher } from './services/backgroundService';
 import { NotificationService } from './services/notificationService';
 import { colors } from './theme/colors';
@@ -31,7 +31,7 @@ export async function main(): Promise<void> {
   await loadAsync(fontSources);
   await NotificationService.instance.init();
   await backgroundTasks.initializeScheduler(callbackDispatcher);
-  await initializeMessaging(loadServiceConfig().messagingOptions);
+  await messaging.initializeMessaging(loadServiceConfig().messagingOptions);
 }
 
 /**

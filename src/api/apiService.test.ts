@@ -133,6 +133,51 @@ describe('getLLMResponse', () => {
   });
 });
 
+describe('a build without keys (a server of its own adds them)', () => {
+  it('sends the requests in their usual shape', async () => {
+    setFakeServiceConfig({ llmApiKey: '', cwaApiKey: '' });
+    await failureText(ApiService.getLLMResponse('天氣？'));
+    // fetch drops the blank that ends "Bearer ".
+    expect(lastRequest().headers.authorization).toBe('Bearer');
+    await failureText(ApiService.getCwaWeatherAlerts('臺北市', ''));
+    expect(lastRequest().rawUrl).toBe(
+      '/api/v1/rest/datastore/W-C0033-001?Authorization=&locationName=%E8%87%BA%E5%8C%97%E5%B8%82',
+    );
+  });
+});
+
+describe('redirects and cookies', () => {
+  it.each([
+    ['chat', () => ApiService.getLLMResponse('天氣？')],
+    ['township', () => ApiService.getWeatherByTown('大安區')],
+    ['CWA', () => ApiService.getCwaWeatherAlerts('臺北市', '')],
+  ])('a %s request neither sends nor keeps cookies', async (_name, call) => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await call();
+      expect(spy.mock.calls[0][1]).toMatchObject({ credentials: 'omit' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it.each([301, 302, 303, 307, 308])('fails a chat answer redirected with %i', async (status) => {
+    await injectFault(devServices(), { service: 'llm', mode: 'redirect', status });
+    expect(await failureText(ApiService.getLLMResponse('天氣？'))).toMatch(
+      new RegExp(`^Exception: API 呼叫失敗: HTTP ${status}: `),
+    );
+    expect(devServices().state.redirectsFollowed).toEqual([]);
+  });
+
+  it('follows a redirect of a GET', async () => {
+    await injectFault(devServices(), { service: 'town', mode: 'redirect', once: true });
+    await expect(ApiService.getWeatherByTown('大安區')).resolves.toContain('轉址後的頁面');
+    expect(devServices().state.redirectsFollowed).toEqual([
+      { method: 'GET', rawUrl: '/_redirected' },
+    ]);
+  });
+});
+
 describe('getAudioTranscription', () => {
   let directory: string;
   beforeAll(() => {
@@ -200,6 +245,14 @@ describe('getAudioTranscription', () => {
     await expect(failureText(ApiService.getAudioTranscription(file))).resolves.toBe(
       'Exception: 語音辨識 API 呼叫失敗: 示範資料服務：API 金鑰不正確（Incorrect API key provided）',
     );
+  });
+
+  it('fails a transcription answer that is a redirect', async () => {
+    await injectFault(devServices(), { service: 'llm', mode: 'redirect' });
+    expect(await failureText(ApiService.getAudioTranscription(recording('audio_4.aac', 10)))).toBe(
+      'Exception: 語音辨識 API 呼叫失敗: HTTP 302: Found',
+    );
+    expect(devServices().state.redirectsFollowed).toEqual([]);
   });
 
   it('fails as an unknown error when the recording is missing', async () => {
@@ -418,6 +471,15 @@ describe('CWA open data', () => {
   ])('the %s fail on an HTML page with status 200', async (_case, call, text) => {
     await injectFault(devServices(), { service: 'cwa', mode: 'html' });
     expect(await failureText(call())).toMatch(text);
+  });
+
+  it('keeps the authorization code out of a client error that quotes the address', async () => {
+    // Node's fetch quotes the whole address when it holds user credentials.
+    setFakeServiceConfig({ cwaBaseUrl: devServices().url.replace('//', '//demo:pw@') });
+    const text = await failureText(ApiService.getCwaWeatherAlerts('臺北市', ''));
+    expect(text).toContain('Request cannot be constructed from a URL that includes credentials');
+    expect(text).toContain('/api/v1/rest/datastore/W-C0033-001?…');
+    expect(text).not.toContain(key());
   });
 
   it('never puts the authorization code into an error text', async () => {

@@ -1,9 +1,9 @@
 import { AppException, errorText } from '../models/appException';
 import { CwaWarningResponse } from '../models/cwaAlertModel';
 import { cwaForecastResponseFromJson, type CwaForecastResponse } from '../models/cwaForecastModel';
-import { FormatException, isJsonObject, requireObject } from '../models/cwaJson';
+import { FormatException, isJsonObject, requireObject } from '../models/jsonReader';
 import { loadServiceConfig } from '../platform/appConfig';
-import { fileUploadPart } from '../platform/uploadFile';
+import { uploadFile } from '../platform/uploadFile';
 import { HttpClient, HttpException, HttpStatusException, type HttpResponse } from './httpClient';
 import { formatCoordinate, percentEncode } from './urlEncoding';
 
@@ -115,7 +115,7 @@ export class ApiService {
     try {
       const { llmBaseUrl, llmApiKey } = loadServiceConfig();
       const fileName = path.slice(path.lastIndexOf('/') + 1);
-      const part = await fileUploadPart(path, fileName, audioContentType(fileName));
+      const part = await uploadFile.fileUploadPart(path, fileName, audioContentType(fileName));
       const form = new FormData();
       form.append('model', transcriptionModel);
       form.append('file', part.value, part.fileName);

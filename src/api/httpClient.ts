@@ -42,6 +42,12 @@ export class HttpConnectionException extends HttpException {
 }
 
 const reasons: Record<number, string> = {
+  0: 'Redirect not followed',
+  301: 'Moved Permanently',
+  302: 'Found',
+  303: 'See Other',
+  307: 'Temporary Redirect',
+  308: 'Permanent Redirect',
   400: 'Bad Request',
   401: 'Unauthorized',
   403: 'Forbidden',
@@ -103,6 +109,12 @@ export class HttpClient {
         method: request.method,
         headers: request.headers,
         body: request.body,
+        // No cookies, sent or kept: expo's fetch on Android would otherwise use the
+        // app's cookie jar.
+        credentials: 'omit',
+        // A followed redirect turns a POST into a GET without its body, so a POST's
+        // redirect is delivered as its own status (0 for the browser's opaque one).
+        redirect: request.method === 'POST' ? 'manual' : 'follow',
       });
       bodyText = await response.text();
     } catch (error) {

@@ -31,21 +31,23 @@ export interface LocateSettings {
   accuracy: LocationAccuracy;
   /** Milliseconds after which getting the position fails; none when absent. */
   timeLimitMs?: number;
+  /** Milliseconds after which the position and its place name together fail; none when absent. */
+  lookupTimeLimitMs?: number;
   /** A run while the app is closed: the permission that counts is the background one. */
   inBackground?: boolean;
 }
 
 export class LocationTimeoutError extends Error {
-  constructor(ms: number) {
-    super(`無法在 ${ms / 1000} 秒內取得位置`);
+  constructor(ms: number, what: string) {
+    super(`無法在 ${ms / 1000} 秒內取得${what}`);
     this.name = 'LocationTimeoutError';
   }
 }
 
-function withTimeLimit<T>(promise: Promise<T>, ms: number | undefined): Promise<T> {
+function withTimeLimit<T>(promise: Promise<T>, ms: number | undefined, what: string): Promise<T> {
   if (ms === undefined) return promise;
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LocationTimeoutError(ms)), ms);
+    const timer = setTimeout(() => reject(new LocationTimeoutError(ms, what)), ms);
     promise.then(
       (value) => {
         clearTimeout(timer);
@@ -81,11 +83,15 @@ export async function locateDevice(settings: LocateSettings): Promise<LocationOu
       : await locationService.checkPermission();
     if (status === 'denied' && settings.mayAsk) status = await locationService.requestPermission();
     if (status === 'denied' || status === 'deniedForever') return { kind: 'permissionRefused' };
-    const position = await withTimeLimit(
-      locationService.getCurrentPosition(settings.accuracy),
-      settings.timeLimitMs,
-    );
-    const placemarks = await locationService.reverseGeocode(position.latitude, position.longitude);
+    const lookup = async () => {
+      const position = await withTimeLimit(
+        locationService.getCurrentPosition(settings.accuracy),
+        settings.timeLimitMs,
+        '位置',
+      );
+      return locationService.reverseGeocode(position.latitude, position.longitude);
+    };
+    const placemarks = await withTimeLimit(lookup(), settings.lookupTimeLimitMs, '位置與地名');
     if (placemarks.length === 0) return { kind: 'noPlacemark' };
     return { kind: 'found', place: placeFromPlacemark(placemarks[0]) };
   } catch (error) {

@@ -50,12 +50,33 @@ describe('preferences', () => {
     expect(prefs.get('locationMode')).toBeUndefined();
   });
 
+  it('keeps texts as they are, without a second encoding', async () => {
+    const prefs = await openPreferences();
+    const history = '[{"text":"會下雨嗎？\\n"}]';
+    await prefs.set('chatMessages', history);
+    await prefs.set('userName', '"小明"');
+    await prefs.set('hasLaunchedBefore', true);
+    await prefs.set('locationMode', 1);
+    await prefs.set('selectedAlerts', ['即時天氣']);
+    expect(Object.fromEntries(fakeStoreData)).toEqual({
+      chatMessages: history,
+      userName: '"小明"',
+      hasLaunchedBefore: 'true',
+      locationMode: '1',
+      selectedAlerts: '["即時天氣"]',
+    });
+    expect(prefs.get('userName')).toBe('"小明"');
+    expect(prefs.get('chatMessages')).toBe(history);
+  });
+
   it.each([
     ['hasLaunchedBefore', '"true"'],
     ['locationMode', '1.5'],
     ['locationMode', '"1"'],
+    ['hasLaunchedBefore', '1'],
+    ['locationMode', ' 1'],
     ['selectedAlerts', '["即時天氣", 3]'],
-    ['userName', 'not json'],
+    ['selectedAlerts', '即時天氣'],
   ] as const)('reads a damaged %s (%s) as absent', async (key, raw) => {
     fakeStoreData.set(key, raw);
     const prefs = await openPreferences();

@@ -1,26 +1,11 @@
 import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { decodePreference, encodePreference } from './preferenceCodec';
 import {
   preferenceKeys,
   type PreferenceKey,
-  type PreferenceType,
   type PreferenceValue,
   type PreferenceValueOrDefault,
 } from './preferenceKeys';
-
-// Each value is kept as JSON text, so its type can be checked on reading: a value
-// of another type (a damaged store) reads as absent instead of breaking a screen.
-function matches(type: PreferenceType, value: unknown): boolean {
-  switch (type) {
-    case 'string':
-      return typeof value === 'string';
-    case 'boolean':
-      return typeof value === 'boolean';
-    case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'stringList':
-      return Array.isArray(value) && value.every((item) => typeof item === 'string');
-  }
-}
 
 export class Preferences {
   constructor(private readonly store: KeyValueStore) {}
@@ -29,12 +14,7 @@ export class Preferences {
   get<K extends PreferenceKey>(key: K): PreferenceValue<K> | undefined {
     const raw = this.store.getString(key);
     if (raw === undefined) return undefined;
-    try {
-      const value: unknown = JSON.parse(raw);
-      return matches(preferenceKeys[key].type, value) ? (value as PreferenceValue<K>) : undefined;
-    } catch {
-      return undefined;
-    }
+    return decodePreference(preferenceKeys[key].type, raw) as PreferenceValue<K> | undefined;
   }
 
   /** The stored value, or the key's default when absent. */
@@ -43,9 +23,9 @@ export class Preferences {
     return (value ?? preferenceKeys[key].fallback) as PreferenceValueOrDefault<K>;
   }
 
-  /** Completes once the value is persisted. */
+  /** Completes once the value is persisted; a store that refuses it (full) rejects. */
   async set<K extends PreferenceKey>(key: K, value: PreferenceValue<K>): Promise<void> {
-    this.store.setString(key, JSON.stringify(value));
+    this.store.setString(key, encodePreference(preferenceKeys[key].type, value));
   }
 
   /** Removing an absent key does nothing. */

@@ -15,6 +15,16 @@ export type StoredHistory =
   /** Not a JSON array at all: nothing can be restored. */
   | { kind: 'unreadable' };
 
+// A short description for the log: a damaged value may be huge or nested
+// deeper than JSON.stringify can go.
+function describe(value: unknown): string {
+  if (typeof value === 'string') return `${value.length} 字元的文字`;
+  if (Array.isArray(value)) return `${value.length} 個元素的陣列`;
+  if (value === null) return 'null';
+  if (typeof value === 'object') return `有 ${Object.keys(value).length} 個成員的物件`;
+  return typeof value;
+}
+
 /**
  * Reads "chatMessages". Elements that cannot be read are logged and skipped, so
  * one damaged entry does not cost the rest of the conversation.
@@ -26,11 +36,11 @@ export function readStoredHistory(prefs: Preferences): StoredHistory {
   try {
     decoded = JSON.parse(raw);
   } catch (error) {
-    console.log(`無法讀取聊天紀錄: ${errorText(error)}: ${raw}`);
+    console.log(`無法讀取聊天紀錄: ${errorText(error)} (${describe(raw)})`);
     return { kind: 'unreadable' };
   }
   if (!Array.isArray(decoded)) {
-    console.log(`無法讀取聊天紀錄: 不是陣列: ${raw}`);
+    console.log(`無法讀取聊天紀錄: 不是陣列 (${describe(decoded)})`);
     return { kind: 'unreadable' };
   }
   const messages: ChatMessage[] = [];
@@ -38,9 +48,7 @@ export function readStoredHistory(prefs: Preferences): StoredHistory {
     try {
       messages.push(ChatMessage.fromJson(element));
     } catch (error) {
-      console.log(
-        `略過無法讀取的聊天訊息 #${index}: ${errorText(error)}: ${JSON.stringify(element)}`,
-      );
+      console.log(`略過無法讀取的聊天訊息 #${index}: ${errorText(error)} (${describe(element)})`);
     }
   });
   return { kind: 'restored', messages };

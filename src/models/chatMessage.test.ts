@@ -120,4 +120,27 @@ describe('ChatMessage.fromJson', () => {
     expect(message.timestamp.getTime()).toBe(expected.getTime());
     expect(message.microseconds).toBe(microseconds);
   });
+
+  it.each([
+    '9999-12-31T23:59:59-14:00',
+    '9999-12-31T23:59:59.999',
+    '0000-01-01T00:00:00',
+    '0000-01-01T00:00:00+14:00',
+    '0001-01-01T00:00:00Z',
+  ])('accepts %s only if it can write it back', (timestamp) => {
+    let message: ChatMessage;
+    try {
+      message = ChatMessage.fromJson({ ...base, timestamp });
+    } catch {
+      return;
+    }
+    const copy = ChatMessage.fromJson(message.toJson());
+    expect(copy.timestamp.getTime()).toBe(message.timestamp.getTime());
+  });
+
+  it('rejects an instant after the year 9999 in every time zone', () => {
+    expect(() => ChatMessage.fromJson({ ...base, timestamp: '9999-12-31T23:59:59-14:00' })).toThrow(
+      'out of range',
+    );
+  });
 });

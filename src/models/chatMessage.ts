@@ -1,4 +1,4 @@
-import { FormatException, isJsonObject } from './cwaJson';
+import { FormatException, isJsonObject } from './jsonReader';
 import { formatLocalIso } from './localIsoTime';
 
 /** Who wrote a message; in JSON a value is written as its name. */
@@ -90,7 +90,8 @@ const daysInMonth = (year: number, month: number) =>
 
 /**
  * An ISO 8601 date-time: without a zone it is local time; with "Z" or an offset
- * it is that instant. Out-of-range fields fail rather than roll over.
+ * it is that instant. Out-of-range fields fail rather than roll over, and so does
+ * an instant whose local year lies outside 0000–9999.
  */
 export function parseIsoDateTime(text: string): { date: Date; microseconds: number } {
   const match = isoDateTime.exec(text);
@@ -129,6 +130,12 @@ export function parseIsoDateTime(text: string): { date: Date; microseconds: numb
       const sign = match[9] === '-' ? -1 : 1;
       date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
     }
+  }
+  // Stored times are written back as local time with a four-digit year; an
+  // instant whose local year has no such form would be lost at the next load.
+  const localYear = date.getFullYear();
+  if (!(localYear >= 0 && localYear <= 9999)) {
+    throw new FormatException(`date-time out of range: ${text}`);
   }
   return { date, microseconds };
 }

@@ -1,5 +1,5 @@
 // Warnings in force (CWA data set W-C0033-001).
-import { readList, readObject, readString, requireObject, type JsonObject } from './cwaJson';
+import { readList, readObject, readString, requireObject, type JsonObject } from './jsonReader';
 
 export class HazardCondition {
   constructor(

@@ -9,7 +9,7 @@ import {
   readString,
   requireObject,
   type JsonObject,
-} from './cwaJson';
+} from './jsonReader';
 
 export class ElementValue {
   constructor(

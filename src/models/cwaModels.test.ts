@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import * as alert from './cwaAlertModel';
 import * as forecast from './cwaForecastModel';
-import type { JsonObject } from './cwaJson';
+import type { JsonObject } from './jsonReader';
 
 const validWarning = () => ({
   success: 'true',

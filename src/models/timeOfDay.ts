@@ -1,4 +1,4 @@
-import { FormatException } from './cwaJson';
+import { FormatException } from './jsonReader';
 
 /** A time of day on the 24-hour clock. */
 export interface TimeOfDay {

@@ -6,8 +6,8 @@ export interface ResultParams {
 }
 
 export type RootStackParamList = {
-  /** "/": the splash screen. */
-  Home: undefined;
+  /** "/": the splash screen; `argument` is handed on to "/main" (a web start on its address). */
+  Home: { argument?: number } | undefined;
   /** "/main": the main tab frame. `argument` is the named route's argument. */
   Main: { initialIndex?: number; argument?: number } | undefined;
   ProfileSettings: ResultParams | undefined;

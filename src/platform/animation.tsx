@@ -1,15 +1,17 @@
 import LottieView from 'lottie-react-native';
+import type { ComponentType } from 'react';
+
 import type { LottieAnimationProps } from './animation.types';
 
 export type * from './animation.types';
 
-export function LottieAnimation({
+export const LottieAnimation: ComponentType<LottieAnimationProps> = function LottieAnimation({
   source,
   style,
   loop = true,
   autoPlay = true,
   testID,
-}: LottieAnimationProps) {
+}) {
   return (
     <LottieView
       source={{ assets: [], ...source }}
@@ -20,4 +22,4 @@ export function LottieAnimation({
       resizeMode="contain"
     />
   );
-}
+};

@@ -1,5 +1,5 @@
 import lottie from 'lottie-web/build/player/lottie_light';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { LottieAnimationProps } from './animation.types';
@@ -7,13 +7,13 @@ import type { LottieAnimationProps } from './animation.types';
 export type * from './animation.types';
 
 // The light SVG player: no canvas, no expressions (no eval), nothing fetched.
-export function LottieAnimation({
+export const LottieAnimation: ComponentType<LottieAnimationProps> = function LottieAnimation({
   source,
   style,
   loop = true,
   autoPlay = true,
   testID,
-}: LottieAnimationProps) {
+}) {
   const containerRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -36,4 +36,4 @@ export function LottieAnimation({
       <div ref={containerRef} style={{ width: '100%', height: '100%' }} />
     </View>
   );
-}
+};

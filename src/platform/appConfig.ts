@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { serviceConfigFromExtra, type ServiceConfig } from '../config/serviceConfig';
+import type { AppConfigAdapter } from './appConfig.types';
 
 // The build-time configuration travels in the app config's extra (app.config.ts).
 function extra(): Record<string, unknown> {
@@ -16,3 +17,5 @@ export function webGeocoderUrl(): string {
   const value = extra().webGeocoderUrl;
   return typeof value === 'string' ? value : '';
 }
+
+({ loadServiceConfig, webGeocoderUrl }) satisfies AppConfigAdapter;

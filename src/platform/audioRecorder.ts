@@ -10,7 +10,7 @@ import {
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import type { AudioRecorder } from './audioRecorder.types';
+import type { AudioRecorder, AudioRecorderAdapter } from './audioRecorder.types';
 import { fileUri as toUri } from './fileUri';
 import { SerialQueue } from './serialQueue';
 
@@ -30,21 +30,14 @@ const common = {
   directory: 'cache',
 };
 
-// The native constructor takes the options already merged for this platform.
-const platformOptions =
-  Platform.OS === 'ios'
-    ? { ...common, outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.MEDIUM }
-    : { ...common, outputFormat: 'aac_adts', audioEncoder: 'aac' };
-
-/** The name of a recording started at `ms` (milliseconds since 1970). */
-export function recordingFileName(ms: number): string {
-  return `audio_${ms}.aac`;
-}
-
-/** Shows the system dialog when the user has not decided yet. */
-export async function requestMicrophonePermission(): Promise<boolean> {
-  const { granted } = await requestRecordingPermissionsAsync();
-  return granted;
+// The native constructor takes the options already merged for this platform
+// (what expo-audio's createRecordingOptions would hand it).
+function platformOptions(): Partial<RecordingOptions> {
+  const options =
+    Platform.OS === 'ios'
+      ? { ...common, outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.MEDIUM }
+      : { ...common, outputFormat: 'aac_adts', audioEncoder: 'aac' };
+  return options as unknown as Partial<RecordingOptions>;
 }
 
 // expo-audio names its files itself (cache/Audio/recording-<uuid>.aac); the
@@ -67,9 +60,7 @@ class NativeAudioRecorder implements AudioRecorder {
 
   open(): Promise<void> {
     return this.steps.run(async () => {
-      this.recorder ??= new audioModule.AudioRecorder(
-        platformOptions as unknown as Partial<RecordingOptions>,
-      );
+      this.recorder ??= new audioModule.AudioRecorder(platformOptions());
     });
   }
 
@@ -120,6 +111,11 @@ class NativeAudioRecorder implements AudioRecorder {
   }
 }
 
-export function createAudioRecorder(): AudioRecorder {
-  return new NativeAudioRecorder();
-}
+export const audioRecorder = {
+  createAudioRecorder: () => new NativeAudioRecorder(),
+  recordingFileName: (ms) => `audio_${ms}.aac`,
+  async requestMicrophonePermission() {
+    const { granted } = await requestRecordingPermissionsAsync();
+    return granted;
+  },
+} satisfies AudioRecorderAdapter;

@@ -15,3 +15,11 @@ export interface AudioRecorder {
   /** Ends the running recording and resolves once its file is complete; no-op when idle. */
   stop(): Promise<void>;
 }
+
+export interface AudioRecorderAdapter {
+  createAudioRecorder(): AudioRecorder;
+  /** The name of a recording started at `ms` (milliseconds since 1970). */
+  recordingFileName(ms: number): string;
+  /** Shows the system dialog when the user has not decided yet; answers whether granted. */
+  requestMicrophonePermission(): Promise<boolean>;
+}

@@ -1,4 +1,4 @@
-import type { AudioRecorder } from './audioRecorder.types';
+import type { AudioRecorder, AudioRecorderAdapter } from './audioRecorder.types';
 import { SerialQueue } from './serialQueue';
 import { registerWebRecording } from './webRecordings';
 
@@ -21,11 +21,6 @@ function recordingFormat(): { mimeType?: string; extension: string } {
   return supported ?? { extension: 'webm' };
 }
 
-/** The name of a recording started at `ms`, with the extension of what the browser records. */
-export function recordingFileName(ms: number): string {
-  return `audio_${ms}.${recordingFormat().extension}`;
-}
-
 // The stream the permission prompt opened, handed to the next recording so
 // browsers that ask for every capture do not ask twice.
 let grantedStream: MediaStream | null = null;
@@ -38,8 +33,7 @@ function openMicrophone(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
 }
 
-/** Asks the browser (shows its prompt when the user has not decided yet). */
-export async function requestMicrophonePermission(): Promise<boolean> {
+async function requestMicrophonePermission(): Promise<boolean> {
   if (!navigator.mediaDevices?.getUserMedia) return false;
   try {
     const stream = await openMicrophone();
@@ -129,6 +123,10 @@ class WebAudioRecorder implements AudioRecorder {
   }
 }
 
-export function createAudioRecorder(): AudioRecorder {
-  return new WebAudioRecorder();
-}
+export const audioRecorder = {
+  createAudioRecorder: () => new WebAudioRecorder(),
+  // Named with the extension of what the browser records.
+  recordingFileName: (ms) => `audio_${ms}.${recordingFormat().extension}`,
+  // The browser shows its prompt when the user has not decided yet.
+  requestMicrophonePermission,
+} satisfies AudioRecorderAdapter;

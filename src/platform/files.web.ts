@@ -1,16 +1,15 @@
 // On the web "files" are the app's own URLs: recordings are registered blobs
 // (see webRecordings) and pictures are data: URLs kept in the store.
+import type { FilesAdapter } from './files.types';
 import { webRecording } from './webRecordings';
 
-export function fileExists(path: string): boolean {
-  if (path.startsWith('data:')) return true;
-  return webRecording(path) !== undefined;
-}
+export type * from './files.types';
 
-export function temporaryDirectory(): string {
-  return '/tmp';
-}
-
-export function imageSourceOf(path: string): { uri: string } {
-  return { uri: path };
-}
+export const files = {
+  fileExists(path) {
+    if (path.startsWith('data:')) return true;
+    return webRecording(path) !== undefined;
+  },
+  temporaryDirectory: () => '/tmp',
+  imageSourceOf: (path) => ({ uri: path }),
+} satisfies FilesAdapter;

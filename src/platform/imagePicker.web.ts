@@ -1,3 +1,7 @@
+import type { ImagePickerAdapter } from './imagePicker.types';
+
+export type * from './imagePicker.types';
+
 // The browser has no file system the app could refer to later, and the path is kept
 // in the preference store, which lives in localStorage (about 5 MB per origin). So the
 // picked picture becomes a small JPEG data: URL, at most 256 px on its longer side.
@@ -49,9 +53,10 @@ async function toSmallDataUrl(file: File): Promise<string> {
   return canvas.toDataURL('image/jpeg', JPEG_QUALITY);
 }
 
-/** Lets the user choose one picture; yields it as a data: URL, or null when cancelled. */
-export async function pickImageFromGallery(): Promise<string | null> {
-  const file = await chooseFile();
-  if (!file) return null;
-  return toSmallDataUrl(file);
-}
+export const imagePicker = {
+  async pickImageFromGallery() {
+    const file = await chooseFile();
+    if (!file) return null;
+    return toSmallDataUrl(file);
+  },
+} satisfies ImagePickerAdapter;

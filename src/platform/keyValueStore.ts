@@ -1,13 +1,11 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
-// One raw text store for the whole app. On Android it is MMKV (readable from the
-// headless background run); on the web MMKV itself keeps its values in localStorage.
-export interface KeyValueStore {
-  getString(key: string): string | undefined;
-  setString(key: string, value: string): void;
-  remove(key: string): void;
-}
+import type { KeyValueStore, KeyValueStoreAdapter } from './keyValueStore.types';
 
+export type * from './keyValueStore.types';
+
+// On Android MMKV (readable from the headless background run); on the web MMKV
+// itself keeps its values in localStorage, so there is no separate web file.
 let store: MMKV | undefined;
 
 export function openKeyValueStore(): KeyValueStore {
@@ -21,3 +19,5 @@ export function openKeyValueStore(): KeyValueStore {
     },
   };
 }
+
+({ openKeyValueStore }) satisfies KeyValueStoreAdapter;

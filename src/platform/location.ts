@@ -10,13 +10,15 @@ const accuracyOf: Record<LocationAccuracy, Location.LocationAccuracy> = {
   medium: Location.LocationAccuracy.Balanced,
 };
 
-function statusOf(response: Location.LocationPermissionResponse): PermissionStatus {
-  if (response.status === 'granted') return 'granted';
-  if (response.status === 'denied') return response.canAskAgain ? 'denied' : 'deniedForever';
-  return 'undetermined';
+// On Android a permission never asked is "undetermined" (expo-modules-core's
+// PermissionsService says "denied" only once it was asked), and on iOS one not
+// yet decided is too: whenever the dialog can still be shown, the app asks.
+function statusOf({ status, canAskAgain }: Location.LocationPermissionResponse): PermissionStatus {
+  if (status === Location.PermissionStatus.GRANTED) return 'granted';
+  return canAskAgain ? 'denied' : 'deniedForever';
 }
 
-export const locationService: LocationService = {
+export const locationService = {
   isServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: async () => statusOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => statusOf(await Location.requestForegroundPermissionsAsync()),
@@ -41,4 +43,4 @@ export const locationService: LocationService = {
       locality: address.city ?? '',
     }));
   },
-};
+} satisfies LocationService;

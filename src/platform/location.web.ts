@@ -32,28 +32,39 @@ async function queryPermission(): Promise<PermissionStatus> {
   }
 }
 
-// Nominatim's address parts for Taiwan: a municipality comes as `city` (臺北市),
-// a county as `county` (新竹縣); its districts as `suburb`, `city_district`,
-// `town` or `village`. They are mapped onto the three placemark fields.
-interface NominatimAddress {
-  state?: string;
-  county?: string;
-  city?: string;
-  city_district?: string;
-  suburb?: string;
-  town?: string;
-  village?: string;
+// Nominatim's address parts for Taiwan: a special municipality or a provincial
+// city comes as `city` (臺北市, 新竹市), a county as `county` (新竹縣, 金門縣),
+// each inside a province `state` (臺灣省, 福建省) that the app never names. The
+// district is a municipality's `suburb` or `city_district`, or a county's
+// township: `city` (縣轄市), `town` (鎮) or `township` (鄉); `village` (里, 村)
+// is a level below and counts only when nothing else is given.
+type NominatimAddress = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The first of the fields that holds a text; a number, an object or "" is absent. */
+function firstText(address: NominatimAddress, ...keys: string[]): string | undefined {
+  for (const key of keys) {
+    const value = address[key];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return undefined;
 }
 
 export function placemarkFromNominatim(address: NominatimAddress): Placemark {
-  const administrativeArea = address.state ?? address.city ?? address.county ?? '';
-  const subAdministrativeArea =
-    address.city_district ?? address.suburb ?? (address.county ? address.town : undefined) ?? '';
-  const locality = address.town ?? address.village ?? address.city ?? '';
-  return { administrativeArea, subAdministrativeArea, locality };
+  const county = firstText(address, 'county');
+  const district = county
+    ? firstText(address, 'city', 'town', 'township', 'city_district', 'suburb', 'village')
+    : firstText(address, 'city_district', 'suburb', 'town', 'township', 'village');
+  return {
+    administrativeArea: county ?? firstText(address, 'city') ?? '',
+    subAdministrativeArea: district ?? '',
+    locality: firstText(address, 'city', 'town', 'township', 'village') ?? '',
+  };
 }
 
-export const locationService: LocationService = {
+export const locationService = {
   isServiceEnabled: async () => typeof navigator !== 'undefined' && !!navigator.geolocation,
   checkPermission: queryPermission,
   async requestPermission() {
@@ -79,8 +90,9 @@ export const locationService: LocationService = {
       `&lat=${encodeURIComponent(String(latitude))}&lon=${encodeURIComponent(String(longitude))}`;
     const response = await fetch(url);
     if (!response.ok) throw new Error(`Geocoder status ${response.status}`);
-    const body = (await response.json()) as { address?: NominatimAddress; error?: string };
-    if (!body.address) return [];
+    const body: unknown = await response.json();
+    // "Unable to geocode" comes as { error } without an address.
+    if (!isRecord(body) || !isRecord(body.address)) return [];
     return [placemarkFromNominatim(body.address)];
   },
-};
+} satisfies LocationService;

@@ -1,11 +1,10 @@
-import type { MessagingOptions } from '../config/serviceConfig';
+import type { MessagingAdapter } from './messaging.types';
 
-export type { MessagingOptions } from '../config/serviceConfig';
+export type * from './messaging.types';
 
 // The browser build has no FCM registration: there is never a token, so the
 // preference sync logs its failure line and sends nothing.
-export async function initializeMessaging(_options: MessagingOptions): Promise<void> {}
-
-export async function getMessagingToken(): Promise<string | null> {
-  return null;
-}
+export const messaging = {
+  async initializeMessaging(_options) {},
+  getMessagingToken: async () => null,
+} satisfies MessagingAdapter;

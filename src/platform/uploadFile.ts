@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 
 import { fileUri } from './fileUri';
-import type { UploadPart } from './uploadFile.types';
+import type { UploadFileAdapter, UploadPart } from './uploadFile.types';
 
 export type * from './uploadFile.types';
 
@@ -10,7 +10,7 @@ export type * from './uploadFile.types';
  * native fetch implementations understand: React Native's `{ uri, name, type }`
  * and the `bytes()` reader that expo/fetch (the default fetch) requires.
  */
-export async function fileUploadPart(
+async function fileUploadPart(
   path: string,
   fileName: string,
   contentType: string,
@@ -28,3 +28,5 @@ export async function fileUploadPart(
   };
   return { value: part as unknown as Blob, fileName, size };
 }
+
+export const uploadFile = { fileUploadPart } satisfies UploadFileAdapter;

@@ -5,3 +5,8 @@ export interface UploadPart {
   /** Length in bytes, read before the upload. */
   size: number;
 }
+
+export interface UploadFileAdapter {
+  /** The recorded file at `path` as a form part named `fileName` of `contentType`. */
+  fileUploadPart(path: string, fileName: string, contentType: string): Promise<UploadPart>;
+}

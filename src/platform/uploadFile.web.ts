@@ -1,10 +1,10 @@
-import type { UploadPart } from './uploadFile.types';
+import type { UploadFileAdapter, UploadPart } from './uploadFile.types';
 import { webRecording } from './webRecordings';
 
 export type * from './uploadFile.types';
 
 /** The recording the web recorder registered under `path`, typed by its name. */
-export async function fileUploadPart(
+async function fileUploadPart(
   path: string,
   fileName: string,
   contentType: string,
@@ -13,3 +13,5 @@ export async function fileUploadPart(
   if (!blob) throw new Error(`找不到錄音檔案: ${fileName}`);
   return { value: new Blob([blob], { type: contentType }), fileName, size: blob.size };
 }
+
+export const uploadFile = { fileUploadPart } satisfies UploadFileAdapter;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeStoreData } from '../platform/fakes/keyValueStore';
+import { fakeStoreData, fakeStoreFaults } from '../platform/fakes/keyValueStore';
 import {
   ask,
   renderChatPage,
@@ -10,7 +10,8 @@ import {
   storedMessageTexts,
   storeRawHistory,
   type LlmStandIn,
-} from './AiChatScreen.testSupport';
+} from '../testing/chatPage';
+import { storedValue, storeValue } from '../testing/store';
 
 const welcome = 'Hi,我是Lumeno Pipo！\n歡迎問我有關天氣的問題喔！';
 const cleared = 'Hi,我是Lumeno Pipo！\n歡迎問我有關天氣的問題！';
@@ -99,11 +100,72 @@ describe('stored history', () => {
     await renderChatPage();
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
     expect(shownMessages()).toEqual([]);
-    expect(fakeStoreData.get('chatMessages')).toBe(JSON.stringify(raw));
+    expect(storedValue('chatMessages')).toBe(raw);
 
     await ask('問題');
     await until(['bot:回答', 'user:問題']);
     expect(storedMessageTexts()).toEqual(['bot:回答', 'user:問題']);
+  });
+});
+
+describe('a history that cannot be read or written', () => {
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      logged.push(args.map(String).join(' '));
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // Deeper than JSON.stringify can go, so writing it whole into the log would throw.
+  const deeplyNested = () => '{"text":' + '['.repeat(6000) + ']'.repeat(6000) + '}';
+
+  it.each([
+    ['a store read that fails once', () => (fakeStoreFaults.failNextReadOf = 'chatMessages')],
+    [
+      'an element nested too deep to log whole',
+      () => storeRawHistory(`[${storedElement({ text: '舊問題' })},${deeplyNested()}]`),
+    ],
+  ])('after %s the next questions and answers are stored', async (_name, damage) => {
+    damage();
+    llm.autoAnswer = () => '回答';
+    await renderChatPage();
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
+    await ask('新問題');
+    await waitFor(() =>
+      expect(storedMessageTexts()?.slice(0, 2)).toEqual(['bot:回答', 'user:新問題']),
+    );
+    expect(logged.every((line) => line.length < 200)).toBe(true);
+  });
+
+  it('clears after a failed load', async () => {
+    storeRawHistory(`[${storedElement({ text: '舊問題' })}]`);
+    fakeStoreFaults.failNextReadOf = 'chatMessages';
+    await renderChatPage();
+    await waitFor(() => expect(logged[0]).toMatch(/^無法讀取聊天紀錄: /));
+    await fireEvent.press(screen.getByTestId('chat-clear'));
+    await until([`bot:${cleared}`]);
+    expect(fakeStoreData.has('chatMessages')).toBe(false);
+  });
+
+  it('logs a save that the full store refuses, and stores again once there is room', async () => {
+    llm.autoAnswer = () => '回答';
+    await renderChatPage();
+    await until([`bot:${welcome}`]);
+    fakeStoreFaults.quota = 50;
+    await ask('第一個問題');
+    await until(['bot:回答', 'user:第一個問題', `bot:${welcome}`]);
+    await waitFor(() =>
+      expect(logged).toContain(
+        "無法儲存聊天紀錄: Error: QuotaExceededError: Failed to execute 'setItem' on 'Storage'",
+      ),
+    );
+    expect(fakeStoreData.has('chatMessages')).toBe(false);
+
+    fakeStoreFaults.quota = undefined;
+    await ask('第二個問題');
+    await waitFor(() => expect(storedMessageTexts()).toHaveLength(5));
   });
 });
 
@@ -132,7 +194,7 @@ describe('sending a question', () => {
     ],
     ['quotes left as they are', '小"明', '臺中市/', '"小"明"現在的位置是在"臺中市/"\n會下雨嗎？'],
   ])('puts %s in front of the question', async (_name, userName, place, prompt) => {
-    fakeStoreData.set('userName', JSON.stringify(userName));
+    storeValue('userName', userName);
     await renderChatPage(place);
     await ask('  會下雨嗎？ ');
     await untilReceived(1);

@@ -18,10 +18,11 @@ import { useIsMounted } from '../navigation/useIsMounted';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { ChatBubble } from '../widgets/ChatBubble';
-import { ChatHeader, useChatHeader } from '../widgets/ChatHeader';
+import { ChatHeader } from '../widgets/ChatHeader';
 import { CustomHomeButton } from '../widgets/CustomHomeButton';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { useChatConversation, type ChatEntry } from './useChatConversation';
+import { useChatHeader } from './useChatHeader';
 import { useVoiceInput } from './useVoiceInput';
 
 const titlePicture = require('../../assets/images/lumeno_title.png');
@@ -138,7 +139,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
             style={styles.iconButton}
             onPress={() => void handleSubmitted(questionText)}
             accessibilityRole="button"
-            accessibilityLabel="送出"
+            accessibilityLabel="傳送"
             testID="chat-send"
           >
             <MaterialIcons name="send" size={24} color={colors.primary} />

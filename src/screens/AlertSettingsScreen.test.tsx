@@ -205,7 +205,7 @@ describe('AlertSettingsScreen', () => {
     const { frames } = await showSettingsPage();
     await openAlertSettings();
     await tick('即時天氣', '降雨警報');
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('返回'));
     await settingsPageShown();
     expect(stored('selectedAlerts')).toEqual(['即時天氣']);
     expect(frames.at(-1)).toEqual({ params: { initialIndex: 3 }, canGoBack: false });

@@ -30,6 +30,17 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-screen')).toBeNull();
   });
 
+  it("hands on the tab a web start on the main frame's address named", async () => {
+    const Splash = (props: ScreenProps<'Home'>) => (
+      <HomeScreen {...props} route={{ ...props.route, params: { argument: 2 } }} />
+    );
+    await renderWithApp({ Home: Splash, Main: MainProbe }, 'Home');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.getByTestId('main-probe').props.children).toBe(JSON.stringify({ argument: 2 }));
+  });
+
   it('clears the stored chat on the first launch only', async () => {
     const prefs = await openPreferences();
     await prefs.set('chatMessages', '[{"text":"x"}]');

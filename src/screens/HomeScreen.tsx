@@ -23,9 +23,11 @@ const logo = require('../../assets/images/lumeno_logo.png');
 const SPLASH_MS = 3000;
 
 /** The splash screen: three seconds, not skippable, then the main frame. */
-export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const isMounted = useIsMounted();
   const [offset] = useState(() => new Animated.Value(-15));
+  // 0, unless a web start on the main frame's address named another tab.
+  const argument = route.params?.argument ?? 0;
 
   useEffect(() => {
     // -15 → 15 over 3 s and back, ease-in-out, until the screen closes.
@@ -49,12 +51,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
     // Not cancelled on close: it then finds the screen gone and does nothing.
     setTimeout(() => {
-      if (isMounted()) navigation.replace('Main', { argument: 0 });
+      if (isMounted()) navigation.replace('Main', { argument });
     }, SPLASH_MS);
 
     launchAction().catch(() => undefined);
     return () => bob.stop();
-  }, [isMounted, navigation, offset]);
+  }, [argument, isMounted, navigation, offset]);
 
   return (
     <ImageBackground

@@ -3,14 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeStoreData } from '../platform/fakes/keyValueStore';
 import { LocationSettingsScreen } from './LocationSettingsScreen';
 import { openForResult, pickOption } from '../testing/openForResult';
+import { storedValue, storeValue, storeValues } from '../testing/store';
 
 const open = () => openForResult('LocationSettings', LocationSettingsScreen);
-
-const stored = (key: string) => {
-  const raw = fakeStoreData.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
-const store = (key: string, value: unknown) => fakeStoreData.set(key, JSON.stringify(value));
 
 const labels = ['使用裝置定位', '使用居住地點', '選擇縣市區域'] as const;
 const modeSwitch = (label: (typeof labels)[number]) => screen.getByLabelText(label);
@@ -61,7 +56,7 @@ describe('LocationSettingsScreen', () => {
     [7, '使用裝置定位'],
     [-1, '使用裝置定位'],
   ] as const)('loads a stored locationMode %i as "%s"', async (index, label) => {
-    store('locationMode', index);
+    storeValue('locationMode', index);
     await openLoaded();
     expect(switchedOn()).toBe(label);
   });
@@ -71,8 +66,8 @@ describe('LocationSettingsScreen', () => {
     ['an empty district', { userLocationCity: '臺北市', userLocationDistrict: '' }],
     ['no residence', {}],
   ])('refuses residence mode with %s', async (_case, residence) => {
-    store('locationMode', 2);
-    for (const [key, value] of Object.entries(residence)) store(key, value);
+    storeValue('locationMode', 2);
+    storeValues(residence);
     await openLoaded();
     await turn('使用居住地點', true);
     expect(await screen.findByText('請先在個人資料中設定居住地點。')).toBeTruthy();
@@ -84,48 +79,48 @@ describe('LocationSettingsScreen', () => {
   });
 
   it('switches to residence mode when the profile has a whole residence', async () => {
-    store('userLocationCity', '臺北市');
-    store('userLocationDistrict', '大安區');
+    storeValue('userLocationCity', '臺北市');
+    storeValue('userLocationDistrict', '大安區');
     await openLoaded();
     await turn('使用居住地點', true);
     expect(switchedOn()).toBe('使用居住地點');
     expect(screen.queryByText('提示')).toBeNull();
     expect(fakeStoreData.has('force_device_refetch')).toBe(false);
     await save();
-    expect(stored('locationMode')).toBe(1);
+    expect(storedValue('locationMode')).toBe(1);
   });
 
   it('keeps the hand-picked place shown and saved after switching to device', async () => {
-    store('locationMode', 2);
-    store('selectedCity', '臺中市');
-    store('selectedDistrict', '北區');
+    storeValue('locationMode', 2);
+    storeValue('selectedCity', '臺中市');
+    storeValue('selectedDistrict', '北區');
     const outcome = await openLoaded();
     expect(isDisabled('location-city')).toBe(false);
     await turn('使用裝置定位', true);
     expect(switchedOn()).toBe('使用裝置定位');
-    expect(stored('force_device_refetch')).toBe(true);
+    expect(storedValue('force_device_refetch')).toBe(true);
     expect(isDisabled('location-city')).toBe(true);
     expect(dropdownValue('location-city')).toBe('臺中市');
     expect(dropdownValue('location-district')).toBe('北區');
     await save();
-    expect(stored('locationMode')).toBe(0);
-    expect(stored('selectedCity')).toBe('臺中市');
-    expect(stored('selectedDistrict')).toBe('北區');
+    expect(storedValue('locationMode')).toBe(0);
+    expect(storedValue('selectedCity')).toBe('臺中市');
+    expect(storedValue('selectedDistrict')).toBe('北區');
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBe(true);
   });
 
   it('leaves the stored mode but the refetch request when left without saving', async () => {
-    store('locationMode', 2);
+    storeValue('locationMode', 2);
     const outcome = await openLoaded();
     await turn('使用裝置定位', true);
     await turn('選擇縣市區域', true);
     expect(switchedOn()).toBe('選擇縣市區域');
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBeUndefined();
-    expect(stored('locationMode')).toBe(2);
-    expect(stored('force_device_refetch')).toBe(true);
+    expect(storedValue('locationMode')).toBe(2);
+    expect(storedValue('force_device_refetch')).toBe(true);
   });
 
   it('saves a hand-picked place', async () => {
@@ -141,15 +136,15 @@ describe('LocationSettingsScreen', () => {
     await save();
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBe(true);
-    expect(stored('locationMode')).toBe(2);
-    expect(stored('selectedCity')).toBe('新竹市');
-    expect(stored('selectedDistrict')).toBe('東區');
+    expect(storedValue('locationMode')).toBe(2);
+    expect(storedValue('selectedCity')).toBe('新竹市');
+    expect(storedValue('selectedDistrict')).toBe('東區');
   });
 
   it('replaces the stored place on every save, leaving an unpicked district absent', async () => {
-    store('locationMode', 2);
-    store('selectedCity', '新竹市');
-    store('selectedDistrict', '東區');
+    storeValue('locationMode', 2);
+    storeValue('selectedCity', '新竹市');
+    storeValue('selectedDistrict', '東區');
     const outcome = await openLoaded();
     expect(switchedOn()).toBe('選擇縣市區域');
     expect(dropdownValue('location-district')).toBe('東區');
@@ -157,15 +152,15 @@ describe('LocationSettingsScreen', () => {
     expect(dropdownValue('location-district')).toBe('');
     await save();
     await waitFor(() => expect(outcome.settled).toBe(true));
-    expect(stored('locationMode')).toBe(2);
-    expect(stored('selectedCity')).toBe('臺北市');
+    expect(storedValue('locationMode')).toBe(2);
+    expect(storedValue('selectedCity')).toBe('臺北市');
     expect(fakeStoreData.has('selectedDistrict')).toBe(false);
   });
 
   it('clears the district when the same city is picked again', async () => {
-    store('locationMode', 2);
-    store('selectedCity', '嘉義市');
-    store('selectedDistrict', '西區');
+    storeValue('locationMode', 2);
+    storeValue('selectedCity', '嘉義市');
+    storeValue('selectedDistrict', '西區');
     await openLoaded();
     await pickOption('location-city', '嘉義市');
     expect(dropdownValue('location-district')).toBe('');
@@ -174,9 +169,9 @@ describe('LocationSettingsScreen', () => {
   it.each(labels.map((label, index) => [label, index] as const))(
     'writes nothing when the switch "%s" that is on is turned off',
     async (label, index) => {
-      store('locationMode', index);
-      store('userLocationCity', '臺北市');
-      store('userLocationDistrict', '大安區');
+      storeValue('locationMode', index);
+      storeValue('userLocationCity', '臺北市');
+      storeValue('userLocationDistrict', '大安區');
       await openLoaded();
       const before = new Map(fakeStoreData);
       await turn(label, false);

@@ -9,9 +9,10 @@ import { useScreenResult } from '../navigation/pushForResult';
 import { useIsMounted } from '../navigation/useIsMounted';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
-import { CityDistrictPickers, useCityDistrict } from '../widgets/CityDistrictPickers';
+import { CityDistrictPickers } from '../widgets/CityDistrictPickers';
 import { SettingsPageFrame } from '../widgets/SettingsPageFrame';
 import { RaisedButton } from '../widgets/RaisedButton';
+import { useCityDistrict } from './useCityDistrict';
 
 const logo = require('../../assets/images/lumeno_logo.png');
 

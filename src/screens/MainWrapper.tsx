@@ -1,9 +1,10 @@
 import { Feather } from '@expo/vector-icons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/routes';
+import { parseTabIndex } from '../navigation/startRoute';
 import { LottieAnimation } from '../platform/animation';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
@@ -87,6 +88,10 @@ export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProp
           <View
             style={[styles.page, selectedIndex !== OVERVIEW_INDEX && styles.hidden]}
             pointerEvents={selectedIndex === OVERVIEW_INDEX ? 'auto' : 'none'}
+            importantForAccessibility={
+              selectedIndex === OVERVIEW_INDEX ? 'auto' : 'no-hide-descendants'
+            }
+            accessibilityElementsHidden={selectedIndex !== OVERVIEW_INDEX}
           >
             <WeatherOverviewScreen />
           </View>
@@ -135,12 +140,15 @@ function BottomBar({
   );
 }
 
-/** The named route "/main". */
+/**
+ * The named route "/main". On the web its parameters may come from an address as
+ * texts: only an integer 0 to 4 counts.
+ */
 export function MainWrapperRoute({ route }: ScreenProps<'Main'>) {
   return (
     <MainWrapper
-      initialIndex={route.params?.initialIndex ?? 0}
-      routeArgument={route.params?.argument}
+      initialIndex={parseTabIndex(route.params?.initialIndex) ?? 0}
+      routeArgument={parseTabIndex(route.params?.argument)}
     />
   );
 }
@@ -150,7 +158,9 @@ const styles = StyleSheet.create({
   loadingAnimation: { width: 150, height: 150 },
   pages: { flex: 1 },
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  hidden: { display: 'none' },
+  // The native renderer mounts no view for display: none, so the web view would be
+  // destroyed and its page loaded anew; there the hidden page is only invisible.
+  hidden: Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: -1 },
   bar: { flexDirection: 'row', backgroundColor: colors.bottomBar },
   item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
   label: { fontFamily: fontFamily.regular, fontSize: 12, marginTop: 2 },

@@ -4,14 +4,9 @@ import { fakeImagePicker } from '../platform/fakes/imagePicker';
 import { fakeStoreData } from '../platform/fakes/keyValueStore';
 import { ProfileSettingsScreen } from './ProfileSettingsScreen';
 import { openForResult, pickOption } from '../testing/openForResult';
+import { storedValue, storeValue } from '../testing/store';
 
 const open = () => openForResult('ProfileSettings', ProfileSettingsScreen);
-
-const stored = (key: string) => {
-  const raw = fakeStoreData.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
-const store = (key: string, value: unknown) => fakeStoreData.set(key, JSON.stringify(value));
 
 const field = (testID: string) => screen.getByTestId(testID);
 const shown = (testID: string) => field(testID).props.value;
@@ -50,11 +45,11 @@ describe('ProfileSettingsScreen', () => {
   });
 
   it('shows the stored profile with the stored district chosen', async () => {
-    store('userName', ' 小明 ');
-    store('userBirthday', '1987-3-9');
-    store('userLocationCity', '新竹市');
-    store('userLocationDistrict', '東區');
-    store('userAvatarPath', '/data/pictures/me.jpg');
+    storeValue('userName', ' 小明 ');
+    storeValue('userBirthday', '1987-3-9');
+    storeValue('userLocationCity', '新竹市');
+    storeValue('userLocationDistrict', '東區');
+    storeValue('userAvatarPath', '/data/pictures/me.jpg');
     await openLoaded();
     expect(shown('profile-name')).toBe(' 小明 ');
     expect(shown('profile-birthday')).toBe('1987-3-9');
@@ -69,21 +64,21 @@ describe('ProfileSettingsScreen', () => {
   });
 
   it('saves a city without a district as the city alone', async () => {
-    store('userLocationDistrict', '北投區');
+    storeValue('userLocationDistrict', '北投區');
     await openLoaded();
     await pickOption('profile-city', '臺北市');
     await save();
-    expect(stored('userLocationCity')).toBe('臺北市');
+    expect(storedValue('userLocationCity')).toBe('臺北市');
     expect(fakeStoreData.has('userLocationDistrict')).toBe(false);
-    expect(stored('userLocation')).toBe('臺北市');
+    expect(storedValue('userLocation')).toBe('臺北市');
   });
 
   it('saves an untouched fresh profile as empty texts and no residence', async () => {
     await openLoaded();
     await save();
-    expect(stored('userName')).toBe('');
-    expect(stored('userBirthday')).toBe('');
-    expect(stored('userLocation')).toBe('');
+    expect(storedValue('userName')).toBe('');
+    expect(storedValue('userBirthday')).toBe('');
+    expect(storedValue('userLocation')).toBe('');
     expect(fakeStoreData.has('userLocationCity')).toBe(false);
     expect(fakeStoreData.has('userLocationDistrict')).toBe(false);
   });
@@ -95,11 +90,11 @@ describe('ProfileSettingsScreen', () => {
     await pickOption('profile-city', '臺北市');
     await pickOption('profile-district', '大安區');
     await save();
-    expect(stored('userName')).toBe('  阿華 ');
-    expect(stored('userBirthday')).toBe('民國76年');
-    expect(stored('userLocationCity')).toBe('臺北市');
-    expect(stored('userLocationDistrict')).toBe('大安區');
-    expect(stored('userLocation')).toBe('臺北市大安區');
+    expect(storedValue('userName')).toBe('  阿華 ');
+    expect(storedValue('userBirthday')).toBe('民國76年');
+    expect(storedValue('userLocationCity')).toBe('臺北市');
+    expect(storedValue('userLocationDistrict')).toBe('大安區');
+    expect(storedValue('userLocation')).toBe('臺北市大安區');
     expect(screen.getByText('資料已儲存')).toBeTruthy();
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBe(true);
@@ -115,7 +110,7 @@ describe('ProfileSettingsScreen', () => {
     expect(screen.getByText('請選擇鄉鎮區')).toBeTruthy();
     await save();
     expect(fakeStoreData.has('userLocationDistrict')).toBe(false);
-    expect(stored('userLocation')).toBe('臺北市');
+    expect(storedValue('userLocation')).toBe('臺北市');
   });
 
   it('offers no district before a city is chosen', async () => {
@@ -131,7 +126,7 @@ describe('ProfileSettingsScreen', () => {
     expect(shown('profile-birthday')).toBe('2001-1-5');
     expect(fakeStoreData.has('userBirthday')).toBe(false);
     await save();
-    expect(stored('userBirthday')).toBe('2001-1-5');
+    expect(storedValue('userBirthday')).toBe('2001-1-5');
   });
 
   it.each([
@@ -155,7 +150,7 @@ describe('ProfileSettingsScreen', () => {
   });
 
   it('leaves the birthday when the calendar is closed', async () => {
-    store('userBirthday', '1990-2-3');
+    storeValue('userBirthday', '1990-2-3');
     await openLoaded();
     await pickBirthday('2001/01/05');
     await fireEvent.press(screen.getByLabelText('關閉'));
@@ -167,23 +162,27 @@ describe('ProfileSettingsScreen', () => {
     const outcome = await openLoaded();
     await fireEvent.press(screen.getByText('選擇圖片'));
     await screen.findByText('頭像已更新');
-    expect(stored('userAvatarPath')).toBe('/data/user/0/tw.lumeno.app/cache/ImagePicker/a.jpg');
+    expect(storedValue('userAvatarPath')).toBe(
+      '/data/user/0/tw.lumeno.app/cache/ImagePicker/a.jpg',
+    );
     expect(screen.getByTestId('profile-avatar-image')).toBeTruthy();
     // Leaving without saving keeps the avatar and saves nothing else.
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBeUndefined();
-    expect(stored('userAvatarPath')).toBe('/data/user/0/tw.lumeno.app/cache/ImagePicker/a.jpg');
+    expect(storedValue('userAvatarPath')).toBe(
+      '/data/user/0/tw.lumeno.app/cache/ImagePicker/a.jpg',
+    );
     expect(fakeStoreData.has('userLocation')).toBe(false);
   });
 
   it('changes nothing when the picker is cancelled', async () => {
-    store('userAvatarPath', '/old.jpg');
+    storeValue('userAvatarPath', '/old.jpg');
     fakeImagePicker.nextResult = null;
     await openLoaded();
     await fireEvent.press(screen.getByText('選擇圖片'));
     expect(fakeImagePicker.picks).toBe(1);
-    expect(stored('userAvatarPath')).toBe('/old.jpg');
+    expect(storedValue('userAvatarPath')).toBe('/old.jpg');
     expect(screen.getByTestId('profile-avatar-image').props.source).toEqual({
       uri: 'file:///old.jpg',
     });
@@ -202,7 +201,7 @@ describe('ProfileSettingsScreen', () => {
   });
 
   it('shows the person icon when the stored picture cannot be read', async () => {
-    store('userAvatarPath', '/gone.jpg');
+    storeValue('userAvatarPath', '/gone.jpg');
     await openLoaded();
     await fireEvent(screen.getByTestId('profile-avatar-image'), 'error', {
       nativeEvent: { error: 'not found' },
@@ -214,7 +213,7 @@ describe('ProfileSettingsScreen', () => {
     const outcome = await openLoaded();
     await fireEvent.changeText(field('profile-name'), '阿華');
     await pickOption('profile-city', '臺北市');
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBeUndefined();
     expect(fakeStoreData.size).toBe(0);

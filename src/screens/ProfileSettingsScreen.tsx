@@ -6,16 +6,17 @@ import { Avatar, Text, TextInput } from 'react-native-paper';
 import { openPreferences } from '../data/preferences';
 import { useScreenResult } from '../navigation/pushForResult';
 import { useIsMounted } from '../navigation/useIsMounted';
-import { imageSourceOf } from '../platform/files';
-import { pickImageFromGallery } from '../platform/imagePicker';
+import { files } from '../platform/files';
+import { imagePicker } from '../platform/imagePicker';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { BirthdayPicker } from '../widgets/BirthdayPicker';
 import { filledField } from '../widgets/Dropdown';
-import { CityDistrictPickers, useCityDistrict } from '../widgets/CityDistrictPickers';
+import { CityDistrictPickers } from '../widgets/CityDistrictPickers';
 import { SettingsPageFrame } from '../widgets/SettingsPageFrame';
 import { RaisedButton } from '../widgets/RaisedButton';
 import { useSnackbar } from '../widgets/SnackbarHost';
+import { useCityDistrict } from './useCityDistrict';
 
 /** Name, birthday, residence and avatar, kept in the preference store. */
 export function ProfileSettingsScreen() {
@@ -50,7 +51,7 @@ export function ProfileSettingsScreen() {
   const pickAndUploadAvatar = async () => {
     let path: string | null;
     try {
-      path = await pickImageFromGallery();
+      path = await imagePicker.pickImageFromGallery();
     } catch (error) {
       console.warn('選擇圖片失敗: ' + String(error));
       return;
@@ -92,6 +93,7 @@ export function ProfileSettingsScreen() {
         <TextInput
           testID="profile-name"
           label="姓名/暱稱"
+          accessibilityLabel="姓名/暱稱"
           value={name}
           onChangeText={setName}
           {...fieldLook}
@@ -99,6 +101,7 @@ export function ProfileSettingsScreen() {
         <TextInput
           testID="profile-birthday"
           label="生日"
+          accessibilityLabel="生日"
           value={birthday}
           onChangeText={setBirthday}
           {...fieldLook}
@@ -171,7 +174,7 @@ function AvatarPicture({ path }: { path: string | null }) {
     <Avatar.Image
       testID="profile-avatar-image"
       size={48}
-      source={imageSourceOf(path)}
+      source={files.imageSourceOf(path)}
       onError={() => setFailedPath(path)}
     />
   );

@@ -206,7 +206,7 @@ describe('the rows', () => {
     await showSettingsPage();
     await openAlertSettings();
     expect(screen.getByText('天氣通知設定')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('返回'));
     await screen.findByTestId('settings-screen', {}, { timeout: 4000 });
     await openTimeSettings();
     expect(screen.getAllByText('通知時段設定').length).toBeGreaterThan(0);

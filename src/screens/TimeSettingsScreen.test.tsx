@@ -124,7 +124,7 @@ describe('TimeSettingsScreen', () => {
     await showSettingsPage();
     await openTimeSettings();
     await pickTime('start', 5, 0);
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('返回'));
     await settingsPageShown();
     expect(stored('startTime')).toBeUndefined();
     expect(windowSummaryShown()).toHaveTextContent('每日 08:00 - 22:00');

@@ -82,14 +82,19 @@ export function useChatConversation({
   }, [isMounted]);
 
   // Writes the list as it is when the store is reached, and never before the
-  // stored history was read, so an early save cannot overwrite it.
+  // stored history was read, so an early save cannot overwrite it. A save that
+  // fails (a full store) is logged; the next one writes the whole list again.
   const saveMessages = useCallback(async () => {
-    const prefs = await openPreferences();
-    await loading.current;
-    await storeHistory(
-      prefs,
-      entriesRef.current.map((entry) => entry.message),
-    );
+    try {
+      const prefs = await openPreferences();
+      await loading.current;
+      await storeHistory(
+        prefs,
+        entriesRef.current.map((entry) => entry.message),
+      );
+    } catch (error) {
+      console.log(`無法儲存聊天紀錄: ${errorText(error)}`);
+    }
   }, []);
 
   const addBotMessage = useCallback(
@@ -193,8 +198,12 @@ export function useChatConversation({
   }, [clearChatHistory, isMounted]);
 
   useEffect(() => {
-    // Once per page, even if effects run twice (development checks).
-    loading.current ??= loadMessages();
+    // Once per page, even if effects run twice (development checks). A load that
+    // fails leaves the page usable: the next save or clear replaces the value.
+    loading.current ??= loadMessages().catch((error: unknown) => {
+      loadedRef.current = true;
+      console.log(`無法讀取聊天紀錄: ${errorText(error)}`);
+    });
     const pendingTimers = timers.current;
     return () => {
       pendingTimers.forEach(clearTimeout);

@@ -80,16 +80,39 @@ describe('start-up location', () => {
     log.mockRestore();
   });
 
-  it('gives up on a position that never comes, leaving the text empty', async () => {
+  const never = () => new Promise<never>(() => undefined);
+  const after =
+    <T>(ms: number, value: T) =>
+    () =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+  it.each([
+    ['a position that never comes', () => (fakeLocation.position = never)],
+    ['a place name that never comes', () => (fakeLocation.placemarks = never)],
+    [
+      'a position and a place name that take 10 s each',
+      () => {
+        fakeLocation.position = after(10_000, { latitude: 25.0263, longitude: 121.5436 });
+        fakeLocation.placemarks = after(10_000, [
+          { administrativeArea: '臺北市', subAdministrativeArea: '大安區', locality: '' },
+        ]);
+      },
+    ],
+  ])('gives up after 15 s in all on %s, leaving the text empty', async (_name, arrange) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    fakeLocation.position = () => new Promise(() => undefined);
+    arrange();
     const hook = await resolve();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(14_999);
+    });
     expect(hook.result.current.isLocationResolved).toBe(false);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(15_000);
+      await jest.advanceTimersByTimeAsync(1);
     });
     expect(hook.result.current).toEqual({ locationText: '', isLocationResolved: true });
-    expect(log.mock.calls[0][0]).toMatch(/^\[Location\] 定位過程中發生錯誤: /);
+    expect(log).toHaveBeenCalledWith(
+      '[Location] 定位過程中發生錯誤: LocationTimeoutError: 無法在 15 秒內取得位置與地名',
+    );
     log.mockRestore();
   });
 

@@ -6,9 +6,9 @@ import { errorText } from '../models/appException';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// A position that never comes (an unanswered browser prompt, a stuck receiver)
-// must not hold the frame on its loading view for ever.
-const STARTUP_POSITION_LIMIT_MS = 15_000;
+// A position or a place name that never comes (a stuck receiver, a geocoder that
+// does not answer) must not hold the frame on its loading view for ever.
+const STARTUP_LOOKUP_LIMIT_MS = 15_000;
 
 /** The stored residence text, or 定位失敗 when there is none. */
 async function fallbackLocation(): Promise<string> {
@@ -26,7 +26,7 @@ export async function initializeAndSetFinalLocation(): Promise<string | undefine
     const outcome = await locateDevice({
       mayAsk: true,
       accuracy: 'high',
-      timeLimitMs: STARTUP_POSITION_LIMIT_MS,
+      lookupTimeLimitMs: STARTUP_LOOKUP_LIMIT_MS,
     });
     switch (outcome.kind) {
       case 'found': {

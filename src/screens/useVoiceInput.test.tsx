@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { injectFault, withDevServices } from '../../devservices/testing/jestDevServices';
 import { useIsMounted } from '../navigation/useIsMounted';
 import { fakeAudioRecorder } from '../platform/fakes/audioRecorder';
+import { pressEscapeKey } from '../platform/fakes/escapeKey';
 import { setFakeTemporaryDirectory } from '../platform/fakes/files';
 import { paperTheme } from '../theme/theme';
 import { SnackbarHost } from '../widgets/SnackbarHost';
@@ -214,5 +215,35 @@ describe('the system back action', () => {
     await waitFor(() => expect(devServices().state.llm.upload).toBeDefined());
     expect(devServices().state.llm.upload?.fileName).toBe(nodePath.basename(second));
     expect(devServices().state.requests).toHaveLength(1);
+  });
+});
+
+describe("the Escape key (the web's back action)", () => {
+  it('closes the recording dialog while the recording goes on', async () => {
+    await renderComposer();
+    await expect(pressEscapeKey()).resolves.toBe(false);
+    await fireEvent.press(screen.getByTestId('mic'));
+    await screen.findByText('正在錄音...');
+    await expect(pressEscapeKey()).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByText('正在錄音...')).toBeNull());
+    expect(micIcon()).toBe('stop_circle');
+    expect(fakeAudioRecorder.recordingPath).not.toBeNull();
+  });
+
+  it('closes the processing dialog while the transcription goes on', async () => {
+    await injectFault(devServices(), { service: 'llm', mode: 'hang' });
+    await renderComposer('打好的字');
+    await recordAndStop();
+    await screen.findByText('語音處理中...');
+    await waitFor(() => expect(devServices().state.requests).toHaveLength(1));
+
+    await expect(pressEscapeKey()).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByText('語音處理中...')).toBeNull());
+    expect(questionText()).toBe('打好的字');
+
+    // The call still ends, and its outcome still reaches the page.
+    devServices().state.faults.releaseHanging();
+    await screen.findByText(/^語音辨識失敗: /);
+    expect(questionText()).toBe('打好的字');
   });
 });

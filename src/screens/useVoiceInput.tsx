@@ -2,12 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 
 import { ApiService } from '../api/apiService';
 import { errorText } from '../models/appException';
-import {
-  createAudioRecorder,
-  recordingFileName,
-  requestMicrophonePermission,
-} from '../platform/audioRecorder';
-import { fileExists, temporaryDirectory } from '../platform/files';
+import { audioRecorder } from '../platform/audioRecorder';
+import { files } from '../platform/files';
 import { ProcessingDialog } from '../widgets/ProcessingDialog';
 import { RecordingDialog } from '../widgets/RecordingDialog';
 import { useSnackbar } from '../widgets/SnackbarHost';
@@ -33,7 +29,7 @@ export interface VoiceInput {
 /** Speech into the chat's question field: record, transcribe, fill in (nothing is sent). */
 export function useVoiceInput({ setQuestionText, isMounted }: VoiceInputOptions): VoiceInput {
   const showSnackbar = useSnackbar();
-  const [recorder] = useState(createAudioRecorder);
+  const [recorder] = useState(audioRecorder.createAudioRecorder);
   const [isRecording, setIsRecording] = useState(false);
   const [recordingDialogShown, setRecordingDialogShown] = useState(false);
   const [processingDialogShown, setProcessingDialogShown] = useState(false);
@@ -59,7 +55,7 @@ export function useVoiceInput({ setQuestionText, isMounted }: VoiceInputOptions)
   }, [recorder]);
 
   const startRecording = useCallback(async () => {
-    const path = `${temporaryDirectory()}/${recordingFileName(Date.now())}`;
+    const path = `${files.temporaryDirectory()}/${audioRecorder.recordingFileName(Date.now())}`;
     await recorder.start(path);
     recordedFilePath.current = path;
     if (isMounted()) setIsRecording(true);
@@ -81,7 +77,7 @@ export function useVoiceInput({ setQuestionText, isMounted }: VoiceInputOptions)
     if (!isMounted()) return;
     setIsRecording(false);
     const path = recordedFilePath.current;
-    if (path === null || !fileExists(path)) return;
+    if (path === null || !files.fileExists(path)) return;
     showCenteredDialog();
     try {
       const text = await ApiService.getAudioTranscription(path);
@@ -94,7 +90,7 @@ export function useVoiceInput({ setQuestionText, isMounted }: VoiceInputOptions)
   }, [recorder, isMounted, showSnackbar, showCenteredDialog, setQuestionText]);
 
   const toggleRecording = useCallback(async () => {
-    const granted = await requestMicrophonePermission();
+    const granted = await audioRecorder.requestMicrophonePermission();
     if (!isMounted()) return;
     if (!granted) {
       showSnackbar(microphoneRefusedText);

@@ -5,7 +5,7 @@ import { alertTypes } from '../data/alertTypes';
 import { locateDevice, type DevicePlace } from '../data/deviceLocation';
 import { openPreferences, type Preferences } from '../data/preferences';
 import { AppException, errorText } from '../models/appException';
-import { FormatException } from '../models/cwaJson';
+import { FormatException } from '../models/jsonReader';
 import { minutesOfDay, parseDecimalInteger, parseTimeOfDay } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
 import { NotificationService } from './notificationService';

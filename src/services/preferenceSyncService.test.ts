@@ -167,6 +167,16 @@ describe('PreferenceSyncService.sync', () => {
     ]);
   });
 
+  it.each([302, 307])('logs a %i as a failure instead of following it', async (status) => {
+    await injectFault(devServices(), { service: 'sync', mode: 'redirect', status });
+    await PreferenceSyncService.sync();
+    expect(logged.slice(2)).toEqual([
+      `同步設定失敗。狀態碼: ${status}`,
+      '伺服器回應: 示範故障：已移至 /_redirected',
+    ]);
+    expect(devServices().state.redirectsFollowed).toEqual([]);
+  });
+
   it('logs a refused connection and ends normally', async () => {
     const url = await closedPortUrl();
     setFakeServiceConfig({ syncBaseUrl: url });

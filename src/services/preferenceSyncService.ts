@@ -4,7 +4,7 @@ import { openPreferences } from '../data/preferences';
 import { errorText } from '../models/appException';
 import { formatLocalIso } from '../models/localIsoTime';
 import { loadServiceConfig } from '../platform/appConfig';
-import { getMessagingToken } from '../platform/messaging';
+import { messaging } from '../platform/messaging';
 
 // The backend's answer is only logged, so every status is delivered.
 const syncClient = new HttpClient({ rejectBadStatus: false });
@@ -25,7 +25,7 @@ export class PreferenceSyncService {
     const time = formatLocalIso(new Date());
     const name = preferences.getOrDefault('userName');
     const city = await PreferenceSyncService.getCurrentCityName();
-    const token = await getMessagingToken();
+    const token = await messaging.getMessagingToken();
     if (city === null || token === null || token === '') {
       console.log('同步失敗：無法取得地點或 FCM Token，無法傳送設定。');
       return;

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
-import { fakeStoreData } from '../platform/fakes/keyValueStore';
 import { AlertSettingsScreen } from '../screens/AlertSettingsScreen';
 import { MainWrapper } from '../screens/MainWrapper';
 import { TimeSettingsScreen } from '../screens/TimeSettingsScreen';
@@ -70,12 +69,7 @@ export async function openTimeSettings() {
   await screen.findByText('儲存設定');
 }
 
-export const stored = (key: string) => {
-  const raw = fakeStoreData.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
-
-export const store = (key: string, value: unknown) => fakeStoreData.set(key, JSON.stringify(value));
+export { storedValue as stored, storeValue as store } from './store';
 
 /** The second lines of the settings page's rows, once loaded. */
 export const alertSummaryShown = () => screen.getByTestId('settings-alert-types-summary');

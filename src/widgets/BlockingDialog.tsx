@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { escapeKey } from '../platform/escapeKey';
 import { colors } from '../theme/colors';
 
 interface BlockingDialogProps {
   visible: boolean;
-  /** The system back action; a tap beside the dialog does nothing. */
+  /** The system back action (on the web, Escape); a tap beside the dialog does nothing. */
   onDismiss: () => void;
   testID?: string;
   gap: number;
@@ -15,6 +16,7 @@ interface BlockingDialogProps {
 
 /** A modal dialog on black at 80 %, its content centred in a column. */
 export function BlockingDialog({ visible, onDismiss, testID, gap, children }: BlockingDialogProps) {
+  escapeKey.useEscapeKey(visible, onDismiss);
   return (
     <Portal>
       <Dialog

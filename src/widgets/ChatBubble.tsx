@@ -1,12 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Sender, type ChatMessage } from '../models/chatMessage';
 import { LottieAnimation } from '../platform/animation';
-import { fileExists, imageSourceOf } from '../platform/files';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
+import { UserAvatar } from './UserAvatar';
 
 const botAvatar = require('../../assets/images/avatar_lumeno.png');
 const indicatorDots = require('../../assets/animations/indicator_dots.json');
@@ -16,18 +15,6 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
 /** "HH:mm" in local time, 24-hour clock. */
 export function timeOfDay(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
-
-/** The user's picture when its file is there (looked up at each draw), else a person icon. */
-export function UserAvatar({ path }: { path: string | null | undefined }) {
-  if (path && fileExists(path)) {
-    return <Image source={imageSourceOf(path)} style={styles.avatar} testID="user-avatar-image" />;
-  }
-  return (
-    <View style={[styles.avatar, styles.placeholder]} testID="user-avatar-placeholder">
-      <MaterialIcons name="person" size={24} color={colors.white} />
-    </View>
-  );
 }
 
 function BotAvatar() {
@@ -100,11 +87,6 @@ const styles = StyleSheet.create({
   rowBot: { justifyContent: 'flex-start' },
   gap: { width: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
   typingBox: {
     flexDirection: 'row',
     alignItems: 'center',

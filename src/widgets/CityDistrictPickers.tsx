@@ -1,43 +1,20 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { cityNames, districtsOf } from '../data/taiwanDivisions';
 import { Dropdown } from './Dropdown';
 
-export interface CityDistrict {
+/** What the two dropdowns show and where a pick goes. */
+export interface CityDistrictChoice {
   city: string | null;
   district: string | null;
+  cityList: readonly string[];
+  /** The districts of the chosen city. */
   districtList: readonly string[];
-  /** Every pick of a city clears the district, even the same city again. */
   pickCity: (picked: string) => void;
   pickDistrict: (picked: string) => void;
-  /** A stored place: the district list is filled at once, so the district shows. */
-  restore: (city: string | null, district: string | null) => void;
-}
-
-/** A city and one of its districts, the district list always the city's. */
-export function useCityDistrict(): CityDistrict {
-  const [city, setCity] = useState<string | null>(null);
-  const [district, setDistrict] = useState<string | null>(null);
-  const [districtList, setDistrictList] = useState<readonly string[]>([]);
-
-  const pickCity = useCallback((picked: string) => {
-    setCity(picked);
-    setDistrict(null);
-    setDistrictList(districtsOf(picked));
-  }, []);
-
-  const restore = useCallback((storedCity: string | null, storedDistrict: string | null) => {
-    setCity(storedCity);
-    if (storedCity !== null) setDistrictList(districtsOf(storedCity));
-    setDistrict(storedDistrict);
-  }, []);
-
-  return { city, district, districtList, pickCity, pickDistrict: setDistrict, restore };
 }
 
 interface CityDistrictPickersProps {
-  place: CityDistrict;
+  place: CityDistrictChoice;
   /** Prefix of the two dropdowns' test ids: `<id>-city`, `<id>-district`. */
   testID: string;
   districtHint: string;
@@ -59,7 +36,7 @@ export function CityDistrictPickers({
         <Dropdown
           testID={`${testID}-city`}
           hint="請選擇縣市"
-          options={cityNames()}
+          options={place.cityList}
           value={place.city}
           onSelect={place.pickCity}
           disabled={disabled}

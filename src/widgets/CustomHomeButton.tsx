@@ -1,13 +1,11 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet } from 'react-native';
-
-import type { RootStackParamList } from '../navigation/routes';
 
 const logo = require('../../assets/images/lumeno_logo.png');
 
 /** The logo at the left of the pages' app bars: back to the splash screen. */
 export function CustomHomeButton() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   return (
     <Pressable
       accessibilityRole="button"
@@ -15,7 +13,8 @@ export function CustomHomeButton() {
       testID="custom-home-button"
       hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      onPress={() => navigation.dispatch({ type: 'REPLACE', payload: { name: 'Home' } })}
+      // "/" is the splash screen's route, named Home.
+      onPress={() => navigation.dispatch(StackActions.replace('Home'))}
     >
       <Image source={logo} style={styles.logo} resizeMode="contain" />
     </Pressable>

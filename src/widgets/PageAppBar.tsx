@@ -21,7 +21,9 @@ export function PageAppBar({ title, leading, onBack, actions, bottom }: PageAppB
   return (
     <View style={styles.bar}>
       <Appbar.Header style={styles.header} statusBarHeight={undefined} elevated={false}>
-        {onBack ? <Appbar.BackAction color={colors.primary} onPress={onBack} /> : null}
+        {onBack ? (
+          <Appbar.BackAction color={colors.primary} onPress={onBack} accessibilityLabel="返回" />
+        ) : null}
         {leading}
         {typeof title === 'string' ? (
           <Appbar.Content title={title} titleStyle={themeText.appBarTitle} />

@@ -1,11 +1,16 @@
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { LottieAnimationProps } from '../animation.types';
 
-export type { AnimationSource, LottieAnimationProps } from '../animation.types';
+export type * from '../animation.types';
 
 // Stands in for the player: tests find it by testID or by the animation's name.
-export function LottieAnimation({ source, style, testID }: LottieAnimationProps) {
+export const LottieAnimation: ComponentType<LottieAnimationProps> = function LottieAnimation({
+  source,
+  style,
+  testID,
+}) {
   return (
     <View
       testID={testID}
@@ -13,4 +18,4 @@ export function LottieAnimation({ source, style, testID }: LottieAnimationProps)
       style={style}
     />
   );
-}
+};

@@ -1,4 +1,5 @@
 import { serviceConfigFromEnv, type ServiceConfig } from '../../config/serviceConfig';
+import type { AppConfigAdapter } from '../appConfig.types';
 
 // Tests point the configuration at their own local servers.
 let config: ServiceConfig = serviceConfigFromEnv({});
@@ -20,3 +21,5 @@ export function resetFakeServiceConfig(): void {
   config = serviceConfigFromEnv({});
   geocoder = '';
 }
+
+({ loadServiceConfig, webGeocoderUrl }) satisfies AppConfigAdapter;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
-import type { AudioRecorder } from '../audioRecorder.types';
+import type { AudioRecorder, AudioRecorderAdapter } from '../audioRecorder.types';
 import { fakeFiles } from './files';
 
 export type * from '../audioRecorder.types';
@@ -58,16 +58,7 @@ function finishRecording(): void {
   if (fs.existsSync(nodePath.dirname(path))) fs.writeFileSync(path, fakeAudioRecorder.fileBytes);
 }
 
-export function recordingFileName(ms: number): string {
-  return `audio_${ms}.aac`;
-}
-
-export async function requestMicrophonePermission(): Promise<boolean> {
-  fakeAudioRecorder.permissionRequests += 1;
-  return fakeAudioRecorder.permissionGranted;
-}
-
-export function createAudioRecorder(): AudioRecorder {
+function createAudioRecorder(): AudioRecorder {
   return {
     async open() {
       fakeAudioRecorder.calls.push('open');
@@ -88,3 +79,12 @@ export function createAudioRecorder(): AudioRecorder {
     },
   };
 }
+
+export const audioRecorder = {
+  createAudioRecorder,
+  recordingFileName: (ms) => `audio_${ms}.aac`,
+  async requestMicrophonePermission() {
+    fakeAudioRecorder.permissionRequests += 1;
+    return fakeAudioRecorder.permissionGranted;
+  },
+} satisfies AudioRecorderAdapter;

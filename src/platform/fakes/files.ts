@@ -1,3 +1,7 @@
+import type { FilesAdapter } from '../files.types';
+
+export type * from '../files.types';
+
 // A fake disk: tests say which paths hold a file.
 export const fakeFiles = new Set<string>();
 export let fakeTemporaryDirectory = '/data/user/0/tw.lumeno.app/cache';
@@ -12,14 +16,8 @@ export function setFakeTemporaryDirectory(path: string): void {
   fakeTemporaryDirectory = path;
 }
 
-export function fileExists(path: string): boolean {
-  return fakeFiles.has(path);
-}
-
-export function temporaryDirectory(): string {
-  return fakeTemporaryDirectory;
-}
-
-export function imageSourceOf(path: string): { uri: string } {
-  return { uri: `file://${path}` };
-}
+export const files = {
+  fileExists: (path) => fakeFiles.has(path),
+  temporaryDirectory: () => fakeTemporaryDirectory,
+  imageSourceOf: (path) => ({ uri: `file://${path}` }),
+} satisfies FilesAdapter;

@@ -1,3 +1,7 @@
+import type { ImagePickerAdapter } from '../imagePicker.types';
+
+export type * from '../imagePicker.types';
+
 // A scripted gallery: tests set what the next pick yields and count the picks.
 type NextPick = string | null | Error | (() => Promise<string | null>);
 
@@ -15,9 +19,11 @@ export const fakeImagePicker: FakeImagePickerState & { reset(): void } = Object.
   },
 });
 
-export async function pickImageFromGallery(): Promise<string | null> {
-  fakeImagePicker.picks += 1;
-  const next = fakeImagePicker.nextResult;
-  if (next instanceof Error) throw next;
-  return typeof next === 'function' ? next() : next;
-}
+export const imagePicker = {
+  async pickImageFromGallery() {
+    fakeImagePicker.picks += 1;
+    const next = fakeImagePicker.nextResult;
+    if (next instanceof Error) throw next;
+    return typeof next === 'function' ? next() : next;
+  },
+} satisfies ImagePickerAdapter;

@@ -19,7 +19,8 @@ interface FakeLocationState {
   answerToBackgroundRequest?: PermissionStatus;
   backgroundRequests: number;
   position: Position | (() => Promise<Position>);
-  placemarks: Placemark[] | Error;
+  /** The geocoder's list, an error it raises, or a function to wait on. */
+  placemarks: Placemark[] | Error | (() => Promise<Placemark[]>);
   requests: number;
   accuracies: LocationAccuracy[];
   geocoded: Position[];
@@ -45,7 +46,7 @@ export const fakeLocation: FakeLocationState & { reset(): void } = Object.assign
   },
 });
 
-export const locationService: LocationService = {
+export const locationService = {
   isServiceEnabled: async () => fakeLocation.serviceEnabled,
   checkPermission: async () => fakeLocation.permission,
   async requestPermission() {
@@ -68,7 +69,8 @@ export const locationService: LocationService = {
   },
   async reverseGeocode(latitude, longitude) {
     fakeLocation.geocoded.push({ latitude, longitude });
-    if (fakeLocation.placemarks instanceof Error) throw fakeLocation.placemarks;
-    return fakeLocation.placemarks;
+    const { placemarks } = fakeLocation;
+    if (placemarks instanceof Error) throw placemarks;
+    return typeof placemarks === 'function' ? placemarks() : placemarks;
   },
-};
+} satisfies LocationService;

@@ -1,6 +1,7 @@
-import type { MessagingOptions } from '../../config/serviceConfig';
+import type { MessagingAdapter, MessagingOptions } from '../messaging.types';
+import { platformCalls } from './startupLog';
 
-export type { MessagingOptions } from '../../config/serviceConfig';
+export type * from '../messaging.types';
 
 // A device whose token tests choose: a text, none (null), or a failure.
 interface FakeMessagingState {
@@ -24,12 +25,14 @@ export const fakeMessaging: FakeMessagingState & { reset(): void } = Object.assi
   },
 });
 
-export async function initializeMessaging(messagingOptions: MessagingOptions): Promise<void> {
-  fakeMessaging.options = messagingOptions;
-}
-
-export async function getMessagingToken(): Promise<string | null> {
-  fakeMessaging.tokenRequests += 1;
-  if (fakeMessaging.tokenError) throw fakeMessaging.tokenError;
-  return fakeMessaging.token;
-}
+export const messaging = {
+  async initializeMessaging(messagingOptions) {
+    platformCalls.push('messaging.initialize');
+    fakeMessaging.options = messagingOptions;
+  },
+  async getMessagingToken() {
+    fakeMessaging.tokenRequests += 1;
+    if (fakeMessaging.tokenError) throw fakeMessaging.tokenError;
+    return fakeMessaging.token;
+  },
+} satisfies MessagingAdapter;

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 
-import type { UploadPart } from '../uploadFile.types';
+import type { UploadFileAdapter, UploadPart } from '../uploadFile.types';
 
 export type * from '../uploadFile.types';
 
 // Under Jest the recording is a real file on the test machine's disk; the upload
 // sends its real bytes to the local stand-in.
-export async function fileUploadPart(
+async function fileUploadPart(
   path: string,
   fileName: string,
   contentType: string,
@@ -15,3 +15,5 @@ export async function fileUploadPart(
   const bytes = await fs.promises.readFile(path);
   return { value: new Blob([bytes], { type: contentType }), fileName, size };
 }
+
+export const uploadFile = { fileUploadPart } satisfies UploadFileAdapter;

@@ -1,22 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  ask,
-  renderChatPage,
-  startLlmStandIn,
-  type LlmStandIn,
-} from '../screens/AiChatScreen.testSupport';
+import { ask, renderChatPage, startLlmStandIn, type LlmStandIn } from '../testing/chatPage';
 import { fakeFiles } from '../platform/fakes/files';
-import { fakeStoreData } from '../platform/fakes/keyValueStore';
 import { fakeLocation } from '../platform/fakes/location';
-
-const store = (values: Record<string, unknown>) => {
-  for (const [key, value] of Object.entries(values)) fakeStoreData.set(key, JSON.stringify(value));
-};
-const stored = (key: string) => {
-  const raw = fakeStoreData.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
+import { storedValue, storeValues } from '../testing/store';
 
 const line = () => screen.getByTestId('chat-location-text').props.children as string;
 const untilLine = (text: string) => waitFor(() => expect(line()).toBe(text));
@@ -38,7 +25,7 @@ afterEach(async () => {
 
 describe('location line', () => {
   it('starts with the start-up text, whatever mode is stored', async () => {
-    store({ locationMode: 2, selectedCity: '高雄市', selectedDistrict: '前金區' });
+    storeValues({ locationMode: 2, selectedCity: '高雄市', selectedDistrict: '前金區' });
     await renderChatPage('臺中市/西屯區');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(line()).toBe('臺中市/西屯區');
@@ -70,7 +57,7 @@ describe('location line', () => {
     ['an unknown mode, taken as device', { locationMode: 7 }, '臺中市/西屯區'],
   ])('after saved location settings, applies %s', async (_name, values, text) => {
     await renderChatPage('臺中市/西屯區');
-    store(values);
+    storeValues(values);
     await saveLocationSettings();
     await untilLine(text);
 
@@ -82,7 +69,7 @@ describe('location line', () => {
 
   it('changes nothing when the location settings are left without saving', async () => {
     await renderChatPage('臺中市/西屯區');
-    store({ locationMode: 1, userLocationCity: '臺北市', userLocationDistrict: '大安區' });
+    storeValues({ locationMode: 1, userLocationCity: '臺北市', userLocationDistrict: '大安區' });
     await fireEvent.press(screen.getByTestId('chat-location'));
     await fireEvent.press(await screen.findByText('返回'));
     await waitFor(() => expect(screen.queryByText('返回')).toBeNull());
@@ -100,10 +87,10 @@ describe('location line', () => {
       { administrativeArea: '臺中市', subAdministrativeArea: '', locality: '臺中市' },
     ];
     await renderChatPage('臺北市/大安區');
-    store({ locationMode: 0, force_device_refetch: true });
+    storeValues({ locationMode: 0, force_device_refetch: true });
     await saveLocationSettings();
     await untilLine('定位中...');
-    expect(stored('force_device_refetch')).toBe(false);
+    expect(storedValue('force_device_refetch')).toBe(false);
     expect(fakeLocation.accuracies).toEqual(['best']);
 
     await act(async () => release());
@@ -111,7 +98,7 @@ describe('location line', () => {
   });
 
   it('switches from "定位失敗" to the chosen source as soon as the page is on screen', async () => {
-    store({ locationMode: 1, userLocationCity: '臺南市', userLocationDistrict: '安平區' });
+    storeValues({ locationMode: 1, userLocationCity: '臺南市', userLocationDistrict: '安平區' });
     await renderChatPage('定位失敗');
     await untilLine('臺南市/安平區');
   });
@@ -134,7 +121,7 @@ describe('location line', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     Object.assign(fakeLocation, device);
     await renderChatPage('臺北市/大安區');
-    store({ locationMode: 0, force_device_refetch: true });
+    storeValues({ locationMode: 0, force_device_refetch: true });
     await saveLocationSettings();
     await untilLine('定位失敗');
     expect(log).toHaveBeenCalledWith(`定位失敗: ${reason}`);
@@ -144,7 +131,7 @@ describe('location line', () => {
   it('asks for the permission when it is denied and goes on once granted', async () => {
     Object.assign(fakeLocation, { permission: 'denied', answerToRequest: 'granted' });
     await renderChatPage('');
-    store({ locationMode: 0, force_device_refetch: true });
+    storeValues({ locationMode: 0, force_device_refetch: true });
     await saveLocationSettings();
     await untilLine('臺北市/大安區');
     expect(fakeLocation.requests).toBe(1);
@@ -158,7 +145,7 @@ describe('location time limit', () => {
   it('gives up on a position that takes more than 10 seconds', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeLocation.position = () => new Promise(() => undefined);
-    store({ locationMode: 0, force_device_refetch: true });
+    storeValues({ locationMode: 0, force_device_refetch: true });
     await renderChatPage('定位失敗');
     await untilLine('定位中...');
 
@@ -174,7 +161,7 @@ describe('identity', () => {
   const avatar = '/data/user/0/tw.lumeno.app/files/avatar.jpg';
 
   it('greets the user by name next to the avatar picture', async () => {
-    store({ userName: '小明', userAvatarPath: avatar });
+    storeValues({ userName: '小明', userAvatarPath: avatar });
     fakeFiles.add(avatar);
     await renderChatPage();
     expect(await screen.findByText('Hi,小明')).toBeTruthy();
@@ -184,7 +171,7 @@ describe('identity', () => {
   });
 
   it('shows the avatar alone for an empty name, and the person icon for a missing file', async () => {
-    store({ userName: '', userAvatarPath: avatar });
+    storeValues({ userName: '', userAvatarPath: avatar });
     await renderChatPage();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const identity = within(screen.getByTestId('chat-identity'));
@@ -193,12 +180,12 @@ describe('identity', () => {
   });
 
   it('takes the new avatar after a saved profile and the new name on return', async () => {
-    store({ userName: '小明' });
+    storeValues({ userName: '小明' });
     await renderChatPage();
     await screen.findByText('Hi,小明');
 
     await fireEvent.press(screen.getByTestId('chat-identity'));
-    store({ userName: '阿華', userAvatarPath: avatar });
+    storeValues({ userName: '阿華', userAvatarPath: avatar });
     fakeFiles.add(avatar);
     await fireEvent.press(await screen.findByText('儲存'));
     expect(await screen.findByText('Hi,阿華')).toBeTruthy();
@@ -208,7 +195,7 @@ describe('identity', () => {
   it('refreshes the name on return even when the profile was not saved', async () => {
     await renderChatPage();
     await fireEvent.press(screen.getByTestId('chat-identity'));
-    store({ userName: '阿華' });
+    storeValues({ userName: '阿華' });
     await fireEvent.press(await screen.findByText('返回'));
     expect(await screen.findByText('Hi,阿華')).toBeTruthy();
   });

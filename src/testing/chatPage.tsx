@@ -8,9 +8,9 @@ import { Button } from 'react-native-paper';
 
 import { useScreenResult } from '../navigation/pushForResult';
 import { setFakeServiceConfig } from '../platform/fakes/appConfig';
-import { fakeStoreData } from '../platform/fakes/keyValueStore';
-import { renderWithApp } from '../testing/renderWithApp';
-import { AiChatScreen } from './AiChatScreen';
+import { AiChatScreen } from '../screens/AiChatScreen';
+import { renderWithApp } from './renderWithApp';
+import { storedValue, storeValue } from './store';
 
 export interface HeldQuestion {
   prompt: string;
@@ -76,13 +76,13 @@ export function shownMessages(): string[] {
 
 /** The stored history as parsed objects, or undefined when the key is absent. */
 export function storedMessages(): { text: string; sender: string }[] | undefined {
-  const raw = fakeStoreData.get('chatMessages');
-  return raw === undefined ? undefined : JSON.parse(JSON.parse(raw));
+  const raw = storedValue('chatMessages');
+  return raw === undefined ? undefined : JSON.parse(raw as string);
 }
 
 /** Stores a raw "chatMessages" value, as the preference store keeps it. */
 export function storeRawHistory(text: string): void {
-  fakeStoreData.set('chatMessages', JSON.stringify(text));
+  storeValue('chatMessages', text);
 }
 
 export function storedMessageTexts(): string[] | undefined {

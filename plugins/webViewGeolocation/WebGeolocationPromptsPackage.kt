@@ -1,0 +1,28 @@
+package tw.lumeno.app
+
+import com.facebook.react.BaseReactPackage
+import com.facebook.react.bridge.NativeModule
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.module.model.ReactModuleInfo
+import com.facebook.react.module.model.ReactModuleInfoProvider
+
+/** Registers [WebGeolocationPromptsModule], created when JavaScript first asks for it. */
+class WebGeolocationPromptsPackage : BaseReactPackage() {
+  override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
+      if (name == WebGeolocationPromptsModule.NAME) WebGeolocationPromptsModule(reactContext)
+      else null
+
+  override fun getReactModuleInfoProvider() = ReactModuleInfoProvider {
+    mapOf(
+        WebGeolocationPromptsModule.NAME to
+            ReactModuleInfo(
+                WebGeolocationPromptsModule.NAME,
+                WebGeolocationPromptsModule::class.java.name,
+                false, // canOverrideExistingModule
+                false, // needsEagerInit
+                false, // isCxxModule
+                false, // isTurboModule: a plain module through the interop layer
+            ),
+    )
+  }
+}

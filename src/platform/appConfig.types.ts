@@ -1,0 +1,8 @@
+import type { ServiceConfig } from '../config/serviceConfig';
+
+export interface AppConfigAdapter {
+  /** The build-time configuration of the remote parties. */
+  loadServiceConfig(): ServiceConfig;
+  /** Nominatim-compatible reverse geocoder used by the web build; "" when not set. */
+  webGeocoderUrl(): string;
+}

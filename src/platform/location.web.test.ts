@@ -1,0 +1,102 @@
+// The web adapter's reverse geocoding, against the stand-in geocoder that answers
+// in a Nominatim-compatible service's own shapes.
+import { injectFault, withDevServices } from '../../devservices/testing/jestDevServices';
+import { locationService, placemarkFromNominatim } from './location.web';
+
+let mockGeocoderUrl = '';
+jest.mock('./appConfig', () => ({ webGeocoderUrl: () => mockGeocoderUrl }));
+
+const services = withDevServices();
+beforeEach(() => {
+  mockGeocoderUrl = services().url;
+});
+
+describe('reverse geocoding over the stand-in', () => {
+  it.each([
+    ['a special municipality', 25.0263, 121.5436, '臺北市', '大安區'],
+    ['a county', 24.8387, 121.0177, '新竹縣', '竹北市'],
+    ['a provincial city', 24.8016, 120.9714, '新竹市', '東區'],
+    ['an outlying county', 24.4341, 118.3171, '金門縣', '金城鎮'],
+  ])('names %s and its district, never the province', async (_kind, lat, lon, city, town) => {
+    const placemarks = await locationService.reverseGeocode(lat, lon);
+    expect(placemarks).toHaveLength(1);
+    expect(placemarks[0]).toMatchObject({
+      administrativeArea: city,
+      subAdministrativeArea: town,
+    });
+  });
+
+  it('has no placemark where the service finds no address', async () => {
+    await expect(locationService.reverseGeocode(35.68, 139.76)).resolves.toEqual([]);
+  });
+
+  const blank = { administrativeArea: '', subAdministrativeArea: '', locality: '' };
+  it.each([
+    [
+      'fields that are not texts',
+      '{"address":{"city":42,"suburb":{"name":"大安區"},"town":null}}',
+      [blank],
+    ],
+    ['an address that is not an object', '{"address":"臺北市大安區"}', []],
+    ['an answer that is not an object', '["臺北市"]', []],
+  ])('takes nothing from %s', async (_name, body, expected) => {
+    await injectFault(services(), {
+      service: 'geocoder',
+      mode: 'body',
+      body,
+      contentType: 'application/json',
+    });
+    await expect(locationService.reverseGeocode(25.0263, 121.5436)).resolves.toEqual(expected);
+  });
+
+  it('fails on a status outside 200 to 299', async () => {
+    await injectFault(services(), { service: 'geocoder', mode: 'status', status: 503 });
+    await expect(locationService.reverseGeocode(25.0263, 121.5436)).rejects.toThrow('503');
+  });
+});
+
+describe('placemarkFromNominatim', () => {
+  it.each([
+    ['suburb of a municipality', { suburb: '大安區', city: '臺北市' }, '臺北市', '大安區'],
+    [
+      'city_district of a municipality',
+      { city_district: '東區', city: '新竹市' },
+      '新竹市',
+      '東區',
+    ],
+    ['a 縣轄市 as city', { city: '竹北市', county: '新竹縣', state: '臺灣省' }, '新竹縣', '竹北市'],
+    ['a 鎮 as town', { town: '金城鎮', county: '金門縣', state: '福建省' }, '金門縣', '金城鎮'],
+    ['a 鄉 as township', { township: '湖口鄉', county: '新竹縣' }, '新竹縣', '湖口鄉'],
+    ['a 鄉 as village', { village: '尖石鄉', county: '新竹縣' }, '新竹縣', '尖石鄉'],
+    [
+      'the township before its village',
+      { village: '斗崙里', city: '竹北市', county: '新竹縣' },
+      '新竹縣',
+      '竹北市',
+    ],
+    [
+      'the district before its neighbourhood',
+      { neighbourhood: '龍安里', suburb: '大安區', city: '臺北市' },
+      '臺北市',
+      '大安區',
+    ],
+    ['a province alone', { state: '臺灣省' }, '', ''],
+    [
+      'a text after fields that are not',
+      { county: 5, city: '新竹市', suburb: 7, city_district: '東區' },
+      '新竹市',
+      '東區',
+    ],
+    [
+      'empty texts as absent',
+      { county: '', city: '臺中市', suburb: '', town: '西屯區' },
+      '臺中市',
+      '西屯區',
+    ],
+  ])('%s', (_name, address, administrativeArea, subAdministrativeArea) => {
+    expect(placemarkFromNominatim(address)).toMatchObject({
+      administrativeArea,
+      subAdministrativeArea,
+    });
+  });
+});
