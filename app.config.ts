@@ -73,6 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'POST_NOTIFICATIONS',
         'RECEIVE_BOOT_COMPLETED',
         'WAKE_LOCK',
+        // The periodic weather checks need the device's position while the app is closed.
+        'ACCESS_BACKGROUND_LOCATION',
       ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
       // Read by prebuild into the manifest only: android.config stays out of the public
@@ -91,9 +93,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       [
         'expo-location',
-        { locationWhenInUsePermission: 'Lumeno 需要您的位置，以提供所在地的天氣資訊。' },
+        {
+          locationWhenInUsePermission: 'Lumeno 需要您的位置，以提供所在地的天氣資訊。',
+          locationAlwaysAndWhenInUsePermission:
+            'Lumeno 在 App 關閉時也會依您所在的位置檢查天氣、降雨與警特報並發送通知。',
+          isAndroidBackgroundLocationEnabled: true,
+          // The checks ask for one position per run; no foreground service runs.
+          isAndroidForegroundServiceEnabled: false,
+        },
       ],
-      ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#528E57' }],
+      // No icon: the notifications' small icon is the launcher icon (@mipmap/ic_launcher).
+      ['expo-notifications', { color: '#528E57' }],
       [
         'expo-image-picker',
         { photosPermission: 'Lumeno 需要存取相簿，以設定您的頭像。', cameraPermission: false },

@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './src/main';
-import { registerBackgroundEntry } from './src/platform/backgroundTasks';
+import { backgroundTasks } from './src/platform/backgroundTasks';
 import { callbackDispatcher } from './src/services/backgroundService';
 
 // First the background entry, which a headless start (app closed) reaches
 // without the user interface; then the user interface's root.
-registerBackgroundEntry(callbackDispatcher);
+backgroundTasks.registerBackgroundEntry(callbackDispatcher);
 registerRootComponent(AppRoot);

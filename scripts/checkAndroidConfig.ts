@@ -162,6 +162,8 @@ function run() {
   const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
   check(gradle.includes('com.google.gms.google-services'), 'the Google Services plugin is applied');
 
+  checkWeatherNotifications(manifest);
+
   // The web view's geolocation prompts are answered by the app (plugins/webViewGeolocation).
   const appSources = path.join(android, 'app/src/main/java/tw/lumeno/app');
   check(
@@ -223,6 +225,49 @@ function checkMapsKey(manifest: string) {
   check(
     mapsEntries.length === 1 && mapsEntries[0].includes(`android:value="${key}"`),
     'the Maps key is the application meta-data com.google.android.geo.API_KEY',
+  );
+}
+
+// Background checks and notifications: the permissions they need, the launcher
+// icon as the notifications' small icon, and the scheduler's native module linked.
+function checkWeatherNotifications(manifest: string) {
+  for (const permission of [
+    'RECEIVE_BOOT_COMPLETED',
+    'POST_NOTIFICATIONS',
+    'WAKE_LOCK',
+    'ACCESS_BACKGROUND_LOCATION',
+  ]) {
+    check(
+      manifest.includes(`android.permission.${permission}"`),
+      `manifest asks for ${permission}`,
+    );
+  }
+  check(
+    !manifest.includes('expo.modules.notifications.default_notification_icon'),
+    'notifications use the launcher icon as small icon',
+  );
+  check(
+    /android:icon="@mipmap\/ic_launcher"/.test(manifest),
+    'the launcher icon is @mipmap/ic_launcher',
+  );
+  // The plugin of react-native-background-fetch writes nothing: its job service,
+  // boot and alarm receivers come with the library's Android package, which Gradle
+  // links (and merges the manifest of) when autolinking lists it.
+  const linked = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  let fetchPackage: string | undefined;
+  try {
+    fetchPackage = JSON.parse(linked.stdout).dependencies['react-native-background-fetch']
+      ?.platforms?.android?.packageImportPath;
+  } catch {
+    fetchPackage = undefined;
+  }
+  check(
+    fetchPackage === 'import com.transistorsoft.rnbackgroundfetch.RNBackgroundFetchPackage;',
+    'react-native-background-fetch is linked into the Android build',
   );
 }
 

@@ -12,6 +12,8 @@ import { LocationSettingsScreen } from './screens/LocationSettingsScreen';
 import { MainWrapperRoute } from './screens/MainWrapper';
 import { ProfileSettingsScreen } from './screens/ProfileSettingsScreen';
 import { SelectionScreen } from './screens/SelectionScreen';
+import { AlertSettingsScreen } from './screens/AlertSettingsScreen';
+import { TimeSettingsScreen } from './screens/TimeSettingsScreen';
 import { appLocale } from './theme/locale';
 import { SnackbarHost } from './widgets/SnackbarHost';
 import { navigationTheme, paperTheme } from './theme/theme';
@@ -58,6 +60,8 @@ export function WeatherApp() {
               <Stack.Screen name="ProfileSettings" component={ProfileSettingsScreen} />
               <Stack.Screen name="LocationSettings" component={LocationSettingsScreen} />
               <Stack.Screen name="Selection" component={SelectionScreen} />
+              <Stack.Screen name="AlertSettings" component={AlertSettingsScreen} />
+              <Stack.Screen name="TimeSettings" component={TimeSettingsScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>

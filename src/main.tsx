@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { missingSettings } from './config/serviceConfig';
 import { loadServiceConfig } from './platform/appConfig';
-import { initializeScheduler } from './platform/backgroundTasks';
+import { backgroundTasks } from './platform/backgroundTasks';
 import { messaging } from './platform/messaging';
 import { callbackDispatcher } from './services/backgroundService';
 import { NotificationService } from './services/notificationService';
@@ -30,7 +30,7 @@ export async function main(): Promise<void> {
   warnAboutMissingSettings();
   await loadAsync(fontSources);
   await NotificationService.instance.init();
-  await initializeScheduler(callbackDispatcher);
+  await backgroundTasks.initializeScheduler(callbackDispatcher);
   await messaging.initializeMessaging(loadServiceConfig().messagingOptions);
 }
 

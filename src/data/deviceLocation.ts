@@ -33,6 +33,8 @@ export interface LocateSettings {
   timeLimitMs?: number;
   /** Milliseconds after which the position and its place name together fail; none when absent. */
   lookupTimeLimitMs?: number;
+  /** A run while the app is closed: the permission that counts is the background one. */
+  inBackground?: boolean;
 }
 
 export class LocationTimeoutError extends Error {
@@ -76,7 +78,9 @@ export function placeText(place: DevicePlace): string {
 export async function locateDevice(settings: LocateSettings): Promise<LocationOutcome> {
   try {
     if (!(await locationService.isServiceEnabled())) return { kind: 'serviceOff' };
-    let status = await locationService.checkPermission();
+    let status = settings.inBackground
+      ? await locationService.checkBackgroundPermission()
+      : await locationService.checkPermission();
     if (status === 'denied' && settings.mayAsk) status = await locationService.requestPermission();
     if (status === 'denied' || status === 'deniedForever') return { kind: 'permissionRefused' };
     const lookup = async () => {

@@ -16,3 +16,10 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
+
+/**
+ * For an action started from a control, whose caller cannot wait for it: a failure
+ * that ends it (a store that cannot be written, a sync ending with an error) is logged.
+ */
+export const logFailureOf = (action: string) => (error: unknown) =>
+  console.log(`${action}失敗: ${errorText(error)}`);

@@ -19,12 +19,15 @@ export type RootStackParamList = {
   LocationSettings: ResultParams | undefined;
   /** The list picker: returns the chosen item's text. */
   Selection: SelectionParams;
+  AlertSettings: ResultParams | undefined;
+  TimeSettings: ResultParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
 /** Screens that close with a result for their opener. */
-export type ResultRoute = 'ProfileSettings' | 'LocationSettings' | 'Selection';
+export type ResultRoute =
+  'ProfileSettings' | 'LocationSettings' | 'Selection' | 'AlertSettings' | 'TimeSettings';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -35,4 +38,6 @@ export const routePaths: Record<RouteName, string> = {
   ProfileSettings: 'profile',
   LocationSettings: 'location',
   Selection: 'select',
+  AlertSettings: 'alert-types',
+  TimeSettings: 'notification-period',
 };

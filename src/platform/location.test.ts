@@ -9,6 +9,8 @@ jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: jest.fn(),
   getForegroundPermissionsAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
+  getBackgroundPermissionsAsync: jest.fn(),
+  requestBackgroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
   reverseGeocodeAsync: jest.fn(),
 }));
@@ -32,6 +34,19 @@ describe('permission status', () => {
     mocked.requestForegroundPermissionsAsync.mockResolvedValue(permission(status, canAskAgain));
     await expect(locationService.checkPermission()).resolves.toBe(expected);
     await expect(locationService.requestPermission()).resolves.toBe(expected);
+  });
+});
+
+describe('background permission', () => {
+  it.each([
+    ['granted', true, 'granted'],
+    ['denied', true, 'denied'],
+    ['denied', false, 'deniedForever'],
+  ] as const)('%s with canAskAgain %p reads as %s', async (status, canAskAgain, expected) => {
+    mocked.getBackgroundPermissionsAsync.mockResolvedValue(permission(status, canAskAgain));
+    mocked.requestBackgroundPermissionsAsync.mockResolvedValue(permission(status, canAskAgain));
+    await expect(locationService.checkBackgroundPermission()).resolves.toBe(expected);
+    await expect(locationService.requestBackgroundPermission()).resolves.toBe(expected);
   });
 });
 

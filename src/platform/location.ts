@@ -22,6 +22,11 @@ export const locationService = {
   isServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: async () => statusOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => statusOf(await Location.requestForegroundPermissionsAsync()),
+  // Below Android 10 expo-location answers these with the foreground permission; on
+  // Android 10 the request shows "allow all the time", on 11+ it opens the settings page.
+  checkBackgroundPermission: async () => statusOf(await Location.getBackgroundPermissionsAsync()),
+  requestBackgroundPermission: async () =>
+    statusOf(await Location.requestBackgroundPermissionsAsync()),
   async getCurrentPosition(accuracy) {
     const { coords } = await Location.getCurrentPositionAsync({ accuracy: accuracyOf[accuracy] });
     return { latitude: coords.latitude, longitude: coords.longitude };

@@ -18,6 +18,10 @@ export interface LocationService {
   checkPermission(): Promise<PermissionStatus>;
   /** Shows the system's permission dialog when it can; yields the new status. */
   requestPermission(): Promise<PermissionStatus>;
+  /** The permission to get positions while the app is closed ("allow all the time"). */
+  checkBackgroundPermission(): Promise<PermissionStatus>;
+  /** Asks for it; needs the foreground permission first. Yields the new status. */
+  requestBackgroundPermission(): Promise<PermissionStatus>;
   getCurrentPosition(accuracy: LocationAccuracy): Promise<Position>;
   reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]>;
 }

@@ -78,6 +78,9 @@ export const locationService = {
       return queryPermission();
     }
   },
+  // A browser has one geolocation permission; pages get no position while closed.
+  checkBackgroundPermission: queryPermission,
+  requestBackgroundPermission: queryPermission,
   getCurrentPosition: browserPosition,
   async reverseGeocode(latitude, longitude) {
     const base = webGeocoderUrl();

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
-import type { LocalNotifications, NotificationChannel } from './notifications.types';
+import type { LocalNotificationsAdapter, NotificationChannel } from './notifications.types';
 
 export type * from './notifications.types';
 
@@ -15,19 +16,22 @@ async function ensureChannel(channel: NotificationChannel): Promise<void> {
       name: channel.name,
       description: channel.description,
       importance: Notifications.AndroidImportance.MAX,
+      // "default" resolves to the system's notification sound; no pattern keeps the default vibration.
+      sound: 'default',
       enableVibrate: true,
       enableLights: false,
       showBadge: true,
-      sound: 'default',
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });
   }
   createdChannels.add(channel.id);
 }
 
-export const localNotifications: LocalNotifications = {
+export const localNotifications = {
   async init() {
-    // The small icon is the one app.config.ts gives the expo-notifications plugin.
+    // Decides how a notification posted while the app is in front is shown (without
+    // it, expo-notifications drops it); taps get no handler. The small icon is the
+    // launcher icon: no icon is given to the expo-notifications plugin.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldPlaySound: true,
@@ -39,12 +43,14 @@ export const localNotifications: LocalNotifications = {
   },
   async show(channel, id, title, body) {
     await ensureChannel(channel);
+    // expo-notifications posts with the identifier as the Android tag and the id 0,
+    // so the same identifier replaces the notification; every post is big text.
     await Notifications.scheduleNotificationAsync({
       identifier: String(id),
       content: {
         title,
         body,
-        sound: 'default',
+        sound: true,
         priority: Notifications.AndroidNotificationPriority.HIGH,
         autoDismiss: true,
         sticky: false,
@@ -53,7 +59,17 @@ export const localNotifications: LocalNotifications = {
     });
   },
   async requestPermission() {
-    const result = await Notifications.requestPermissionsAsync();
-    return result.granted;
+    if (Platform.OS === 'android') {
+      // Android 13+ shows the POST_NOTIFICATIONS dialog; earlier versions answer at once.
+      const answer = await Notifications.requestPermissionsAsync();
+      return answer.granted;
+    }
+    if (Platform.OS === 'ios') {
+      const answer = await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+      return answer.granted;
+    }
+    return null;
   },
-};
+} satisfies LocalNotificationsAdapter;

@@ -4,11 +4,14 @@ export interface NotificationChannel {
   description: string;
 }
 
-export interface LocalNotifications {
+export interface LocalNotificationsAdapter {
   /** Prepares the service; taps on notifications are not handled. */
   init(): Promise<void>;
-  /** Posts at once; a notification with the id of one still shown replaces it. */
+  /**
+   * Posts at once on the channel, creating the channel first when it is missing; a
+   * notification with the id of one still shown replaces it.
+   */
   show(channel: NotificationChannel, id: number, title: string, body: string): Promise<void>;
-  /** true granted, false refused, null when the platform gave no answer. */
+  /** Asks to post notifications: true granted, false refused, null when there was no answer. */
   requestPermission(): Promise<boolean | null>;
 }

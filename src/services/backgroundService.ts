@@ -1,15 +1,211 @@
-import { setTaskHandler, type TaskInputData } from '../platform/backgroundTasks';
+// The background runs: the task dispatcher and the three weather checks. Each run
+// starts from nothing, opens the store afresh and keeps nothing afterwards.
+import { ApiService } from '../api/apiService';
+import { alertTypes } from '../data/alertTypes';
+import { locateDevice, type DevicePlace } from '../data/deviceLocation';
+import { openPreferences, type Preferences } from '../data/preferences';
+import { AppException, errorText } from '../models/appException';
+import { FormatException } from '../models/jsonReader';
+import { minutesOfDay, parseDecimalInteger, parseTimeOfDay } from '../models/timeOfDay';
+import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
 import { NotificationService } from './notificationService';
+import { dailyTask, immediateCheckTaskName, threeHourTask } from './weatherTasks';
 
-/** Runs one background task by its name; unknown names do nothing. */
+const rainElementName = '3小時降雨機率';
+const rainThreshold = 80;
+
+/** The rain alert's body; the city stands between straight double quotes. */
+export const rainText = (city: string) => `您的所在縣市 "${city}" 可能下雨，請留意天氣狀況！`;
+
+const post = (title: string, body: string) =>
+  NotificationService.instance.showNotification(title, body);
+
+// ── The window ─────────────────────────────────────────────────────────────
+
+/**
+ * Whether the current local minute lies inside the daily window, both ends
+ * included; a start later than the end contains no minute at all. A stored time
+ * that is not hour ":" minute fails.
+ */
+export function isInNotificationPeriod(store: Preferences): boolean {
+  const start = minutesOfDay(parseTimeOfDay(store.getOrDefault('startTime')));
+  const end = minutesOfDay(parseTimeOfDay(store.getOrDefault('endTime')));
+  const now = new Date();
+  const minute = now.getHours() * 60 + now.getMinutes();
+  return start <= minute && minute <= end;
+}
+
+/** The gate of every check: the store when the switch is on and the window open, else null. */
+async function passGate(): Promise<Preferences | null> {
+  const store = await openPreferences();
+  if (store.get('notificationEnabled') !== true) return null;
+  if (!isInNotificationPeriod(store)) return null;
+  return store;
+}
+
+// ── The place ──────────────────────────────────────────────────────────────
+
+/** The device's place for a periodic check: never asks, best accuracy, no time limit. */
+export async function getUserLocation(): Promise<DevicePlace | null> {
+  const outcome = await locateDevice({ mayAsk: false, accuracy: 'best', inBackground: true });
+  switch (outcome.kind) {
+    case 'found': {
+      const { city, town } = outcome.place;
+      console.log(`[Background] Location obtained: City: ${city}, Town: ${town ?? 'null'}`);
+      return outcome.place;
+    }
+    case 'serviceOff':
+      console.log('[Background] Location services are disabled.');
+      return null;
+    case 'permissionRefused':
+      console.log('[Background] Location permissions are denied.');
+      return null;
+    case 'noPlacemark':
+      return null;
+    case 'error':
+      console.log(`[Background] Error getting user location: ${errorText(outcome.error)}`);
+      return null;
+  }
+}
+
+// ── The steps ──────────────────────────────────────────────────────────────
+
+/** Runs one step; any failure in it becomes one log line and the check goes on. */
+async function guarded(logPrefix: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`${logPrefix}${errorText(error)}`);
+  }
+}
+
+async function currentWeatherStep(city: string): Promise<void> {
+  const text = await ApiService.getWeatherByCity(city);
+  await post(`即時天氣 - ${city}`, text);
+}
+
+async function forecastStep(city: string, town: string): Promise<void> {
+  const text = await ApiService.getWeatherByTown(town);
+  await post(`未來天氣預報 - ${city} ${town}`, text);
+}
+
+async function rainStep(city: string): Promise<void> {
+  const forecast = await ApiService.get3DayForecast(city);
+  const location = forecast.records.locations[0]?.location[0];
+  if (!location) return;
+  const element = location.weatherElement.find((entry) => entry.elementName === rainElementName);
+  if (!element) return;
+  const value = element.time[0]?.elementValue[0];
+  if (!value) throw new AppException(`"${rainElementName}" has no time or value entry`);
+  const text = value.probabilityOfPrecipitation ?? value.value ?? '0';
+  const probability = parseDecimalInteger(text) ?? 0;
+  if (probability > rainThreshold) await post(alertTypes.rain, rainText(city));
+}
+
+async function warningStep(city: string, type: string): Promise<void> {
+  const warnings = await ApiService.getCwaWeatherAlerts(city, type);
+  if (warnings.records.location.length === 0) return;
+  await post(`${type}警報 - ${city}`, `您所在的地區目前有${type}特報，請注意安全。`);
+}
+
+const isWarningType = (type: string) =>
+  type !== alertTypes.currentWeather && type !== alertTypes.forecast && type !== alertTypes.rain;
+
+// ── The checks ─────────────────────────────────────────────────────────────
+
+/** Every three hours: current weather, rain and warnings for the device's city. */
+export async function perform3HourChecks(): Promise<void> {
+  const store = await passGate();
+  if (!store) return;
+  const selected = store.getOrDefault('selectedAlerts');
+  // Looked up even when no type is selected.
+  const place = await getUserLocation();
+  if (!place) return;
+  const { city } = place;
+  if (!city) return;
+  if (selected.includes(alertTypes.currentWeather)) {
+    await guarded("[Background] '即時天氣' failed: ", () => currentWeatherStep(city));
+  }
+  if (selected.includes(alertTypes.rain)) {
+    await guarded("[Background] '降雨警報' failed: ", () => rainStep(city));
+  }
+  for (const type of selected.filter(isWarningType)) {
+    await guarded(`[Background] '${type}' alert failed: `, () => warningStep(city, type));
+  }
+}
+
+/** Once a day: the forecast text for the device's township. */
+export async function perform24HourChecks(): Promise<void> {
+  const store = await passGate();
+  if (!store) return;
+  if (!store.getOrDefault('selectedAlerts').includes(alertTypes.forecast)) return;
+  const place = await getUserLocation();
+  if (!place) return;
+  const { city, town } = place;
+  if (!town) return;
+  await guarded("[Background] '天氣預報' failed: ", () => forecastStep(city, town));
+}
+
+function optionalText(inputData: TaskInputData, key: string): string | null {
+  const value = inputData[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new FormatException(`input data "${key}" is not a text`);
+  return value;
+}
+
+function textList(inputData: TaskInputData, key: string): string[] {
+  const value = inputData[key];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new FormatException(`input data "${key}" is not a list of texts`);
+  }
+  return value;
+}
+
+/** Right after new alert types were saved: those types only, for the place passed in. */
+export async function performImmediateCheck(inputData: TaskInputData | null): Promise<void> {
+  if (!(await passGate())) return;
+  if (inputData === null) return;
+  if (inputData.newlySelected === undefined || inputData.newlySelected === null) return;
+  const city = optionalText(inputData, 'userCity');
+  const town = optionalText(inputData, 'userTown');
+  const types = textList(inputData, 'newlySelected');
+  if (!city) return;
+  if (types.includes(alertTypes.currentWeather)) {
+    await guarded("[Background] Immediate '即時天氣' failed: ", () => currentWeatherStep(city));
+  }
+  if (types.includes(alertTypes.forecast) && town) {
+    await guarded("[Background] Immediate '天氣預報' failed: ", () => forecastStep(city, town));
+  }
+  if (types.includes(alertTypes.rain)) {
+    await guarded("[Background] Immediate '降雨警報' failed: ", () => rainStep(city));
+  }
+  for (const type of types.filter(isWarningType)) {
+    await guarded(`[Background] Immediate '${type}' alert failed: `, () => warningStep(city, type));
+  }
+}
+
+// ── Dispatch ───────────────────────────────────────────────────────────────
+
+/**
+ * Runs one background task by its exact name; any other name does nothing. Answers
+ * true, or ends with the error of a check's unguarded failure.
+ */
 export async function handleBackgroundTask(
   taskName: string,
-  _inputData: TaskInputData | null,
+  inputData: TaskInputData | null,
 ): Promise<boolean> {
   await NotificationService.instance.init();
   switch (taskName) {
+    case threeHourTask.taskName:
+      await perform3HourChecks();
+      break;
+    case dailyTask.taskName:
+      await perform24HourChecks();
+      break;
+    case immediateCheckTaskName:
+      await performImmediateCheck(inputData);
+      break;
     default:
-      // The weather checks are not wired in yet; an unknown task succeeds.
       break;
   }
   return true;
@@ -17,5 +213,5 @@ export async function handleBackgroundTask(
 
 /** The entry point of every background run: installs the task handler. */
 export function callbackDispatcher(): void {
-  setTaskHandler(handleBackgroundTask);
+  backgroundTasks.setTaskHandler(handleBackgroundTask);
 }

@@ -17,16 +17,21 @@ export class NotificationService {
 
   private constructor() {}
 
+  /** Must complete before the first notification of the execution context. */
   init(): Promise<void> {
     return localNotifications.init();
   }
 
-  /** The id is the millisecond part of the local time, so ids repeat within a second's grid. */
+  /**
+   * The id is the millisecond component of the local time (0–999), not the epoch
+   * time: a post whose id equals that of one still shown replaces it.
+   */
   async showNotification(title: string, body: string): Promise<void> {
     const id = new Date().getMilliseconds();
     await localNotifications.show(weatherAlertChannel, id, title, body);
   }
 
+  /** true only when the platform granted the permission; a refusal or no answer is false. */
   async requestPermissions(): Promise<boolean> {
     return (await localNotifications.requestPermission()) === true;
   }

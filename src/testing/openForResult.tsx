@@ -16,6 +16,8 @@ type HostParams = {
   Opener: undefined;
   ProfileSettings: ResultParams | undefined;
   LocationSettings: ResultParams | undefined;
+  AlertSettings: ResultParams | undefined;
+  TimeSettings: ResultParams | undefined;
 };
 
 const Stack = createNativeStackNavigator<HostParams>();

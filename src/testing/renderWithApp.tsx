@@ -20,7 +20,15 @@ const Empty = () => null;
  * given render nothing, so a test can watch where navigation leads.
  */
 export function renderWithApp(screens: Screens, initialRouteName: RouteName) {
-  const names: RouteName[] = ['Home', 'Main', 'ProfileSettings', 'LocationSettings', 'Selection'];
+  const names: RouteName[] = [
+    'Home',
+    'Main',
+    'ProfileSettings',
+    'LocationSettings',
+    'AlertSettings',
+    'TimeSettings',
+    'Selection',
+  ];
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>

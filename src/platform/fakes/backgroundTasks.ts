@@ -1,4 +1,9 @@
-import type { BackgroundEntryPoint, TaskHandler, TaskInputData } from '../backgroundTasks.types';
+import type {
+  BackgroundEntryPoint,
+  BackgroundTasksAdapter,
+  TaskHandler,
+  TaskInputData,
+} from '../backgroundTasks.types';
 import { platformCalls } from './startupLog';
 
 export type * from '../backgroundTasks.types';
@@ -10,14 +15,19 @@ interface Registered {
   inputData?: TaskInputData;
 }
 
+// A scheduler that keeps its tasks for the test to read and to run.
 export const fakeScheduler = {
   entryPoint: undefined as BackgroundEntryPoint | undefined,
   handler: undefined as TaskHandler | undefined,
+  /** The tasks registered now, in registration order. */
   registered: [] as Registered[],
+  /** Every call, in order, e.g. "periodic 3HourTask", "oneOff immediateCheckTask-…", "cancelAll". */
+  calls: [] as string[],
   reset() {
     fakeScheduler.entryPoint = undefined;
     fakeScheduler.handler = undefined;
     fakeScheduler.registered = [];
+    fakeScheduler.calls = [];
   },
   /** Runs a task the way a fresh background context does: entry point, then handler. */
   async run(taskName: string, inputData: TaskInputData | null): Promise<boolean> {
@@ -25,38 +35,37 @@ export const fakeScheduler = {
     if (!fakeScheduler.handler) throw new Error('no task handler installed');
     return fakeScheduler.handler(taskName, inputData);
   },
+  /** Runs the registered one-off tasks and removes them, as the scheduler does. */
+  async runOneOffTasks(): Promise<void> {
+    const due = fakeScheduler.registered.filter((task) => task.inputData !== undefined);
+    fakeScheduler.registered = fakeScheduler.registered.filter((task) => !due.includes(task));
+    for (const task of due) await fakeScheduler.run(task.taskName, task.inputData ?? null);
+  },
 };
 
-export function registerBackgroundEntry(entry: BackgroundEntryPoint): void {
-  fakeScheduler.entryPoint = entry;
-}
-
-export async function initializeScheduler(entry: BackgroundEntryPoint): Promise<void> {
-  platformCalls.push('scheduler.initialize');
-  fakeScheduler.entryPoint = entry;
-}
-
-export function setTaskHandler(handler: TaskHandler): void {
-  fakeScheduler.handler = handler;
-}
-
-export async function registerPeriodicTask(
-  uniqueName: string,
-  taskName: string,
-  frequencySeconds: number,
-): Promise<void> {
-  fakeScheduler.registered = fakeScheduler.registered.filter((t) => t.uniqueName !== uniqueName);
-  fakeScheduler.registered.push({ uniqueName, taskName, frequencySeconds });
-}
-
-export async function registerOneOffTask(
-  uniqueName: string,
-  taskName: string,
-  inputData: TaskInputData,
-): Promise<void> {
-  fakeScheduler.registered.push({ uniqueName, taskName, inputData });
-}
-
-export async function cancelAllTasks(): Promise<void> {
-  fakeScheduler.registered = [];
-}
+export const backgroundTasks = {
+  registerBackgroundEntry(entry) {
+    fakeScheduler.entryPoint = entry;
+  },
+  async initializeScheduler(entry) {
+    platformCalls.push('scheduler.initialize');
+    fakeScheduler.entryPoint = entry;
+  },
+  setTaskHandler(handler) {
+    fakeScheduler.handler = handler;
+  },
+  async registerPeriodicTask(uniqueName, taskName, frequencySeconds) {
+    fakeScheduler.calls.push(`periodic ${uniqueName}`);
+    fakeScheduler.registered = fakeScheduler.registered.filter((t) => t.uniqueName !== uniqueName);
+    fakeScheduler.registered.push({ uniqueName, taskName, frequencySeconds });
+  },
+  async registerOneOffTask(uniqueName, taskName, inputData) {
+    fakeScheduler.calls.push(`oneOff ${uniqueName}`);
+    fakeScheduler.registered = fakeScheduler.registered.filter((t) => t.uniqueName !== uniqueName);
+    fakeScheduler.registered.push({ uniqueName, taskName, inputData });
+  },
+  async cancelAllTasks() {
+    fakeScheduler.calls.push('cancelAll');
+    fakeScheduler.registered = [];
+  },
+} satisfies BackgroundTasksAdapter;

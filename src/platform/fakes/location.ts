@@ -14,6 +14,10 @@ interface FakeLocationState {
   permission: PermissionStatus;
   /** Status the permission dialog yields; undefined keeps the current one. */
   answerToRequest?: PermissionStatus;
+  backgroundPermission: PermissionStatus;
+  /** Status the background request yields; undefined keeps the current one. */
+  answerToBackgroundRequest?: PermissionStatus;
+  backgroundRequests: number;
   position: Position | (() => Promise<Position>);
   /** The geocoder's list, an error it raises, or a function to wait on. */
   placemarks: Placemark[] | Error | (() => Promise<Placemark[]>);
@@ -26,6 +30,9 @@ const initial = (): FakeLocationState => ({
   serviceEnabled: true,
   permission: 'granted',
   answerToRequest: undefined,
+  backgroundPermission: 'granted',
+  answerToBackgroundRequest: undefined,
+  backgroundRequests: 0,
   position: { latitude: 25.0263, longitude: 121.5436 },
   placemarks: [{ administrativeArea: '臺北市', subAdministrativeArea: '大安區', locality: '' }],
   requests: 0,
@@ -46,6 +53,14 @@ export const locationService = {
     fakeLocation.requests += 1;
     if (fakeLocation.answerToRequest) fakeLocation.permission = fakeLocation.answerToRequest;
     return fakeLocation.permission;
+  },
+  checkBackgroundPermission: async () => fakeLocation.backgroundPermission,
+  async requestBackgroundPermission() {
+    fakeLocation.backgroundRequests += 1;
+    if (fakeLocation.answerToBackgroundRequest) {
+      fakeLocation.backgroundPermission = fakeLocation.answerToBackgroundRequest;
+    }
+    return fakeLocation.backgroundPermission;
   },
   async getCurrentPosition(accuracy) {
     fakeLocation.accuracies.push(accuracy);

@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  allowLocation,
+  expectSelectedTab,
+  openMainFrame,
+  readPreference,
+  resetServices,
+  servicesUrl,
+} from './helpers';
+
+/** 花蓮縣花蓮市: the stand-ins report rain above 80 % and a warning in force there. */
+const hualien = { latitude: 23.9772, longitude: 121.6044 };
+
+interface Posted {
+  title: string;
+  body?: string;
+  tag?: string;
+}
+
+// Taiwan's clock at 10:00, inside the default window 08:00–22:00.
+test.use({ timezoneId: 'Asia/Taipei' });
+
+test.beforeEach(async ({ context, page, request }) => {
+  await resetServices(request);
+  await allowLocation(context, hualien);
+  await context.grantPermissions(['notifications']);
+  await page.clock.setFixedTime(new Date('2024-06-10T10:00:00+08:00'));
+  // Keeps every notification the page posts, with the browser's own permission.
+  await context.addInitScript(() => {
+    const Browser = window.Notification;
+    const posted: Posted[] = [];
+    (window as unknown as { posted: Posted[] }).posted = posted;
+    class Captured {
+      constructor(title: string, options?: NotificationOptions) {
+        posted.push({ title, body: options?.body, tag: options?.tag });
+      }
+      static get permission() {
+        return Browser.permission;
+      }
+      static requestPermission() {
+        return Browser.requestPermission();
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Captured, configurable: true });
+  });
+});
+
+const posted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { posted: Posted[] }).posted);
+
+const weatherRequests = async (request: {
+  get: (url: string) => Promise<{ json(): Promise<unknown> }>;
+}) => {
+  const all = (await (await request.get(`${servicesUrl}/_control/requests`)).json()) as {
+    service: string;
+  }[];
+  return all.filter((entry) => entry.service === 'town' || entry.service === 'cwa').length;
+};
+
+async function openSettingsPage(page: Page) {
+  await openMainFrame(page);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByText('接收推播通知')).toBeVisible();
+}
+
+async function saveAlertTypes(page: Page, labels: string[]) {
+  await page.getByTestId('settings-alert-types').click();
+  for (const label of labels) await page.getByRole('checkbox', { name: label }).click();
+  await page.getByText('儲存設定').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible({ timeout: 20_000 });
+  await expectSelectedTab(page, 3);
+}
+
+/** Types the time into the picker's hour and minute fields, as a user does, and confirms. */
+async function pickTime(page: Page, row: string, hour: string, minute: string) {
+  await page.getByTestId(row).click();
+  const fields = page.getByPlaceholder('00');
+  for (const [index, text] of [hour, minute].entries()) {
+    await fields.nth(index).focus();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(text);
+  }
+  await page.getByText('確定').click();
+}
+
+test('turning notifications on, ticking rain and warnings and saving posts both at once', async ({
+  page,
+  request,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openSettingsPage(page);
+
+  await page.getByRole('switch', { name: '接收推播通知' }).click();
+  await expect(page.getByRole('switch', { name: '接收推播通知' })).toBeChecked();
+  await expect.poll(() => readPreference(page, 'notificationEnabled')).toBe(true);
+
+  await saveAlertTypes(page, ['降雨警報通知', '天氣警特報通知']);
+  await expect.poll(() => posted(page)).toHaveLength(2);
+  const [rain, warning] = await posted(page);
+  expect(rain).toMatchObject({
+    title: '降雨警報',
+    body: '您的所在縣市 "花蓮縣" 可能下雨，請留意天氣狀況！',
+  });
+  expect(warning).toMatchObject({
+    title: '警特報警報 - 花蓮縣',
+    body: '您所在的地區目前有警特報特報，請注意安全。',
+  });
+  // The id of a post is its millisecond component, the browser's tag.
+  expect(rain.tag).toMatch(/^\d{1,3}$/);
+
+  expect(await readPreference(page, 'selectedAlerts')).toEqual(['降雨警報', '警特報']);
+  await expect(page.getByTestId('settings-alert-types-summary')).toHaveText(
+    '降雨警報, 天氣警特報 (濃霧、大雨、颱風等)',
+  );
+  // The browser has no push token: the sync stops before sending.
+  await expect
+    .poll(() =>
+      lines.filter((line) => line === '同步失敗：無法取得地點或 FCM Token，無法傳送設定。'),
+    )
+    .toHaveLength(2);
+  const snapshots = (await (
+    await request.get(`${servicesUrl}/_control/snapshots`)
+  ).json()) as unknown[];
+  expect(snapshots).toEqual([]);
+});
+
+test('a window that excludes now lets a new immediate check post nothing', async ({
+  page,
+  request,
+}) => {
+  await openSettingsPage(page);
+  await page.getByRole('switch', { name: '接收推播通知' }).click();
+  await expect.poll(() => readPreference(page, 'notificationEnabled')).toBe(true);
+
+  await page.getByTestId('settings-window').click();
+  await pickTime(page, 'time-settings-start', '06', '00');
+  await pickTime(page, 'time-settings-end', '09', '59');
+  await expect(page.getByTestId('time-settings-end-value')).toHaveText('09:59');
+  await page.getByText('儲存設定').click();
+  await expect(page.getByTestId('settings-window-summary')).toHaveText('每日 06:00 - 09:59', {
+    timeout: 20_000,
+  });
+  expect(await readPreference(page, 'startTime')).toBe('06:00');
+  expect(await readPreference(page, 'endTime')).toBe('09:59');
+
+  const requestsBefore = await weatherRequests(request);
+  await saveAlertTypes(page, ['降雨警報通知', '天氣警特報通知']);
+  expect(await readPreference(page, 'selectedAlerts')).toEqual(['降雨警報', '警特報']);
+  // The check runs right after the save; give it the time the first test needed.
+  await page.waitForTimeout(3000);
+  expect(await posted(page)).toEqual([]);
+  expect(await weatherRequests(request)).toBe(requestsBefore);
+});
+
+test('with notifications off, saving new types reminds on the settings page', async ({ page }) => {
+  await openSettingsPage(page);
+  await saveAlertTypes(page, ['即時天氣預報']);
+  await expect(
+    page.getByText('提醒：您尚未開啟「接收推播通知」，將無法接收推播訊息。'),
+  ).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await posted(page)).toEqual([]);
+});

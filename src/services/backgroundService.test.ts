@@ -1,0 +1,555 @@
+import { cityWeatherText, placeByCity, townForecastText } from '../../devservices/fixtures/places';
+import { injectFault, withDevServices } from '../../devservices/testing/jestDevServices';
+import { openPreferences } from '../data/preferences';
+import { fakeScheduler } from '../platform/fakes/backgroundTasks';
+import { fakeLocation } from '../platform/fakes/location';
+import { fakeNotifications } from '../platform/fakes/notifications';
+import { platformCalls } from '../platform/fakes/startupLog';
+import { at, setLocalTime } from '../testing/clock';
+import { captureConsole } from '../testing/consoleLines';
+import {
+  callbackDispatcher,
+  isInNotificationPeriod,
+  perform24HourChecks,
+  perform3HourChecks,
+  performImmediateCheck,
+  rainText,
+} from './backgroundService';
+
+const devServices = withDevServices();
+
+const hualien = placeByCity('花蓮縣')!;
+const taipei = placeByCity('臺北市')!;
+
+let logged: string[];
+beforeEach(() => {
+  logged = captureConsole();
+  setLocalTime(at(10, 0));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function store(values: {
+  notificationEnabled?: boolean;
+  selectedAlerts?: string[];
+  startTime?: string;
+  endTime?: string;
+}) {
+  const preferences = await openPreferences();
+  for (const [key, value] of Object.entries(values)) {
+    await preferences.set(key as 'startTime', value as string);
+  }
+}
+
+const switchedOn = (selectedAlerts: string[]) =>
+  store({ notificationEnabled: true, selectedAlerts });
+
+function deviceIn(city: string, town: string | null) {
+  fakeLocation.placemarks = [
+    { administrativeArea: city, subAdministrativeArea: town ?? '', locality: '' },
+  ];
+}
+
+const posted = () => fakeNotifications.messages();
+const locationLine = (city: string, town: string) =>
+  `[Background] Location obtained: City: ${city}, Town: ${town}`;
+/** The stand-in requests of the weather services, in order, by path and decoded query. */
+const weatherRequests = () =>
+  devServices()
+    .state.requests.filter((request) => request.service === 'town' || request.service === 'cwa')
+    .map((request) => decodeURIComponent(request.rawUrl.replace(/Authorization=[^&]*&?/, '')));
+
+// A forecast answer whose rain element is what a test needs.
+const forecastWith = (weatherElement: unknown[]) =>
+  JSON.stringify({
+    records: { locations: [{ location: [{ locationName: '花蓮縣', weatherElement }] }] },
+  });
+const rainElement = (time: unknown[]) => ({ elementName: '3小時降雨機率', time });
+const firstPeriod = (elementValue: unknown[]) => [
+  { startTime: '2024-06-10T09:00:00+08:00', endTime: '2024-06-10T12:00:00+08:00', elementValue },
+];
+
+async function answerForecastWith(body: string) {
+  await injectFault(devServices(), {
+    service: 'cwa',
+    mode: 'body',
+    body,
+    contentType: 'application/json; charset=utf-8',
+    once: true,
+  });
+}
+
+describe('isInNotificationPeriod', () => {
+  it.each([
+    ['08:00', at(8, 0), true],
+    ['22:00', at(22, 0), true],
+    ['22:00:59', at(22, 0, 59, 999), true],
+    ['12:34', at(12, 34), true],
+    ['07:59', at(7, 59, 59), false],
+    ['22:01', at(22, 1), false],
+    ['00:00', at(0, 0), false],
+  ])('with the default window 08:00–22:00, %s is %s', async (_label, now, inside) => {
+    setLocalTime(now);
+    expect(isInNotificationPeriod(await openPreferences())).toBe(inside);
+  });
+
+  it.each([
+    ['22:00', at(22, 0)],
+    ['23:30', at(23, 30)],
+    ['00:00', at(0, 0)],
+    ['06:00', at(6, 0)],
+    ['12:00', at(12, 0)],
+  ])('a window 22:00–06:00 does not contain %s', async (_label, now) => {
+    await store({ startTime: '22:00', endTime: '06:00' });
+    setLocalTime(now);
+    expect(isInNotificationPeriod(await openPreferences())).toBe(false);
+  });
+
+  it('reads hour and minute at the ":"', async () => {
+    await store({ startTime: '7:5', endTime: '07:05' });
+    setLocalTime(at(7, 5));
+    expect(isInNotificationPeriod(await openPreferences())).toBe(true);
+  });
+
+  it.each(['8點', '08-00', '', 'ab:cd'])('fails on a stored start of "%s"', async (startTime) => {
+    await store({ startTime });
+    const preferences = await openPreferences();
+    expect(() => isInNotificationPeriod(preferences)).toThrow('not a time of day');
+  });
+});
+
+describe('the gate', () => {
+  it.each([
+    ['absent', {}],
+    ['false', { notificationEnabled: false }],
+  ])('with the switch %s no check looks anything up or posts', async (_case, values) => {
+    await store({ ...values, selectedAlerts: ['即時天氣', '天氣預報', '降雨警報', '警特報'] });
+    await perform3HourChecks();
+    await perform24HourChecks();
+    await performImmediateCheck({
+      userCity: '花蓮縣',
+      userTown: '花蓮市',
+      newlySelected: ['即時天氣'],
+    });
+    expect(posted()).toEqual([]);
+    expect(fakeLocation.accuracies).toEqual([]);
+    expect(weatherRequests()).toEqual([]);
+  });
+
+  it('outside the window no check looks anything up or posts', async () => {
+    await switchedOn(['即時天氣', '天氣預報']);
+    setLocalTime(at(22, 1));
+    await perform3HourChecks();
+    await perform24HourChecks();
+    await performImmediateCheck({
+      userCity: '花蓮縣',
+      userTown: '花蓮市',
+      newlySelected: ['即時天氣'],
+    });
+    expect(posted()).toEqual([]);
+    expect(fakeLocation.accuracies).toEqual([]);
+  });
+
+  it.each([
+    ['08:00', at(8, 0)],
+    ['22:00:59', at(22, 0, 59)],
+  ])('at the window edge %s the check posts', async (_label, now) => {
+    await switchedOn(['即時天氣']);
+    setLocalTime(now);
+    await perform3HourChecks();
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('a window 22:00–06:00 never lets a check post', async () => {
+    await store({
+      notificationEnabled: true,
+      selectedAlerts: ['即時天氣'],
+      startTime: '22:00',
+      endTime: '06:00',
+    });
+    for (const now of [at(22, 30), at(2, 0), at(5, 59)]) {
+      setLocalTime(now);
+      await perform3HourChecks();
+    }
+    expect(posted()).toEqual([]);
+  });
+
+  it('a stored window that is not hour:minute ends the run with an error', async () => {
+    await store({ notificationEnabled: true, endTime: '晚上十點' });
+    await expect(perform3HourChecks()).rejects.toThrow('not a time of day');
+  });
+});
+
+describe('perform3HourChecks', () => {
+  it('posts the current weather, the rain alert and the warning, in that order', async () => {
+    deviceIn('花蓮縣', '花蓮市');
+    await switchedOn(['警特報', '降雨警報', '即時天氣']);
+    await perform3HourChecks();
+    expect(posted()).toEqual([
+      { title: '即時天氣 - 花蓮縣', body: cityWeatherText(hualien) },
+      { title: '降雨警報', body: '您的所在縣市 "花蓮縣" 可能下雨，請留意天氣狀況！' },
+      { title: '警特報警報 - 花蓮縣', body: '您所在的地區目前有警特報特報，請注意安全。' },
+    ]);
+    expect(weatherRequests()).toEqual([
+      '/api/api_city.aspx?city=花蓮縣',
+      '/api/v1/rest/datastore/F-D0047-089?locationName=花蓮縣&elementName=3小時降雨機率',
+      '/api/v1/rest/datastore/W-C0033-001?locationName=花蓮縣&phenomena=警特報',
+    ]);
+    expect(logged).toEqual([locationLine('花蓮縣', '花蓮市')]);
+    expect(fakeLocation.accuracies).toEqual(['best']);
+  });
+
+  it('asks for the warning types in the order of the stored list, after the current weather', async () => {
+    await switchedOn(['警特報', '即時天氣', '大雨']);
+    await perform3HourChecks();
+    expect(weatherRequests()).toEqual([
+      '/api/api_city.aspx?city=臺北市',
+      '/api/v1/rest/datastore/W-C0033-001?locationName=臺北市&phenomena=警特報',
+      '/api/v1/rest/datastore/W-C0033-001?locationName=臺北市&phenomena=大雨',
+    ]);
+    // Taipei has no warning in force: only the current weather is posted.
+    expect(posted()).toEqual([{ title: '即時天氣 - 臺北市', body: cityWeatherText(taipei) }]);
+  });
+
+  it('leaves the forecast to the daily check', async () => {
+    await switchedOn(['天氣預報']);
+    await perform3HourChecks();
+    expect(weatherRequests()).toEqual([]);
+    expect(posted()).toEqual([]);
+  });
+
+  it('with no type selected still looks up and logs the place, and posts nothing', async () => {
+    await switchedOn([]);
+    await perform3HourChecks();
+    expect(fakeLocation.accuracies).toEqual(['best']);
+    expect(logged).toEqual([locationLine('臺北市', '大安區')]);
+    expect(posted()).toEqual([]);
+  });
+
+  it('ends without posting when the place has an empty city', async () => {
+    deviceIn('', '大安區');
+    await switchedOn(['即時天氣']);
+    await perform3HourChecks();
+    expect(weatherRequests()).toEqual([]);
+  });
+
+  it('goes on with rain and warnings after a failing current-weather request', async () => {
+    deviceIn('花蓮縣', '花蓮市');
+    await switchedOn(['即時天氣', '降雨警報', '警特報']);
+    await injectFault(devServices(), { service: 'town', mode: 'status', status: 500, once: true });
+    await perform3HourChecks();
+    expect(logged[1]).toMatch(
+      /^\[Background\] '即時天氣' failed: Exception: 無法取得天氣資訊: .*500/,
+    );
+    expect(posted().map((message) => message.title)).toEqual(['降雨警報', '警特報警報 - 花蓮縣']);
+  });
+
+  it('goes on after a post that fails', async () => {
+    deviceIn('花蓮縣', '花蓮市');
+    await switchedOn(['即時天氣', '降雨警報']);
+    fakeNotifications.showError = new Error('notification service gone');
+    await perform3HourChecks();
+    expect(logged[1]).toBe("[Background] '即時天氣' failed: Error: notification service gone");
+    expect(posted().map((message) => message.title)).toEqual(['降雨警報']);
+  });
+
+  it('logs a failing warning request under its type', async () => {
+    await switchedOn(['警特報']);
+    await injectFault(devServices(), { service: 'cwa', mode: 'html', once: true });
+    await perform3HourChecks();
+    expect(logged[1]).toMatch(
+      /^\[Background\] '警特報' alert failed: Exception: CWA API call failed: /,
+    );
+  });
+});
+
+describe('the rain rule', () => {
+  beforeEach(() => switchedOn(['降雨警報']));
+
+  it.each([
+    ['"80"', false, [{ ProbabilityOfPrecipitation: '80' }]],
+    ['"81"', true, [{ ProbabilityOfPrecipitation: '81' }]],
+    ['"100"', true, [{ ProbabilityOfPrecipitation: '100' }]],
+    ['no probability and value "90"', true, [{ ProbabilityOfPrecipitation: null, value: '90' }]],
+    ['probability "30" and value "90"', false, [{ ProbabilityOfPrecipitation: '30', value: '90' }]],
+    ['neither probability nor value', false, [{ measures: '百分比' }]],
+    ['"abc"', false, [{ ProbabilityOfPrecipitation: 'abc' }]],
+    ['"85.5"', false, [{ ProbabilityOfPrecipitation: '85.5' }]],
+    ['a first value of "10" before "95"', false, [{ value: '10' }, { value: '95' }]],
+  ])('with %s the alert is posted: %s', async (_case, alert, elementValue) => {
+    await answerForecastWith(forecastWith([rainElement(firstPeriod(elementValue))]));
+    await perform3HourChecks();
+    expect(posted()).toEqual(alert ? [{ title: '降雨警報', body: rainText('臺北市') }] : []);
+    expect(logged).toEqual([locationLine('臺北市', '大安區')]);
+  });
+
+  it('reads only the first time entry', async () => {
+    const time = [
+      ...firstPeriod([{ value: '10' }]),
+      ...firstPeriod([{ ProbabilityOfPrecipitation: '99' }]),
+    ];
+    await answerForecastWith(forecastWith([rainElement(time)]));
+    await perform3HourChecks();
+    expect(posted()).toEqual([]);
+  });
+
+  it('takes the first element named 3小時降雨機率', async () => {
+    const other = {
+      elementName: '12小時降雨機率',
+      time: firstPeriod([{ ProbabilityOfPrecipitation: '10' }]),
+    };
+    const rain = rainElement(firstPeriod([{ ProbabilityOfPrecipitation: '95' }]));
+    await answerForecastWith(forecastWith([other, rain]));
+    await perform3HourChecks();
+    expect(posted()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no element named 3小時降雨機率', forecastWith([{ elementName: '溫度', time: [] }])],
+    ['no location', JSON.stringify({ records: { locations: [{ location: [] }] } })],
+    ['no locations', JSON.stringify({ records: { locations: [] } })],
+  ])('with %s posts nothing and logs nothing', async (_case, body) => {
+    await answerForecastWith(body);
+    await perform3HourChecks();
+    expect(posted()).toEqual([]);
+    expect(logged).toEqual([locationLine('臺北市', '大安區')]);
+  });
+
+  it.each([
+    ['an empty time list', forecastWith([rainElement([])])],
+    ['an empty value list', forecastWith([rainElement(firstPeriod([]))])],
+  ])('logs %s as the step failure', async (_case, body) => {
+    await answerForecastWith(body);
+    await perform3HourChecks();
+    expect(posted()).toEqual([]);
+    expect(logged).toEqual([
+      locationLine('臺北市', '大安區'),
+      '[Background] \'降雨警報\' failed: Exception: "3小時降雨機率" has no time or value entry',
+    ]);
+  });
+
+  it('logs an unreadable forecast', async () => {
+    await answerForecastWith(
+      forecastWith([rainElement(firstPeriod([{ ProbabilityOfPrecipitation: 95 }]))]),
+    );
+    await perform3HourChecks();
+    expect(logged[1]).toMatch(
+      /^\[Background\] '降雨警報' failed: Exception: CWA Forecast API call failed: /,
+    );
+  });
+});
+
+describe('perform24HourChecks', () => {
+  it('posts the township forecast', async () => {
+    deviceIn('花蓮縣', '花蓮市');
+    await switchedOn(['天氣預報', '即時天氣']);
+    await perform24HourChecks();
+    expect(posted()).toEqual([
+      { title: '未來天氣預報 - 花蓮縣 花蓮市', body: townForecastText(hualien) },
+    ]);
+    expect(weatherRequests()).toEqual(['/api/api_town.aspx?town=花蓮市']);
+  });
+
+  it('does not look up the place without 天氣預報', async () => {
+    await switchedOn(['即時天氣', '降雨警報', '警特報']);
+    await perform24HourChecks();
+    expect(fakeLocation.accuracies).toEqual([]);
+    expect(logged).toEqual([]);
+    expect(posted()).toEqual([]);
+  });
+
+  it('with a place without town posts nothing and logs only the place', async () => {
+    deviceIn('臺北市', null);
+    await switchedOn(['天氣預報']);
+    await perform24HourChecks();
+    expect(posted()).toEqual([]);
+    expect(logged).toEqual(['[Background] Location obtained: City: 臺北市, Town: null']);
+  });
+
+  it('logs a failing forecast request', async () => {
+    await switchedOn(['天氣預報']);
+    await injectFault(devServices(), { service: 'town', mode: 'drop', once: true });
+    await perform24HourChecks();
+    expect(logged[1]).toMatch(/^\[Background\] '天氣預報' failed: Exception: 無法取得天氣資訊: /);
+  });
+});
+
+describe('the background place', () => {
+  it.each([
+    [
+      'the location service is off',
+      () => {
+        fakeLocation.serviceEnabled = false;
+      },
+      ['[Background] Location services are disabled.'],
+    ],
+    [
+      'only the while-in-use permission is granted',
+      () => {
+        fakeLocation.backgroundPermission = 'denied';
+      },
+      ['[Background] Location permissions are denied.'],
+    ],
+    [
+      'the permission is denied forever',
+      () => {
+        fakeLocation.backgroundPermission = 'deniedForever';
+      },
+      ['[Background] Location permissions are denied.'],
+    ],
+    [
+      'no placemark is found',
+      () => {
+        fakeLocation.placemarks = [];
+      },
+      [],
+    ],
+    [
+      'the geocoder fails',
+      () => {
+        fakeLocation.placemarks = new Error('geocoder down');
+      },
+      ['[Background] Error getting user location: Error: geocoder down'],
+    ],
+  ])('when %s ends the periodic check with its log line', async (_case, arrange, lines) => {
+    arrange();
+    await switchedOn(['即時天氣', '天氣預報']);
+    await perform3HourChecks();
+    await perform24HourChecks();
+    expect(logged).toEqual([...lines, ...lines]);
+    expect(posted()).toEqual([]);
+    expect(fakeLocation.requests + fakeLocation.backgroundRequests).toBe(0);
+  });
+});
+
+describe('performImmediateCheck', () => {
+  const everyType = ['即時天氣', '天氣預報', '降雨警報', '警特報'];
+
+  it('checks the newly selected types for the place passed in, without locating', async () => {
+    // The stored selection does not matter here.
+    await switchedOn([]);
+    await performImmediateCheck({
+      userCity: '花蓮縣',
+      userTown: '花蓮市',
+      newlySelected: everyType,
+    });
+    expect(posted()).toEqual([
+      { title: '即時天氣 - 花蓮縣', body: cityWeatherText(hualien) },
+      { title: '未來天氣預報 - 花蓮縣 花蓮市', body: townForecastText(hualien) },
+      { title: '降雨警報', body: rainText('花蓮縣') },
+      { title: '警特報警報 - 花蓮縣', body: '您所在的地區目前有警特報特報，請注意安全。' },
+    ]);
+    expect(fakeLocation.accuracies).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
+  it.each([
+    ['no input data', null],
+    ['no "newlySelected"', { userCity: '花蓮縣', userTown: '花蓮市' }],
+    ['"newlySelected" none', { userCity: '花蓮縣', newlySelected: null }],
+    ['no city', { userTown: '花蓮市', newlySelected: everyType }],
+    ['an empty city', { userCity: '', userTown: '花蓮市', newlySelected: everyType }],
+    [
+      'only 天氣預報 and no town',
+      { userCity: '花蓮縣', userTown: null, newlySelected: ['天氣預報'] },
+    ],
+    [
+      'only 天氣預報 and an empty town',
+      { userCity: '花蓮縣', userTown: '', newlySelected: ['天氣預報'] },
+    ],
+  ])('with %s posts nothing', async (_case, inputData) => {
+    await switchedOn([]);
+    await performImmediateCheck(inputData);
+    expect(posted()).toEqual([]);
+    expect(weatherRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['"userCity" is not a text', { userCity: 7, newlySelected: ['即時天氣'] }, '"userCity"'],
+    [
+      '"userTown" is not a text',
+      { userCity: '花蓮縣', userTown: ['花蓮市'], newlySelected: [] },
+      '"userTown"',
+    ],
+    [
+      '"newlySelected" is not a list',
+      { userCity: '花蓮縣', newlySelected: '即時天氣' },
+      '"newlySelected"',
+    ],
+    [
+      '"newlySelected" holds a number',
+      { userCity: '花蓮縣', newlySelected: ['即時天氣', 3] },
+      '"newlySelected"',
+    ],
+  ])('ends with an error when %s', async (_case, inputData, key) => {
+    await switchedOn([]);
+    await expect(performImmediateCheck(inputData)).rejects.toThrow(key);
+    expect(posted()).toEqual([]);
+  });
+
+  it('logs its failures with the Immediate prefix and goes on', async () => {
+    await switchedOn([]);
+    await injectFault(devServices(), { service: 'town', mode: 'status', status: 404 });
+    await performImmediateCheck({
+      userCity: '花蓮縣',
+      userTown: '花蓮市',
+      newlySelected: ['天氣預報', '即時天氣', '警特報'],
+    });
+    expect(logged).toHaveLength(2);
+    expect(logged[0]).toMatch(
+      /^\[Background\] Immediate '即時天氣' failed: Exception: 無法取得天氣資訊: /,
+    );
+    expect(logged[1]).toMatch(
+      /^\[Background\] Immediate '天氣預報' failed: Exception: 無法取得天氣資訊: /,
+    );
+    expect(posted().map((message) => message.title)).toEqual(['警特報警報 - 花蓮縣']);
+  });
+});
+
+describe('callbackDispatcher', () => {
+  beforeEach(() => callbackDispatcher());
+
+  it.each([
+    ['weatherCheck-3hour', ['即時天氣 - 臺北市']],
+    ['weatherCheck-24hour', ['未來天氣預報 - 臺北市 大安區']],
+    ['WeatherCheck-3hour', []],
+    ['3HourTask', []],
+    ['someOtherTask', []],
+  ])('runs %s by its exact name and answers true', async (taskName, titles) => {
+    await switchedOn(['即時天氣', '天氣預報']);
+    await expect(fakeScheduler.run(taskName, null)).resolves.toBe(true);
+    expect(platformCalls).toEqual(['notifications.init']);
+    expect(posted().map((message) => message.title)).toEqual(titles);
+  });
+
+  it('answers true for the immediate task without input data, after preparing notifications', async () => {
+    await switchedOn(['即時天氣']);
+    await expect(fakeScheduler.run('weatherCheck-immediate', null)).resolves.toBe(true);
+    expect(platformCalls).toEqual(['notifications.init']);
+    expect(posted()).toEqual([]);
+  });
+
+  it('answers true when a check only logged failures', async () => {
+    await switchedOn(['即時天氣']);
+    await injectFault(devServices(), { service: 'town', mode: 'status', status: 500 });
+    await expect(fakeScheduler.run('weatherCheck-3hour', null)).resolves.toBe(true);
+    expect(logged[1]).toMatch(/^\[Background\] '即時天氣' failed: /);
+  });
+
+  it("ends the run with a check's unguarded failure", async () => {
+    await store({ notificationEnabled: true, startTime: 'eight' });
+    await expect(fakeScheduler.run('weatherCheck-24hour', null)).rejects.toThrow(
+      'not a time of day',
+    );
+  });
+
+  it('posts each notification with the millisecond component as its id', async () => {
+    await switchedOn(['即時天氣']);
+    setLocalTime(at(10, 0, 0, 250));
+    await fakeScheduler.run('weatherCheck-3hour', null);
+    expect(fakeNotifications.posted[0].id).toBe(250);
+    expect(fakeNotifications.posted[0].channel.id).toBe('weather_alert_channel');
+  });
+});
