@@ -5,10 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routePaths, type RootStackParamList } from './navigation/routes';
+import { LocationSettingsScreen, ProfileSettingsScreen } from './navigation/settingsScreens';
 import { HomeScreen } from './screens/HomeScreen';
-import { LocationSettingsScreen } from './screens/LocationSettingsScreen';
 import { MainWrapperRoute } from './screens/MainWrapper';
-import { ProfileSettingsScreen } from './screens/ProfileSettingsScreen';
 import { appLocale } from './theme/locale';
 import { SnackbarHost } from './widgets/SnackbarHost';
 import { navigationTheme, paperTheme } from './theme/theme';
