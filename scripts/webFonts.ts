@@ -19,9 +19,13 @@ const recipe = 'woff2, all layout features, no hinting, v1';
 const weights = [400, 700] as const;
 type Weight = (typeof weights)[number];
 
-/** Which weights each family offers; the browser matches the text's weight. */
+/**
+ * Which weights each family offers. Every @font-face rule costs the page's style
+ * and layout passes, so the regular family has the regular face only: bold
+ * texts name the bold family, as the theme's do.
+ */
 const families: { family: string; weights: Weight[] }[] = [
-  { family: fontFaceNames.regular, weights: [400, 700] },
+  { family: fontFaceNames.regular, weights: [400] },
   { family: fontFaceNames.bold, weights: [700] },
 ];
 

@@ -1,18 +1,21 @@
-// Browser only: for code that the first screen does not need but the next
-// screens will, fetched once the first screen is drawn.
+// Browser only: for what the first screen does not need, started once it is drawn.
 
-/** Runs `task` when the browser is idle after the page's first contentful paint. */
-export function afterFirstScreen(task: () => void): void {
-  const idle = () => void (window.requestIdleCallback ?? setTimeout)(task);
+/** Runs `task` right after the page's first contentful paint (at once if that is past). */
+export function afterFirstPaint(task: () => void): void {
   const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
-  if (painted()) return idle();
+  if (painted()) return task();
   if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
-    return window.addEventListener('load', idle, { once: true });
+    return window.addEventListener('load', task, { once: true });
   }
   const observer = new PerformanceObserver(() => {
     if (!painted()) return;
     observer.disconnect();
-    idle();
+    task();
   });
   observer.observe({ type: 'paint', buffered: true });
+}
+
+/** Runs `task` when the browser is idle after the first contentful paint. */
+export function afterFirstScreen(task: () => void): void {
+  afterFirstPaint(() => void (window.requestIdleCallback ?? setTimeout)(task));
 }

@@ -3,7 +3,7 @@
 // config plugin, app.config.ts); the web gets them cut into slices
 // (scripts/webFonts.ts). Nothing loads a font at run time.
 export const fontFaceNames = {
-  /** Both weights; the text's weight picks the file. */
+  /** Regular; on Android also the bold file for a bold weight. */
   regular: 'MPLUSRounded1c',
   /** The bold file alone, for texts that name the bold family. */
   bold: 'MPLUSRounded1c_700',
