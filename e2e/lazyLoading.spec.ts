@@ -12,9 +12,15 @@ function scriptsOf(page: Page) {
   return names;
 }
 
-const chunks = ['lottie_light', 'paperDates', 'ProfileSettingsScreen', 'LocationSettingsScreen'];
+const chunks = [
+  'MainWrapper',
+  'lottie_light',
+  'paperDates',
+  'ProfileSettingsScreen',
+  'LocationSettingsScreen',
+];
 
-test('the first screen loads none of the player, the date picker and the settings screens', async ({
+test('the splash loads only itself; the rest of the app comes while it is up', async ({
   page,
   context,
 }) => {
@@ -23,59 +29,61 @@ test('the first screen loads none of the player, the date picker and the setting
   await page.goto('/');
   await expect(page.getByText('照亮你的天氣小夥伴')).toBeVisible();
 
-  // The player comes while the splash is up, after its first paint: the loading
-  // animation is drawn with it.
+  // Asked for after the splash's first paint; the loading animation is drawn with the player.
   await expect(page.getByTestId('main-loading').locator('svg')).toBeVisible();
-  expect(scripts).toContain('lottie_light');
-  const { firstPaint, player } = await page.evaluate(() => ({
+  const { firstPaint, starts } = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    player: performance
+    starts: performance
       .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/lottie_light-'))!.startTime,
+      .filter((entry) => /\/(MainWrapper|lottie_light|\w+SettingsScreen)-/.test(entry.name))
+      .map((entry) => entry.startTime),
   }));
-  expect(player).toBeGreaterThan(firstPaint);
+  expect(starts).toHaveLength(4);
+  for (const start of starts) expect(start).toBeGreaterThan(firstPaint);
+
   await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
-  expect(scripts.filter((name) => name !== 'lottie_light' && chunks.includes(name))).toEqual([]);
+  // The calendar waits for a screen that holds one.
+  expect(scripts).not.toContain('paperDates');
+  expect(scripts.filter((name) => chunks.includes(name)).sort()).toEqual(
+    chunks.filter((name) => name !== 'paperDates').sort(),
+  );
 });
 
-test('the profile screen and its calendar come when opened', async ({ page, context }) => {
+test('the profile screen fetches its calendar', async ({ page, context }) => {
   await allowLocation(context);
   const scripts = scriptsOf(page);
   await openMainFrame(page);
   await page.getByTestId('chat-identity').click();
   await expect(page.getByTestId('profile-name')).toBeVisible();
-  expect(scripts).toEqual(expect.arrayContaining(['ProfileSettingsScreen', 'paperDates']));
-  expect(scripts).not.toContain('LocationSettingsScreen');
+  await expect.poll(() => scripts).toContain('paperDates');
 
   await page.getByTestId('profile-birthday-calendar').click();
   await expect(page.getByText('選擇日期')).toBeVisible();
   await page.getByText('保存').click();
   await expect(page.getByTestId('profile-birthday')).toHaveValue(/^\d{4}-\d{1,2}-\d{1,2}$/);
-
-  await page.goBack();
-  await page.getByTestId('chat-location').click();
-  await expect(page.getByTestId('location-mode-1')).toBeVisible();
-  expect(scripts).toContain('LocationSettingsScreen');
 });
 
-test('a settings screen whose code cannot be fetched leaves the app usable', async ({
+test('a part whose code cannot be fetched leaves the screen usable, and comes later', async ({
   page,
   context,
 }) => {
   await allowLocation(context);
   await openMainFrame(page);
-  await page.route('**/ProfileSettingsScreen-*.js', (route) => route.abort());
+  await page.route('**/paperDates-*.js', (route) => route.abort());
   const failed = page.waitForEvent('console', (message) =>
     message.text().startsWith('Could not load a part of the app'),
   );
   await page.getByTestId('chat-identity').click();
   await failed;
-  await expect(page.getByTestId('profile-name')).toHaveCount(0);
+  await page.getByTestId('profile-name').fill('小明');
+  await page.getByTestId('profile-birthday-calendar').click();
+  await expect(page.getByText('選擇日期')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('chat-input')).toBeVisible();
 
   // Back on the network, the next visit fetches it again.
-  await page.unroute('**/ProfileSettingsScreen-*.js');
+  await page.unroute('**/paperDates-*.js');
   await page.getByTestId('chat-identity').click();
-  await expect(page.getByTestId('profile-name')).toBeVisible();
+  await page.getByTestId('profile-birthday-calendar').click();
+  await expect(page.getByText('選擇日期')).toBeVisible();
 });

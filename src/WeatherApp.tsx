@@ -5,9 +5,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routePaths, type RootStackParamList } from './navigation/routes';
-import { LocationSettingsScreen, ProfileSettingsScreen } from './navigation/settingsScreens';
+import {
+  LocationSettingsScreen,
+  MainWrapperRoute,
+  ProfileSettingsScreen,
+} from './navigation/stackScreens';
 import { HomeScreen } from './screens/HomeScreen';
-import { MainWrapperRoute } from './screens/MainWrapper';
 import { appLocale } from './theme/locale';
 import { SnackbarHost } from './widgets/SnackbarHost';
 import { navigationTheme, paperTheme } from './theme/theme';

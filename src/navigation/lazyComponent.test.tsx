@@ -31,9 +31,9 @@ describe('lazyComponent', () => {
     expect(screen.queryByText('請稍候')).toBeNull();
   });
 
-  it('fetches once, also when preloaded before it is drawn', async () => {
+  it('draws a preloaded component at once, and fetches only once', async () => {
     const load = jest.fn(async () => Greeting);
-    const Lazy = lazyComponent(load);
+    const Lazy = lazyComponent(load, <Text>請稍候</Text>);
     await Lazy.preload();
     await render(
       <>
@@ -41,7 +41,9 @@ describe('lazyComponent', () => {
         <Lazy name="乙" />
       </>,
     );
-    expect(await screen.findByText('你好，乙')).toBeTruthy();
+    expect(screen.getByText('你好，甲')).toBeTruthy();
+    expect(screen.getByText('你好，乙')).toBeTruthy();
+    expect(screen.queryByText('請稍候')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

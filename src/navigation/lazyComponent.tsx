@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyComponent<P extends object> {
   (props: P): ReactNode;
@@ -21,9 +21,13 @@ export function lazyComponent<P extends object>(
   fallback: ReactNode = null,
 ): LazyComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () =>
     (loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         loading = undefined;
         throw new LoadError(String(error));
@@ -36,6 +40,10 @@ export function lazyComponent<P extends object>(
   };
 
   function LazyLoaded(props: P) {
+    // Code already here (preloaded) is drawn at once: React would hold a
+    // suspended screen back for a while even after its code came.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadFailure fallback={fallback} onFailure={retry}>
         <Suspense fallback={fallback}>

@@ -1,4 +1,5 @@
-// The settings screens pushed over the main frame. Native keeps one bundle; the
-// web fetches each when it is first opened (settingsScreens.web.ts).
+// The screens of the stack after the splash. Native keeps one bundle; the web
+// fetches each as a chunk of its own (stackScreens.web.ts).
 export { LocationSettingsScreen } from '../screens/LocationSettingsScreen';
+export { MainWrapperRoute } from '../screens/MainWrapper';
 export { ProfileSettingsScreen } from '../screens/ProfileSettingsScreen';
