@@ -32,18 +32,20 @@ export function LottieAnimation({
     let animation: { destroy: () => void } | undefined;
     let closed = false;
     loadPlayer().then(
-      (lottie) => {
-        if (closed) return;
-        animation = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop,
-          autoplay: autoPlay,
-          // The player writes into the data it is given; each instance gets its own copy.
-          animationData: structuredClone(source),
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-        });
-      },
+      // Built in the next frame, not in the task that drew its box (a tap's, say).
+      (lottie) =>
+        requestAnimationFrame(() => {
+          if (closed) return;
+          animation = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop,
+            autoplay: autoPlay,
+            // The player writes into the data it is given; each instance gets its own copy.
+            animationData: structuredClone(source),
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+        }),
       // Offline before the chunk came: no animation, the next one tries again.
       () => (player = undefined),
     );
