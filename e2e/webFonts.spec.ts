@@ -53,10 +53,11 @@ test('the splash tagline is drawn in M PLUS Rounded 1c from the web-font slices'
         ?.glyphCount;
     })
     .toBe(8);
+  // Only slices of the app's own characters (the tagline's, and those the app
+  // fetches ahead for its next screens), never the whole font.
   expect(slices.length).toBeGreaterThan(0);
-  // Only the bold slices the tagline's characters are in, never the whole font.
-  expect(slices.every((name) => /\/mplus-700-/.test(name))).toBe(true);
-  expect(slices.length).toBeLessThan(10);
+  expect(slices.filter((name) => !/\/mplus-\d00-(latin|punct|app\d+)-/.test(name))).toEqual([]);
+  expect(slices.length).toBeLessThanOrEqual(20);
   expect(fontFiles.filter((url) => /MPLUSRounded1c/i.test(url))).toEqual([]);
 });
 

@@ -12,6 +12,8 @@ import { countCharacters, fontFaceRule, planSlices, type FontFace } from './webF
 const root = path.join(__dirname, '..');
 export const webFontsDir = path.join(root, 'public', 'fonts');
 export const styleSheetName = 'm-plus-rounded-1c.css';
+/** One character of each slice the app's own texts need, for the app to fetch them early. */
+export const warmTextName = 'm-plus-rounded-1c.warm.txt';
 
 // Bump when the way slices are made changes, so that cached files are remade.
 const recipe = 'woff2, all layout features, no hinting, v1';
@@ -93,7 +95,7 @@ export async function buildWebFonts({ log = console.log } = {}): Promise<WebFont
     }
   }
   for (const stale of fs.readdirSync(webFontsDir)) {
-    if (stale !== styleSheetName && !wanted.has(stale)) {
+    if (stale !== styleSheetName && stale !== warmTextName && !wanted.has(stale)) {
       fs.rmSync(path.join(webFontsDir, stale));
     }
   }
@@ -114,6 +116,12 @@ export async function buildWebFonts({ log = console.log } = {}): Promise<WebFont
   if (!fs.existsSync(styleSheet) || fs.readFileSync(styleSheet, 'utf8') !== css) {
     fs.writeFileSync(styleSheet, css);
   }
+  const visible = (c: number) => /\S/u.test(String.fromCodePoint(c));
+  const warm = plans
+    .filter((plan) => /^(latin|punct|app\d+)$/.test(plan.name))
+    .map((plan) => String.fromCodePoint(plan.codepoints.find(visible) ?? plan.codepoints[0]))
+    .join('');
+  fs.writeFileSync(path.join(webFontsDir, warmTextName), warm);
   log(
     `web fonts: ${wanted.size} slices (${cut} cut now) in ${path.relative(root, webFontsDir)}, ` +
       `${((Date.now() - started) / 1000).toFixed(1)} s`,

@@ -15,7 +15,10 @@ export function afterFirstPaint(task: () => void): void {
   observer.observe({ type: 'paint', buffered: true });
 }
 
-/** Runs `task` when the browser is idle after the first contentful paint. */
+/** Runs `task` when the browser is idle after the first contentful paint, within a second. */
 export function afterFirstScreen(task: () => void): void {
-  afterFirstPaint(() => void (window.requestIdleCallback ?? setTimeout)(task));
+  afterFirstPaint(() => {
+    if (window.requestIdleCallback) window.requestIdleCallback(task, { timeout: 1000 });
+    else setTimeout(task, 1);
+  });
 }

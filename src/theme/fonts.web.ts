@@ -20,6 +20,23 @@ if (typeof document !== 'undefined') {
     const sheet = document.createElement('link');
     sheet.rel = 'stylesheet';
     sheet.href = '/fonts/m-plus-rounded-1c.css';
+    sheet.onload = () => void warmUpAppSlices().catch(() => undefined);
     document.head.appendChild(sheet);
   });
+}
+
+// The slices of the app's own texts, both weights, fetched while the splash is
+// up: the next screens are drawn in the font at once, with no swap to lay out.
+async function warmUpAppSlices() {
+  // First what the screen shows: its slices are asked for in the next frame.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  await document.fonts.ready;
+  const response = await fetch('/fonts/m-plus-rounded-1c.warm.txt');
+  if (!response.ok) return;
+  const text = await response.text();
+  await Promise.all(
+    [fontFaceNames.regular, fontFaceNames.bold].map((face) =>
+      document.fonts.load(`16px ${face}`, text),
+    ),
+  );
 }
