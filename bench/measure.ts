@@ -9,8 +9,9 @@ export const tagline = '照亮你的天氣小夥伴';
 export const fast4g = {
   offline: false,
   latency: 40,
-  downloadThroughput: (9 * 1024 * 1024) / 8,
-  uploadThroughput: (9 * 1024 * 1024) / 8,
+  /** Bytes per second. */
+  downloadThroughput: 9_000_000 / 8,
+  uploadThroughput: 9_000_000 / 8,
 };
 
 /**
