@@ -371,7 +371,11 @@ async function main() {
     console.log(`\n${text}\n\n${machineText}; medians of ${runs} run(s)`);
     if (write && !givenExport) {
       const commit = execSync('git rev-parse --short HEAD', { cwd: root, encoding: 'utf8' }).trim();
-      fs.writeFileSync(path.join(__dirname, 'RESULTS.md'), resultsFile(text, machineText, commit));
+      const file = path.join(__dirname, 'RESULTS.md');
+      // In the repository's style, so that the lint accepts the file as written.
+      const { format, resolveConfig } = await import('prettier');
+      const options = { ...(await resolveConfig(file)), filepath: file };
+      fs.writeFileSync(file, await format(resultsFile(text, machineText, commit), options));
       console.log('bench: written to bench/RESULTS.md');
     }
   } finally {
