@@ -13,6 +13,10 @@ const { withWebViewGeolocation } = tsxRequire(
   './plugins/webViewGeolocation/index.ts',
   __filename,
 ) as typeof import('./plugins/webViewGeolocation');
+const { fontFaceNames, fontFiles } = tsxRequire(
+  './src/theme/fontFaces.ts',
+  __filename,
+) as typeof import('./src/theme/fontFaces');
 
 const androidPackage = 'tw.lumeno.app';
 
@@ -110,7 +114,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-audio', { microphonePermission: 'Lumeno 需要麥克風，以語音輸入天氣問題。' }],
       'react-native-background-fetch',
-      'expo-font',
+      [
+        'expo-font',
+        {
+          // Embedded at build time: on Android no font is loaded at run time.
+          android: {
+            fonts: [
+              {
+                fontFamily: fontFaceNames.regular,
+                fontDefinitions: [
+                  { path: fontFiles[400], weight: 400 },
+                  { path: fontFiles[700], weight: 700 },
+                ],
+              },
+              {
+                fontFamily: fontFaceNames.bold,
+                fontDefinitions: [{ path: fontFiles[700], weight: 700 }],
+              },
+            ],
+          },
+        },
+      ],
     ],
     extra: {
       serviceConfig,

@@ -60,6 +60,11 @@ module.exports = defineConfig([
             'leaflet',
             '@vis.gl/react-google-maps',
             'react-native-pager-view',
+            {
+              name: '@expo/vector-icons',
+              // The package root brings every icon set's glyph map into the bundle.
+              message: 'Import one icon set: @expo/vector-icons/MaterialIcons and the like.',
+            },
           ],
         },
       ],

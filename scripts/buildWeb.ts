@@ -1,8 +1,13 @@
 // Exports the web build against the local stand-ins, for the browser tests.
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
 import { e2ePorts } from '../e2e/ports';
 import { devEnvOnPort } from './serviceEnv';
+
+// public/ is copied into the export: the font slices must be there first.
+const fonts = spawnSync('npx', ['tsx', path.join(__dirname, 'webFonts.ts')], { stdio: 'inherit' });
+if (fonts.status !== 0) process.exit(fonts.status ?? 1);
 
 const result = spawnSync(
   'npx',

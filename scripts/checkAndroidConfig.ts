@@ -1,6 +1,7 @@
 // Checks the Android configuration without Gradle: `expo prebuild` into a
 // temporary copy of the project, then the manifest and where secrets ended up.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -95,6 +96,34 @@ function embedConfig(dir: string, android: string) {
   if (result.status !== 0) console.log(result.stdout, result.stderr);
 }
 
+// The fonts are in the app: each family in res/font, registered when the app starts.
+function checkEmbeddedFonts(android: string) {
+  const fontDir = path.join(android, 'app/src/main/res/font');
+  const fontFiles = fs.existsSync(fontDir) ? fs.readdirSync(fontDir) : [];
+  check(
+    fontFiles.filter((file) => file.endsWith('.ttf')).length === 2,
+    'both font files are in res/font',
+  );
+  const regular = path.join(fontDir, 'xml_mplus_rounded1c.xml');
+  const xml = fs.existsSync(regular) ? fs.readFileSync(regular, 'utf8') : '';
+  check(
+    xml.includes('app:fontWeight="400"') && xml.includes('app:fontWeight="700"'),
+    'the regular family holds weights 400 and 700',
+  );
+  const mainApplication = filesUnder(path.join(android, 'app/src/main/java')).find((file) =>
+    file.endsWith('MainApplication.kt'),
+  );
+  const source = mainApplication ? fs.readFileSync(mainApplication, 'utf8') : '';
+  for (const family of ['MPLUSRounded1c', 'MPLUSRounded1c_700']) {
+    check(
+      source.includes(`addCustomFont(this, "${family}"`),
+      `the font family ${family} is registered`,
+    );
+  }
+}
+
+const md5 = (file: string) => createHash('md5').update(fs.readFileSync(file)).digest('hex');
+
 // The native adapters must also bundle: Metro resolves the Android files, not the web ones.
 function bundleForAndroid(dir: string, android: string) {
   const result = spawnSync(
@@ -111,6 +140,16 @@ function bundleForAndroid(dir: string, android: string) {
   );
   check(result.status === 0, 'the JavaScript bundles for Android');
   if (result.status !== 0) console.log(result.stdout, result.stderr);
+  // Embedded fonts are not loaded at run time, so the bundle does not carry them.
+  const assets = path.join(android, javascriptBundle, 'assets');
+  const bundled = new Set(fs.existsSync(assets) ? fs.readdirSync(assets) : []);
+  const fontPackage = path.dirname(
+    require.resolve('@expo-google-fonts/m-plus-rounded-1c/package.json'),
+  );
+  const carried = filesUnder(fontPackage)
+    .filter((file) => file.endsWith('.ttf'))
+    .filter((file) => bundled.has(md5(file)));
+  check(carried.length === 0, 'the JavaScript bundle carries no M PLUS Rounded 1c file');
 }
 
 function run() {
@@ -163,6 +202,7 @@ function run() {
   check(gradle.includes('com.google.gms.google-services'), 'the Google Services plugin is applied');
 
   checkWeatherNotifications(manifest);
+  checkEmbeddedFonts(android);
 
   // The web view's geolocation prompts are answered by the app (plugins/webViewGeolocation).
   const appSources = path.join(android, 'app/src/main/java/tw/lumeno/app');

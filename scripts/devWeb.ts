@@ -3,8 +3,11 @@ import { spawn } from 'node:child_process';
 
 import { startDevServices } from '../devservices/server';
 import { readDevEnv } from './serviceEnv';
+import { buildWebFonts } from './webFonts';
 
 async function run() {
+  // The dev server serves public/, where the font slices go.
+  await buildWebFonts();
   const env = readDevEnv();
   const port = Number(new URL(env.LUMENO_LLM_BASE_URL).port);
   const services = await startDevServices({ port, otherOriginPort: port + 1 });

@@ -7,13 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routePaths, type RootStackParamList } from './navigation/routes';
 import { parseTabIndex, startStateForAddress } from './navigation/startRoute';
+import {
+  AlertSettingsScreen,
+  LocationSettingsScreen,
+  MainWrapperRoute,
+  ProfileSettingsScreen,
+  SelectionScreen,
+  TimeSettingsScreen,
+} from './navigation/stackScreens';
 import { HomeScreen } from './screens/HomeScreen';
-import { LocationSettingsScreen } from './screens/LocationSettingsScreen';
-import { MainWrapperRoute } from './screens/MainWrapper';
-import { ProfileSettingsScreen } from './screens/ProfileSettingsScreen';
-import { SelectionScreen } from './screens/SelectionScreen';
-import { AlertSettingsScreen } from './screens/AlertSettingsScreen';
-import { TimeSettingsScreen } from './screens/TimeSettingsScreen';
 import { appLocale } from './theme/locale';
 import { SnackbarHost } from './widgets/SnackbarHost';
 import { navigationTheme, paperTheme } from './theme/theme';

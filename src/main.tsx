@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -9,7 +8,6 @@ import { messaging } from './platform/messaging';
 import { callbackDispatcher } from './services/backgroundService';
 import { NotificationService } from './services/notificationService';
 import { colors } from './theme/colors';
-import { fontSources } from './theme/fonts';
 import { WeatherApp } from './WeatherApp';
 
 function warnAboutMissingSettings(): void {
@@ -22,13 +20,13 @@ function warnAboutMissingSettings(): void {
 }
 
 /**
- * Start-up, each step waited for: the toolkit (fonts), notifications, the
- * background scheduler, cloud messaging. None is guarded: a failure leaves the
+ * Start-up, each step waited for: notifications, the background scheduler, cloud
+ * messaging. The toolkit needs no step: the fonts are in the app on Android and
+ * swap in as they arrive on the web. None is guarded: a failure leaves the
  * screen empty and goes to the platform's handler of uncaught errors.
  */
 export async function main(): Promise<void> {
   warnAboutMissingSettings();
-  await loadAsync(fontSources);
   await NotificationService.instance.init();
   await backgroundTasks.initializeScheduler(callbackDispatcher);
   await messaging.initializeMessaging(loadServiceConfig().messagingOptions);

@@ -54,10 +54,28 @@ export function readStoredHistory(prefs: Preferences): StoredHistory {
   return { kind: 'restored', messages };
 }
 
-/** Stores the list in its order; waiting bubbles are never stored. */
+// Messages never change, so each one's JSON text is made once: a long history is
+// stored after every question and answer, and only the new messages cost anything.
+const jsonTexts = new WeakMap<ChatMessage, string>();
+
+function jsonText(message: ChatMessage): string {
+  let text = jsonTexts.get(message);
+  if (text === undefined) {
+    text = JSON.stringify(message.toJson());
+    jsonTexts.set(message, text);
+  }
+  return text;
+}
+
+/** Makes the JSON texts of restored messages ahead of the first save after loading. */
+export function prepareForStoring(messages: readonly ChatMessage[]): void {
+  messages.forEach(jsonText);
+}
+
+/** Stores the list in its order, as compact JSON; waiting bubbles are never stored. */
 export function storeHistory(prefs: Preferences, messages: readonly ChatMessage[]): Promise<void> {
-  const json = messages.filter((message) => !message.isTypingIndicator).map((m) => m.toJson());
-  return prefs.set('chatMessages', JSON.stringify(json));
+  const stored = messages.filter((message) => !message.isTypingIndicator).map(jsonText);
+  return prefs.set('chatMessages', `[${stored.join(',')}]`);
 }
 
 export function removeStoredHistory(prefs: Preferences): Promise<void> {

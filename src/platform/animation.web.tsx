@@ -1,10 +1,20 @@
-import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { afterFirstScreen } from './afterFirstScreen';
 import type { LottieAnimationProps } from './animation.types';
 
 export type * from './animation.types';
+
+// The player is a chunk of its own, fetched once the first screen is drawn: the
+// loading animation after the splash finds it there. Until it arrives the
+// animation's box stays empty.
+let player: Promise<typeof import('lottie-web/build/player/lottie_light').default> | undefined;
+const loadPlayer = () =>
+  (player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default));
+if (typeof window !== 'undefined') {
+  afterFirstScreen(() => void loadPlayer().catch(() => (player = undefined)));
+}
 
 // The light SVG player: no canvas, no expressions (no eval), nothing fetched.
 export const LottieAnimation: ComponentType<LottieAnimationProps> = function LottieAnimation({
@@ -19,16 +29,30 @@ export const LottieAnimation: ComponentType<LottieAnimationProps> = function Lot
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const player = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop,
-      autoplay: autoPlay,
-      // The player writes into the data it is given; each instance gets its own copy.
-      animationData: structuredClone(source),
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-    });
-    return () => player.destroy();
+    let animation: { destroy: () => void } | undefined;
+    let closed = false;
+    loadPlayer().then(
+      // Built in the next frame, not in the task that drew its box (a tap's, say).
+      (lottie) =>
+        requestAnimationFrame(() => {
+          if (closed) return;
+          animation = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop,
+            autoplay: autoPlay,
+            // The player writes into the data it is given; each instance gets its own copy.
+            animationData: structuredClone(source),
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+        }),
+      // Offline before the chunk came: no animation, the next one tries again.
+      () => (player = undefined),
+    );
+    return () => {
+      closed = true;
+      animation?.destroy();
+    };
   }, [source, loop, autoPlay]);
 
   return (

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import {
@@ -107,6 +107,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
           renderItem={renderItem}
           extraData={userAvatarPath}
           inverted
+          windowSize={7}
           keyboardShouldPersistTaps="handled"
           testID="chat-list"
         />

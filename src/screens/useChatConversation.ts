@@ -8,6 +8,7 @@ import {
   clearedGreeting,
   deliverLateAnswer,
   isQuestion,
+  prepareForStoring,
   readStoredHistory,
   receiveLateAnswers,
   removeStoredHistory,
@@ -34,6 +35,8 @@ export function composePrompt(userName: string, locationText: string, question: 
 }
 
 const SCROLL_DELAY_MS = 100;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface ChatConversation {
   /** Newest first; the list draws it inverted, so the newest sits at the bottom. */
@@ -88,6 +91,8 @@ export function useChatConversation({
     try {
       const prefs = await openPreferences();
       await loading.current;
+      // A task of its own: encoding a long history must not hold up the new bubble's frame.
+      await nextTask();
       await storeHistory(
         prefs,
         entriesRef.current.map((entry) => entry.message),
@@ -116,6 +121,8 @@ export function useChatConversation({
     switch (stored.kind) {
       case 'restored':
         show([...entriesRef.current, ...stored.messages.map(entryOf)]);
+        // After the first screen of bubbles, so that the first question's save is quick too.
+        void nextTask().then(() => prepareForStoring(stored.messages));
         break;
       case 'absent':
         await addBotMessage(welcomeGreeting, false);

@@ -1,6 +1,2 @@
-import { registerTranslation, zhTW } from 'react-native-paper-dates';
-
 /** The app speaks Traditional Chinese for Taiwan whatever the device is set to. */
 export const appLocale = 'zh-TW';
-
-registerTranslation(appLocale, zhTW);

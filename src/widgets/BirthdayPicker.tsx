@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { appLocale } from '../theme/locale';
+import { DatePickerModal } from './datePickers';
 
 /** The earliest birthday that can be picked. */
 export const earliestBirthday = new Date(1920, 0, 1);

@@ -1,17 +1,14 @@
-import { lazy, Suspense } from 'react';
-
+import { lazyComponent } from './lazyComponent';
 import type { TimePickerDialogProps } from './TimePickerDialog.types';
 
 export type { TimePickerDialogProps } from './TimePickerDialog.types';
 
-// The web's first screen does not need the picker: it is loaded when first opened.
-const TimePickerDialogContent = lazy(() => import('./TimePickerDialogContent'));
+// The web's first screen does not need the picker: it is fetched when first opened.
+const TimePickerDialogContent = lazyComponent(() =>
+  import('./TimePickerDialogContent').then((module) => module.default),
+);
 
 export function TimePickerDialog(props: TimePickerDialogProps) {
   if (!props.visible) return null;
-  return (
-    <Suspense fallback={null}>
-      <TimePickerDialogContent {...props} />
-    </Suspense>
-  );
+  return <TimePickerDialogContent {...props} />;
 }

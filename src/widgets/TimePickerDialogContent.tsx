@@ -1,6 +1,5 @@
-import { TimePickerModal } from 'react-native-paper-dates';
-
 import { appLocale } from '../theme/locale';
+import { TimePickerModal } from './paperDates';
 import type { TimePickerDialogProps } from './TimePickerDialog.types';
 
 // The picker's typed input can confirm the hour 24 (its clamp for anything above);

@@ -1,0 +1,389 @@
+// npm run bench: Lumeno's web build beside the floor of its stack (bench/floor/,
+// one screen of react-native-paper and React Navigation), both exported the
+// same way, served on 127.0.0.1 and measured with headless chromium. Prints the
+// medians as a table and writes it to bench/RESULTS.md.
+//
+//   npm run bench                     5 runs of everything
+//   npm run bench -- --runs 9         more runs
+//   npm run bench -- --no-build       reuse the last exports (same ports only)
+//   npm run bench -- --smoke          one short run, nothing written
+//   npm run bench -- --lumeno-export DIR   measure another web export of Lumeno
+//                                     (built for the stand-ins on this run's port)
+import { execSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { startDevServices } from '../devservices/server';
+import { devEnvOnPort } from '../scripts/serviceEnv';
+import { buildWebFonts } from '../scripts/webFonts';
+import {
+  floorMarks,
+  historyOf,
+  lumenoMarks,
+  measureIdleFrames,
+  measureLoad,
+  measureSend,
+  preparePage,
+  seedPreferences,
+  waitForMark,
+  type TraceEvent,
+} from './measure';
+import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report';
+import { serveStatic } from './staticServer';
+
+const root = path.join(__dirname, '..');
+const outDir = path.join(os.tmpdir(), 'lumeno-bench');
+const viewport = { width: 412, height: 915 };
+const taipei = { latitude: 25.0263, longitude: 121.5436 };
+/** Splash 3 s, then the main frame's 0.5 s before it asks for the position. */
+const mandatedMs = 3500;
+
+const args = process.argv.slice(2);
+const smoke = args.includes('--smoke');
+const runsArg = args.indexOf('--runs');
+const runs = smoke ? 1 : Math.max(5, Number(runsArg >= 0 ? args[runsArg + 1] : 5) || 5);
+const build = !args.includes('--no-build');
+const write = !smoke && !args.includes('--no-write');
+const idleMs = smoke ? 1000 : 5000;
+const historySize = smoke ? 500 : 5000;
+const exportArg = args.indexOf('--lumeno-export');
+const givenExport = exportArg >= 0 ? path.resolve(args[exportArg + 1]) : undefined;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Next to the browser tests' ports when a base is set (which keeps checkouts apart), else free ones. */
+async function choosePorts() {
+  const base = Number(process.env.LUMENO_E2E_PORT_BASE) || 0;
+  if (base) return { lumeno: base + 10, floor: base + 11, services: base + 12 };
+  return { lumeno: await freePort(), floor: await freePort(), services: await freePort() };
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+}
+
+function exportWeb(name: string, projectRoot: string, env: Record<string, string>, stamp: string) {
+  const target = path.join(outDir, name);
+  const stampFile = path.join(target, 'bench-stamp.txt');
+  if (!build && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) {
+    console.log(`bench: reusing the ${name} export in ${target}`);
+    return target;
+  }
+  console.log(`bench: exporting ${name} for the web…`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', target, '--clear'],
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export of ${name} failed`);
+  fs.writeFileSync(stampFile, stamp);
+  return target;
+}
+
+/** The gzip size of the scripts the page's HTML loads before anything else. */
+function startScriptGzip(exportDir: string): number {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)]
+    .map((match) => fs.readFileSync(path.join(exportDir, match[1])))
+    .reduce((sum, script) => sum + zlib.gzipSync(script).length, 0);
+}
+
+interface Samples {
+  [figure: string]: number[];
+}
+
+function add(samples: Samples, figure: string, value: number) {
+  (samples[figure] ??= []).push(value);
+}
+
+async function withContext<T>(
+  browser: Browser,
+  run: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({
+    viewport,
+    locale: 'zh-TW',
+    geolocation: taipei,
+    permissions: ['geolocation'],
+  });
+  try {
+    return await run(context);
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadRun(
+  browser: Browser,
+  url: string,
+  app: 'floor' | 'lumeno',
+  throttle: boolean,
+  samples: Samples,
+) {
+  await withContext(browser, async (context) => {
+    const { page, cdp } = await preparePage(context, app === 'floor' ? floorMarks : lumenoMarks, {
+      throttle,
+    });
+    const speed = throttle ? '4g' : 'fast';
+    const load = await measureLoad(page, url);
+    add(samples, `${app}.fcp.${speed}`, load.firstContentfulPaint);
+    add(samples, `${app}.tagline.${speed}`, load.taglineShown);
+    add(samples, `${app}.bytes.${speed}`, load.bytesBeforeTagline);
+    if (app === 'floor' || throttle) return;
+
+    const ready = await waitForMark(page, 'chatReady');
+    add(samples, 'chat.interactive', ready.painted - mandatedMs);
+    add(samples, 'chat.afterSplash', ready.painted - load.taglineShown - mandatedMs);
+    // The stars alone: the answer of the start-up lookup and the greeting have settled.
+    await page.waitForTimeout(1000);
+    const idle = await measureIdleFrames(page, cdp, idleMs);
+    add(samples, 'stars.fps', idle.framesPerSecond);
+    add(samples, 'stars.script', idle.scriptMsPerFrame);
+    add(samples, 'stars.commits', idle.reactCommitsPerSecond);
+  });
+}
+
+async function historyRun(browser: Browser, url: string, samples: Samples, run: number) {
+  await withContext(browser, async (context) => {
+    await seedPreferences(context, {
+      hasLaunchedBefore: true,
+      chatMessages: historyOf(historySize),
+    });
+    const { page } = await preparePage(context, lumenoMarks);
+    await page.goto(url);
+    const mounted = await waitForMark(page, 'chatMounted');
+    const bubbles = await waitForMark(page, 'firstBubbles');
+    add(samples, 'history.firstScreen', bubbles.painted - mounted.frame);
+    await waitForMark(page, 'chatReady');
+    await page.waitForTimeout(500);
+    const trace = {
+      start: () =>
+        browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+        }),
+      stop: async () =>
+        (
+          JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+            traceEvents: TraceEvent[];
+          }
+        ).traceEvents,
+    };
+    const sent = await measureSend(page, trace, `第 ${run + 1} 次：明天會下雨嗎？`);
+    add(samples, 'history.longestTask', sent.longestTaskMs);
+    add(samples, 'history.longTasks', sent.longTasks);
+  });
+}
+
+function machine(browserVersion: string): string {
+  const cpus = os.cpus();
+  return [
+    `${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} logical cores, ` +
+      `${Math.round(os.totalmem() / 1024 ** 3)} GiB memory`,
+    `${os.type()} ${os.release()} (${os.arch()}), Node ${process.version}, Chromium ${browserVersion} headless`,
+  ].join('; ');
+}
+
+function rows(samples: Samples, startJs: { floor: number; lumeno: number }): Row[] {
+  const m = (figure: string) => median(samples[figure] ?? []);
+  return [
+    {
+      label: 'start JavaScript, gzip',
+      unit: 'bytes',
+      floor: startJs.floor,
+      lumeno: startJs.lumeno,
+      target: ratioAtMost(1.5),
+    },
+    {
+      label: 'bytes before the splash tagline shows, fast 4G',
+      unit: 'bytes',
+      floor: m('floor.bytes.4g'),
+      lumeno: m('lumeno.bytes.4g'),
+    },
+    {
+      label: 'first contentful paint, no throttling',
+      unit: 'ms',
+      floor: m('floor.fcp.fast'),
+      lumeno: m('lumeno.fcp.fast'),
+      target: ratioAtMost(1.2),
+    },
+    {
+      label: 'splash tagline shown, no throttling',
+      unit: 'ms',
+      floor: m('floor.tagline.fast'),
+      lumeno: m('lumeno.tagline.fast'),
+    },
+    {
+      label: 'first contentful paint, fast 4G',
+      unit: 'ms',
+      floor: m('floor.fcp.4g'),
+      lumeno: m('lumeno.fcp.4g'),
+      target: ratioAtMost(1.2),
+    },
+    {
+      label: 'splash tagline shown, fast 4G',
+      unit: 'ms',
+      floor: m('floor.tagline.4g'),
+      lumeno: m('lumeno.tagline.4g'),
+    },
+    {
+      label: 'interactive chat tab − 3.5 s, from navigation',
+      unit: 'ms',
+      lumeno: m('chat.interactive'),
+      target: atMost(150, 'ms'),
+    },
+    {
+      label: 'interactive chat tab − 3.5 s, from the splash shown',
+      unit: 'ms',
+      lumeno: m('chat.afterSplash'),
+    },
+    {
+      label: 'star background: frames per second',
+      unit: 'fps',
+      lumeno: m('stars.fps'),
+      target: atLeast(58, ''),
+    },
+    {
+      label: 'star background: script per frame',
+      unit: 'ms',
+      precise: true,
+      lumeno: m('stars.script'),
+      target: atMost(1, 'ms'),
+    },
+    {
+      label: 'star background: React commits per second (whole page)',
+      unit: 'per s',
+      lumeno: m('stars.commits'),
+      target: atMost(0, ''),
+    },
+    {
+      label: `${historySize.toLocaleString('en-US')} messages: chat mount to first screen of bubbles`,
+      unit: 'ms',
+      lumeno: m('history.firstScreen'),
+      target: atMost(300, 'ms'),
+    },
+    {
+      label: `${historySize.toLocaleString('en-US')} messages: longest main-thread task while sending`,
+      unit: 'ms',
+      lumeno: m('history.longestTask'),
+      target: atMost(50, 'ms'),
+    },
+    {
+      label: `${historySize.toLocaleString('en-US')} messages: long tasks (> 50 ms) while sending`,
+      unit: 'count',
+      lumeno: m('history.longTasks'),
+      target: atMost(0, ''),
+    },
+  ];
+}
+
+function resultsFile(text: string, machineText: string, commit: string) {
+  return `# Bench results
+
+The latest \`npm run bench\`: Lumeno's web build beside the floor app (\`bench/floor/\`, one
+screen of react-native-paper and React Navigation at Lumeno's versions), both exported with
+\`expo export --platform web\` and served gzip-compressed from 127.0.0.1. Headless chromium, a
+${viewport.width}×${viewport.height} window, a fresh profile and no cache for every load;
+medians of ${runs} runs each. Fast 4G is chromium's network emulation (9 Mbit/s, 40 ms).
+
+${text}
+
+- Measured ${new Date().toISOString().slice(0, 10)} at commit ${commit}.
+- Machine: ${machineText}.
+- Times count from the start of navigation. "Shown" is taken after the frame in which the text
+  first appears has been drawn; the splash tagline is drawn at once in the fallback font, its
+  M PLUS Rounded 1c slices swap in after.
+- The interactive chat tab: the composer, a bubble and a resolved location line are on screen,
+  with the stand-ins answering; 3.5 s of it are the splash (3 s) and the main frame's wait
+  before it asks for the position (0.5 s).
+- The star background: ${idleMs / 1000} s on the idle chat tab; frames from
+  \`requestAnimationFrame\`, script time from chromium's performance metrics, React commits
+  from the DevTools hook (every commit of the page, so the background's own are at most that).
+- The long chat: ${historySize.toLocaleString('en-US')} stored messages; the longest task from
+  chromium's trace between the tap on send and half a second after the answer is shown.
+`;
+}
+
+async function main() {
+  const ports = await choosePorts();
+  const services = await startDevServices({ port: ports.services });
+  const closers: (() => Promise<void>)[] = [() => services.close()];
+  try {
+    // The slices go into public/ before the export copies it.
+    if (build && !givenExport) await buildWebFonts();
+    const stamp = `services on ${ports.services}`;
+    const lumenoDir = givenExport ?? exportWeb('lumeno', root, devEnvOnPort(ports.services), stamp);
+    const floorDir = exportWeb('floor', path.join(__dirname, 'floor'), {}, 'floor');
+    const lumeno = await serveStatic(lumenoDir, ports.lumeno);
+    const floor = await serveStatic(floorDir, ports.floor);
+    closers.push(lumeno.close, floor.close);
+
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    closers.push(() => browser.close());
+
+    const samples: Samples = {};
+    for (let run = 0; run < runs; run++) {
+      console.log(`bench: run ${run + 1} of ${runs}`);
+      for (const throttle of [false, true]) {
+        await loadRun(browser, floor.url, 'floor', throttle, samples);
+        await loadRun(browser, lumeno.url, 'lumeno', throttle, samples);
+      }
+      await historyRun(browser, lumeno.url, samples, run);
+    }
+
+    const startJs = { floor: startScriptGzip(floorDir), lumeno: startScriptGzip(lumenoDir) };
+    const text = table(rows(samples, startJs));
+    const machineText = machine(browser.version());
+    console.log(`\n${text}\n\n${machineText}; medians of ${runs} run(s)`);
+    if (write && !givenExport) {
+      const commit = execSync('git rev-parse --short HEAD', { cwd: root, encoding: 'utf8' }).trim();
+      const file = path.join(__dirname, 'RESULTS.md');
+      // In the repository's style, so that the lint accepts the file as written.
+      const { format, resolveConfig } = await import('prettier');
+      const options = { ...(await resolveConfig(file)), filepath: file };
+      fs.writeFileSync(file, await format(resultsFile(text, machineText, commit), options));
+      console.log('bench: written to bench/RESULTS.md');
+    }
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  historyOf,
+  lumenoMarks,
+  measureIdleFrames,
+  measureLoad,
+  measureSend,
+  preparePage,
+  seedPreferences,
+  waitForMark,
+  type TraceEvent,
+} from '../bench/measure';
+import { allowLocation } from './helpers';
+
+// A short run of what `npm run bench` measures, so that its probes keep up with the app.
+test('the bench can time the start, the chat tab, the stars and a long history', async ({
+  browser,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await allowLocation(context);
+  const { page, cdp } = await preparePage(context, lumenoMarks);
+  const load = await measureLoad(page, '/');
+  expect(load.firstContentfulPaint).toBeGreaterThan(0);
+  expect(load.taglineShown).toBeGreaterThanOrEqual(load.firstContentfulPaint - 50);
+  expect(load.bytesBeforeTagline).toBeGreaterThan(100_000);
+
+  const ready = await waitForMark(page, 'chatReady');
+  expect(ready.painted).toBeGreaterThan(3500);
+  // The greeting, the header and the icon font have settled: only the stars move.
+  await page.waitForTimeout(1000);
+  const idle = await measureIdleFrames(page, cdp, 1000);
+  expect(idle.framesPerSecond).toBeGreaterThan(20);
+  expect(idle.scriptMsPerFrame).toBeGreaterThan(0);
+  expect(idle.reactCommitsPerSecond).toBe(0);
+  await page.close();
+
+  const history = await browser.newContext();
+  await allowLocation(history);
+  await seedPreferences(history, { hasLaunchedBefore: true, chatMessages: historyOf(300) });
+  const long = await preparePage(history, lumenoMarks);
+  await long.page.goto('/');
+  const mounted = await waitForMark(long.page, 'chatMounted');
+  const bubbles = await waitForMark(long.page, 'firstBubbles');
+  expect(bubbles.painted).toBeGreaterThan(mounted.frame);
+  await waitForMark(long.page, 'chatReady');
+  const sent = await measureSend(
+    long.page,
+    {
+      start: () =>
+        browser.startTracing(long.page, { categories: ['disabled-by-default-devtools.timeline'] }),
+      stop: async () =>
+        (
+          JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+            traceEvents: TraceEvent[];
+          }
+        ).traceEvents,
+    },
+    '明天會下雨嗎？',
+  );
+  expect(sent.longestTaskMs).toBeGreaterThan(0);
+  await history.close();
+});

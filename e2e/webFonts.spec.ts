@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const tagline = '照亮你的天氣小夥伴';
+
+/** The fonts chromium drew a text node's glyphs with, as the DevTools protocol reports them. */
+async function platformFonts(page: Page, text: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  await cdp.send('DOM.getDocument', { depth: -1 });
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) if (walker.currentNode.nodeValue === ${JSON.stringify(text)}) return walker.currentNode;
+    })()`,
+  });
+  if (!result.objectId) throw new Error(`no text node "${text}"`);
+  const { nodeId } = await cdp.send('DOM.requestNode', { objectId: result.objectId });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts;
+}
+
+function slicesOf(page: Page) {
+  const slices: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname;
+    if (name.startsWith('/fonts/') && name.endsWith('.woff2')) slices.push(name);
+  });
+  return slices;
+}
+
+test('the splash tagline is drawn in M PLUS Rounded 1c from the web-font slices', async ({
+  page,
+}) => {
+  const slices = slicesOf(page);
+  const fontFiles: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(ttf|otf)$/.test(new URL(request.url()).pathname)) fontFiles.push(request.url());
+  });
+  await page.goto('/');
+  const text = page.getByText(tagline);
+  await expect(text).toBeVisible();
+  expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(
+    /^MPLUSRounded1c_700, .*sans-serif$/,
+  );
+
+  // 你 is not in the font: eight of the nine glyphs come from it once its slices are in.
+  await expect
+    .poll(async () => {
+      const fonts = await platformFonts(page, tagline);
+      return fonts.find((font) => font.isCustomFont && /Rounded M ?plus 1c/i.test(font.familyName))
+        ?.glyphCount;
+    })
+    .toBe(8);
+  // Only slices of the app's own characters (the tagline's, and those the app
+  // fetches ahead for its next screens), never the whole font.
+  expect(slices.length).toBeGreaterThan(0);
+  expect(slices.filter((name) => !/\/mplus-\d00-(latin|punct|app\d+)-/.test(name))).toEqual([]);
+  expect(slices.length).toBeLessThanOrEqual(20);
+  expect(fontFiles.filter((url) => /MPLUSRounded1c/i.test(url))).toEqual([]);
+});
+
+test('the splash is drawn while the font slices are still on their way', async ({ page }) => {
+  const held: (() => void)[] = [];
+  await page.route('**/fonts/*.woff2', (route) => {
+    held.push(() => void route.continue());
+  });
+  await page.goto('/');
+  await expect(page.getByText(tagline)).toBeVisible();
+  await expect(page.getByTestId('home-logo')).toBeVisible();
+  // The text is there in the fallback font; the slices were asked for, none has come.
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  const fonts = await platformFonts(page, tagline);
+  expect(fonts.some((font) => font.isCustomFont)).toBe(false);
+  held.forEach((release) => release());
+});

@@ -1,0 +1,54 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { afterFirstScreen } from '../platform/afterFirstScreen';
+import { colors } from '../theme/colors';
+import { lazyComponent } from '../widgets/lazyComponent';
+
+// The app's background colour for the moment a screen's code is on its way.
+const blank = createElement(View, { style: { flex: 1, backgroundColor: colors.background } });
+
+export const MainWrapperRoute = lazyComponent(
+  () => import('../screens/MainWrapper').then((module) => module.MainWrapperRoute),
+  blank,
+);
+
+export const ProfileSettingsScreen = lazyComponent(
+  () => import('../screens/ProfileSettingsScreen').then((module) => module.ProfileSettingsScreen),
+  blank,
+);
+
+export const LocationSettingsScreen = lazyComponent(
+  () => import('../screens/LocationSettingsScreen').then((module) => module.LocationSettingsScreen),
+  blank,
+);
+
+export const SelectionScreen = lazyComponent(
+  () => import('../screens/SelectionScreen').then((module) => module.SelectionScreen),
+  blank,
+);
+
+export const AlertSettingsScreen = lazyComponent(
+  () => import('../screens/AlertSettingsScreen').then((module) => module.AlertSettingsScreen),
+  blank,
+);
+
+export const TimeSettingsScreen = lazyComponent(
+  () => import('../screens/TimeSettingsScreen').then((module) => module.TimeSettingsScreen),
+  blank,
+);
+
+// None is needed for the splash; all are fetched while it is up, so that each
+// is drawn at once when opened. A fetch that fails is tried again on opening.
+afterFirstScreen(() => {
+  for (const screen of [
+    MainWrapperRoute,
+    ProfileSettingsScreen,
+    LocationSettingsScreen,
+    SelectionScreen,
+    AlertSettingsScreen,
+    TimeSettingsScreen,
+  ]) {
+    screen.preload().catch(() => undefined);
+  }
+});
