@@ -20,6 +20,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startDevServices } from '../devservices/server';
 import { devEnvOnPort } from '../scripts/serviceEnv';
 import { buildWebFonts } from '../scripts/webFonts';
+import { copyVendorStyles } from '../scripts/webVendorStyles';
 import {
   floorMarks,
   historyOf,
@@ -334,7 +335,10 @@ async function main() {
   const closers: (() => Promise<void>)[] = [() => services.close()];
   try {
     // The slices go into public/ before the export copies it.
-    if (build && !givenExport) await buildWebFonts();
+    if (build && !givenExport) {
+      await buildWebFonts();
+      copyVendorStyles();
+    }
     const stamp = `services on ${ports.services}`;
     const lumenoDir = givenExport ?? exportWeb('lumeno', root, devEnvOnPort(ports.services), stamp);
     const floorDir = exportWeb('floor', path.join(__dirname, 'floor'), {}, 'floor');

@@ -18,6 +18,8 @@ const chunks = [
   'paperDates',
   'ProfileSettingsScreen',
   'LocationSettingsScreen',
+  'AlertSettingsScreen',
+  'TimeSettingsScreen',
 ];
 
 test('the splash loads only itself; the rest of the app comes while it is up', async ({
@@ -38,7 +40,7 @@ test('the splash loads only itself; the rest of the app comes while it is up', a
       .filter((entry) => /\/(MainWrapper|lottie_light|\w+SettingsScreen)-/.test(entry.name))
       .map((entry) => entry.startTime),
   }));
-  expect(starts).toHaveLength(4);
+  expect(starts).toHaveLength(6);
   for (const start of starts) expect(start).toBeGreaterThan(firstPaint);
 
   await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });

@@ -4,10 +4,12 @@ import path from 'node:path';
 
 import { e2ePorts } from '../e2e/ports';
 import { devEnvOnPort } from './serviceEnv';
+import { copyVendorStyles } from './webVendorStyles';
 
 // public/ is copied into the export: the font slices must be there first.
 const fonts = spawnSync('npx', ['tsx', path.join(__dirname, 'webFonts.ts')], { stdio: 'inherit' });
 if (fonts.status !== 0) process.exit(fonts.status ?? 1);
+copyVendorStyles();
 
 const result = spawnSync(
   'npx',

@@ -5,6 +5,10 @@ import { afterFirstScreen } from '../platform/afterFirstScreen';
 import { colors } from '../theme/colors';
 import { lazyComponent } from '../widgets/lazyComponent';
 
+// Small, and shared with the place query tab (which the main frame's chunk holds),
+// so the build keeps it in the common chunk either way.
+export { SelectionScreen } from '../screens/SelectionScreen';
+
 // The app's background colour for the moment a screen's code is on its way.
 const blank = createElement(View, { style: { flex: 1, backgroundColor: colors.background } });
 
@@ -20,11 +24,6 @@ export const ProfileSettingsScreen = lazyComponent(
 
 export const LocationSettingsScreen = lazyComponent(
   () => import('../screens/LocationSettingsScreen').then((module) => module.LocationSettingsScreen),
-  blank,
-);
-
-export const SelectionScreen = lazyComponent(
-  () => import('../screens/SelectionScreen').then((module) => module.SelectionScreen),
   blank,
 );
 
@@ -45,7 +44,6 @@ afterFirstScreen(() => {
     MainWrapperRoute,
     ProfileSettingsScreen,
     LocationSettingsScreen,
-    SelectionScreen,
     AlertSettingsScreen,
     TimeSettingsScreen,
   ]) {

@@ -1,3 +1,3 @@
 // Native keeps one bundle: the picker is imported directly.
-export { default as TimePickerDialog } from './TimePickerDialogContent';
+export { TimePickerDialogContent as TimePickerDialog } from './paperDates';
 export type { TimePickerDialogProps } from './TimePickerDialog.types';

@@ -5,7 +5,7 @@ export type { TimePickerDialogProps } from './TimePickerDialog.types';
 
 // The web's first screen does not need the picker: it is fetched when first opened.
 const TimePickerDialogContent = lazyComponent(() =>
-  import('./TimePickerDialogContent').then((module) => module.default),
+  import('./paperDates').then((module) => module.TimePickerDialogContent),
 );
 
 export function TimePickerDialog(props: TimePickerDialogProps) {

@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import type { FeatureCollection } from 'geojson';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
@@ -29,6 +27,12 @@ const css = `
 
 function ensureStyle() {
   if (document.getElementById('lumeno-offline-map-style')) return;
+  // Leaflet's own sheet, copied into public/vendor/ by the build: linked only now,
+  // so that the first page is not held up by it.
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.href = '/vendor/leaflet.css';
+  document.head.appendChild(sheet);
   const style = document.createElement('style');
   style.id = 'lumeno-offline-map-style';
   style.textContent = css;

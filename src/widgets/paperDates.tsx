@@ -1,6 +1,22 @@
+import type { ComponentType } from 'react';
+import {
+  DatePickerModal as PaperDatePickerModal,
+  TimePickerModal as PaperTimePickerModal,
+  registerTranslation,
+  zhTW,
+  type DatePickerModalSingleProps,
+} from 'react-native-paper-dates';
+
 import { appLocale } from '../theme/locale';
-import { TimePickerModal } from './paperDates';
 import type { TimePickerDialogProps } from './TimePickerDialog.types';
+
+// The pickers of react-native-paper-dates in one module, so that the web fetches
+// them as one chunk when a screen first needs one.
+
+// The calendar's own texts in the app's language.
+registerTranslation(appLocale, zhTW);
+
+export const DatePickerModal: ComponentType<DatePickerModalSingleProps> = PaperDatePickerModal;
 
 // The picker's typed input can confirm the hour 24 (its clamp for anything above);
 // on the 24-hour clock that is 0, and the stored form stays 00:00–23:59.
@@ -10,7 +26,7 @@ const normalised = (hours: number, minutes: number) => ({
 });
 
 /** The time picker in zh-TW on the 24-hour clock. */
-export default function TimePickerDialogContent({
+export function TimePickerDialogContent({
   visible,
   label,
   time,
@@ -18,7 +34,7 @@ export default function TimePickerDialogContent({
   onDismiss,
 }: TimePickerDialogProps) {
   return (
-    <TimePickerModal
+    <PaperTimePickerModal
       visible={visible}
       locale={appLocale}
       label={label}
