@@ -45,14 +45,18 @@ test('the splash tagline is drawn in M PLUS Rounded 1c from the web-font slices'
     /^MPLUSRounded1c_700, .*sans-serif$/,
   );
 
-  // 你 is not in the font: eight of the nine glyphs come from it once its slices are in.
+  // 你 is not in the font: eight of the nine glyphs come from it once its slices
+  // are in; the ninth comes from the system's CJK font, or, on a machine without
+  // one, is counted as the font's own empty glyph.
   await expect
     .poll(async () => {
       const fonts = await platformFonts(page, tagline);
-      return fonts.find((font) => font.isCustomFont && /Rounded M ?plus 1c/i.test(font.familyName))
-        ?.glyphCount;
+      return (
+        fonts.find((font) => font.isCustomFont && /Rounded M ?plus 1c/i.test(font.familyName))
+          ?.glyphCount ?? 0
+      );
     })
-    .toBe(8);
+    .toBeGreaterThanOrEqual(8);
   // Only slices of the app's own characters (the tagline's, and those the app
   // fetches ahead for its next screens), never the whole font.
   expect(slices.length).toBeGreaterThan(0);
