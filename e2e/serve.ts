@@ -25,7 +25,11 @@ function serveStatic(port: number) {
     const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.normalize(path.join(root, urlPath));
     // Paths of the app (/main, /profile) fall back to the single page.
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    if (
+      !file.startsWith(root + path.sep) ||
+      !fs.existsSync(file) ||
+      fs.statSync(file).isDirectory()
+    ) {
       file = path.join(root, 'index.html');
     }
     response.writeHead(200, {
