@@ -1,24 +1,32 @@
 // The web adapter's reverse geocoding, against the stand-in geocoder that answers
 // in a Nominatim-compatible service's own shapes.
+import { samplePlaces } from '../../devservices/fixtures/places';
 import { injectFault, withDevServices } from '../../devservices/testing/jestDevServices';
+import { setFakeWebGeocoderUrl } from './fakes/appConfig';
 import { locationService, placemarkFromNominatim } from './location.web';
-
-let mockGeocoderUrl = '';
-jest.mock('./appConfig', () => ({ webGeocoderUrl: () => mockGeocoderUrl }));
 
 const services = withDevServices();
 beforeEach(() => {
-  mockGeocoderUrl = services().url;
+  setFakeWebGeocoderUrl(services().url);
 });
+
+/** The stand-in's sample place of that city and district. */
+function samplePlace(city: string, town: string) {
+  const place = samplePlaces.find((p) => p.city === city && p.town === town);
+  if (!place) throw new Error(`no sample place ${city}${town}`);
+  return place;
+}
+const taipei = samplePlace('臺北市', '大安區');
 
 describe('reverse geocoding over the stand-in', () => {
   it.each([
-    ['a special municipality', 25.0263, 121.5436, '臺北市', '大安區'],
-    ['a county', 24.8387, 121.0177, '新竹縣', '竹北市'],
-    ['a provincial city', 24.8016, 120.9714, '新竹市', '東區'],
-    ['an outlying county', 24.4341, 118.3171, '金門縣', '金城鎮'],
-  ])('names %s and its district, never the province', async (_kind, lat, lon, city, town) => {
-    const placemarks = await locationService.reverseGeocode(lat, lon);
+    ['a special municipality', '臺北市', '大安區'],
+    ['a county', '新竹縣', '竹北市'],
+    ['a provincial city', '新竹市', '東區'],
+    ['an outlying county', '金門縣', '金城鎮'],
+  ])('names %s and its district, never the province', async (_kind, city, town) => {
+    const { latitude, longitude } = samplePlace(city, town);
+    const placemarks = await locationService.reverseGeocode(latitude, longitude);
     expect(placemarks).toHaveLength(1);
     expect(placemarks[0]).toMatchObject({
       administrativeArea: city,
@@ -46,12 +54,16 @@ describe('reverse geocoding over the stand-in', () => {
       body,
       contentType: 'application/json',
     });
-    await expect(locationService.reverseGeocode(25.0263, 121.5436)).resolves.toEqual(expected);
+    await expect(
+      locationService.reverseGeocode(taipei.latitude, taipei.longitude),
+    ).resolves.toEqual(expected);
   });
 
   it('fails on a status outside 200 to 299', async () => {
     await injectFault(services(), { service: 'geocoder', mode: 'status', status: 503 });
-    await expect(locationService.reverseGeocode(25.0263, 121.5436)).rejects.toThrow('503');
+    await expect(locationService.reverseGeocode(taipei.latitude, taipei.longitude)).rejects.toThrow(
+      '503',
+    );
   });
 });
 

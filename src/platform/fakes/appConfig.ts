@@ -17,6 +17,10 @@ export function setFakeServiceConfig(patch: Partial<ServiceConfig>): void {
   config = { ...config, ...patch };
 }
 
+export function setFakeWebGeocoderUrl(url: string): void {
+  geocoder = url;
+}
+
 export function resetFakeServiceConfig(): void {
   config = serviceConfigFromEnv({});
   geocoder = '';
