@@ -18,4 +18,10 @@ export function webGeocoderUrl(): string {
   return typeof value === 'string' ? value : '';
 }
 
-({ loadServiceConfig, webGeocoderUrl }) satisfies AppConfigAdapter;
+/** The browser key of the Maps JavaScript API; none in the stand-in setup. */
+export function webMapsApiKey(): string {
+  const value = extra().webMapsApiKey;
+  return typeof value === 'string' ? value : '';
+}
+
+({ loadServiceConfig, webGeocoderUrl, webMapsApiKey }) satisfies AppConfigAdapter;

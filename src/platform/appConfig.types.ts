@@ -5,4 +5,6 @@ export interface AppConfigAdapter {
   loadServiceConfig(): ServiceConfig;
   /** Nominatim-compatible reverse geocoder used by the web build; "" when not set. */
   webGeocoderUrl(): string;
+  /** The browser key of the Maps JavaScript API; "" in the stand-in setup. */
+  webMapsApiKey(): string;
 }

@@ -1,7 +1,7 @@
-import Constants from 'expo-constants';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { webMapsApiKey } from './appConfig';
 import type { MapViewProps } from './mapView.types';
 
 export type * from './mapView.types';
@@ -9,12 +9,6 @@ export type * from './mapView.types';
 // The map code loads only when a map is first shown: chunks of their own.
 const GoogleWebMap = lazy(() => import('./webMap/GoogleWebMap'));
 const OfflineTaiwanMap = lazy(() => import('./webMap/OfflineTaiwanMap'));
-
-/** The browser key of the Maps JavaScript API; none in the stand-in setup. */
-function webMapsApiKey(): string {
-  const value = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.webMapsApiKey;
-  return typeof value === 'string' ? value : '';
-}
 
 // Google Maps when a browser key is configured; otherwise a map of Taiwan drawn
 // from outline data shipped with the app, which needs no network.

@@ -13,6 +13,11 @@ export function webGeocoderUrl(): string {
   return geocoder;
 }
 
+// Tests draw the offline map.
+export function webMapsApiKey(): string {
+  return '';
+}
+
 export function setFakeServiceConfig(patch: Partial<ServiceConfig>): void {
   config = { ...config, ...patch };
 }
@@ -26,4 +31,4 @@ export function resetFakeServiceConfig(): void {
   geocoder = '';
 }
 
-({ loadServiceConfig, webGeocoderUrl }) satisfies AppConfigAdapter;
+({ loadServiceConfig, webGeocoderUrl, webMapsApiKey }) satisfies AppConfigAdapter;
