@@ -11,9 +11,16 @@ export type * from './animation.types';
 // animation's box stays empty.
 let player: Promise<typeof import('lottie-web/build/player/lottie_light').default> | undefined;
 const loadPlayer = () =>
-  (player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default));
+  (player ??= import('lottie-web/build/player/lottie_light').then(
+    (module) => module.default,
+    (error: unknown) => {
+      // Offline before the chunk came: the next animation fetches again.
+      player = undefined;
+      throw error;
+    },
+  ));
 if (typeof window !== 'undefined') {
-  afterFirstScreen(() => void loadPlayer().catch(() => (player = undefined)));
+  afterFirstScreen(() => void loadPlayer().catch(() => {}));
 }
 
 // The light SVG player: no canvas, no expressions (no eval), nothing fetched.
@@ -46,8 +53,8 @@ export const LottieAnimation: ComponentType<LottieAnimationProps> = function Lot
             rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
           });
         }),
-      // Offline before the chunk came: no animation, the next one tries again.
-      () => (player = undefined),
+      // No player: the box stays empty.
+      () => {},
     );
     return () => {
       closed = true;
