@@ -1,2 +1,0 @@
-// Style sheets imported for their effect: the web export bundles them.
-declare module '*.css';
