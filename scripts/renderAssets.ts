@@ -30,7 +30,6 @@ const renders: AssetRender[] = [
   { svg: 'yunxiu_design_logo.svg', png: 'yunxiu_design_logo.png', width: 300 },
   { svg: 'icon.svg', png: 'icon.png', width: 1024 },
   { svg: 'adaptive_icon.svg', png: 'adaptive_icon.png', width: 1024 },
-  { svg: 'notification_icon.svg', png: 'notification_icon.png', width: 96 },
 ];
 
 function render({ svg, png, width }: AssetRender): void {
