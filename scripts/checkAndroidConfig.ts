@@ -6,6 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { chromeClientFile, nativeSources, packageLine } from '../plugins/webViewGeolocation';
+import { fontFaceNames } from '../src/theme/fontFaces';
+
 const root = path.join(__dirname, '..');
 const template = 'expo-template-bare-minimum@56.0.37';
 
@@ -97,7 +100,7 @@ function embedConfig(dir: string, android: string) {
 }
 
 // The fonts are in the app: each family in res/font, registered when the app starts.
-function checkEmbeddedFonts(android: string) {
+function checkEmbeddedFonts(android: string, mainApplication: string) {
   const fontDir = path.join(android, 'app/src/main/res/font');
   const fontFiles = fs.existsSync(fontDir) ? fs.readdirSync(fontDir) : [];
   check(
@@ -110,13 +113,9 @@ function checkEmbeddedFonts(android: string) {
     xml.includes('app:fontWeight="400"') && xml.includes('app:fontWeight="700"'),
     'the regular family holds weights 400 and 700',
   );
-  const mainApplication = filesUnder(path.join(android, 'app/src/main/java')).find((file) =>
-    file.endsWith('MainApplication.kt'),
-  );
-  const source = mainApplication ? fs.readFileSync(mainApplication, 'utf8') : '';
-  for (const family of ['MPLUSRounded1c', 'MPLUSRounded1c_700']) {
+  for (const family of Object.values(fontFaceNames)) {
     check(
-      source.includes(`addCustomFont(this, "${family}"`),
+      mainApplication.includes(`addCustomFont(this, "${family}"`),
       `the font family ${family} is registered`,
     );
   }
@@ -201,27 +200,23 @@ function run() {
   const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
   check(gradle.includes('com.google.gms.google-services'), 'the Google Services plugin is applied');
 
+  const appSources = path.join(android, 'app/src/main/java/tw/lumeno/app');
+  const mainApplication = fs.readFileSync(path.join(appSources, 'MainApplication.kt'), 'utf8');
+
   checkWeatherNotifications(manifest);
-  checkEmbeddedFonts(android);
+  checkEmbeddedFonts(android, mainApplication);
 
   // The web view's geolocation prompts are answered by the app (plugins/webViewGeolocation).
-  const appSources = path.join(android, 'app/src/main/java/tw/lumeno/app');
   check(
-    fs.existsSync(path.join(appSources, 'WebGeolocationPromptsModule.kt')) &&
-      fs.existsSync(path.join(appSources, 'WebGeolocationPromptsPackage.kt')),
+    nativeSources.every((name) => fs.existsSync(path.join(appSources, name))),
     'the geolocation prompt module is in the app',
   );
   check(
-    fs
-      .readFileSync(path.join(appSources, 'MainApplication.kt'), 'utf8')
-      .includes('add(WebGeolocationPromptsPackage())'),
+    mainApplication.includes(packageLine),
     'MainApplication registers the geolocation prompt package',
   );
   const chromeClient = fs.readFileSync(
-    path.join(
-      dir,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-    ),
+    path.join(dir, 'node_modules/react-native-webview', chromeClientFile),
     'utf8',
   );
   check(

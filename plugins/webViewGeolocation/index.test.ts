@@ -4,13 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { patchChromeClient, registerPackage } from './index';
+import { chromeClientFile, patchChromeClient, registerPackage } from './index';
 
 const installed = fs.readFileSync(
-  path.join(
-    path.dirname(require.resolve('react-native-webview/package.json')),
-    'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-  ),
+  path.join(path.dirname(require.resolve('react-native-webview/package.json')), chromeClientFile),
   'utf8',
 );
 

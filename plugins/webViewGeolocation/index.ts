@@ -21,7 +21,8 @@ import {
 
 const marker = 'Lumeno patch';
 
-const chromeClientFile =
+/** The library's chrome client, relative to the package's folder. */
+export const chromeClientFile =
   'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
 
 const classLine =
@@ -78,7 +79,7 @@ export function patchChromeClient(source: string): string {
   return source.replace(classLine, classLine + hook).replace(originalPrompt, patchedPrompt);
 }
 
-const packageLine = 'add(WebGeolocationPromptsPackage())';
+export const packageLine = 'add(WebGeolocationPromptsPackage())';
 const packagesAnchor = /PackageList\(this\)\.packages\.apply \{\n/;
 
 /** MainApplication.kt with the module's package in its package list. */
@@ -90,7 +91,8 @@ export function registerPackage(mainApplication: string): string {
   return mainApplication.replace(packagesAnchor, (anchor) => `${anchor}          ${packageLine}\n`);
 }
 
-const nativeSources = ['WebGeolocationPromptsModule.kt', 'WebGeolocationPromptsPackage.kt'];
+/** The module's sources, copied into the app's package. */
+export const nativeSources = ['WebGeolocationPromptsModule.kt', 'WebGeolocationPromptsPackage.kt'];
 
 function patchLibrary(config: ExportedConfigWithProps<unknown>) {
   const library = path.dirname(
