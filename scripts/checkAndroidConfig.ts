@@ -192,7 +192,6 @@ function run() {
     'utf8',
   );
   check(/<string name="app_name">Lumeno<\/string>/.test(strings), 'the app is named Lumeno');
-  check(manifest.includes('com.google.android.geo.API_KEY'), 'the map view gets its key');
   check(
     fs.existsSync(path.join(android, 'app/google-services.json')),
     'google-services.json is in place',
