@@ -14,8 +14,8 @@ import {
   ProfileSettingsScreen,
   SelectionScreen,
   TimeSettingsScreen,
-} from './navigation/stackScreens';
-import { HomeScreen } from './screens/HomeScreen';
+} from './screens/shell/stackScreens';
+import { HomeScreen } from './screens/shell/HomeScreen';
 import { appLocale } from './theme/locale';
 import { SnackbarHost } from './widgets/SnackbarHost';
 import { navigationTheme, paperTheme } from './theme/theme';

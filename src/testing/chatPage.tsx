@@ -8,7 +8,7 @@ import { Button } from 'react-native-paper';
 
 import { useScreenResult } from '../navigation/pushForResult';
 import { setFakeServiceConfig } from '../platform/fakes/appConfig';
-import { AiChatScreen } from '../screens/AiChatScreen';
+import { AiChatScreen } from '../screens/chat/AiChatScreen';
 import { renderWithApp } from './renderWithApp';
 import { storedValue, storeValue } from './store';
 

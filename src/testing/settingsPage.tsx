@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
-import { AlertSettingsScreen } from '../screens/AlertSettingsScreen';
-import { MainWrapper } from '../screens/MainWrapper';
-import { TimeSettingsScreen } from '../screens/TimeSettingsScreen';
+import { AlertSettingsScreen } from '../screens/alerts/AlertSettingsScreen';
+import { MainWrapper } from '../screens/shell/MainWrapper';
+import { TimeSettingsScreen } from '../screens/alerts/TimeSettingsScreen';
 import { renderWithApp } from './renderWithApp';
 
 /** One main frame as it was created: its route's params and whether a screen lay below it. */

@@ -1,0 +1,215 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { injectFault, withDevServices } from '../../../devservices/testing/jestDevServices';
+import { fakeScheduler } from '../../platform/fakes/backgroundTasks';
+import { fakeLocation } from '../../platform/fakes/location';
+import { fakeNotifications } from '../../platform/fakes/notifications';
+import { captureConsole } from '../../testing/consoleLines';
+import {
+  alertSummaryShown,
+  eventually,
+  flipSwitch,
+  openAlertSettings,
+  openTimeSettings,
+  showSettingsPage,
+  store,
+  stored,
+  switchIsOn,
+  windowSummaryShown,
+} from '../../testing/settingsPage';
+import { alertSummary } from './useNotificationSettings';
+
+const devServices = withDevServices();
+const snapshots = () => devServices().state.snapshots;
+
+let logged: string[];
+beforeEach(() => {
+  logged = captureConsole();
+});
+// The sync's last line, whether it sent or not.
+const syncEnded = () =>
+  expect(
+    logged.some(
+      (line) =>
+        line === '成功將設定同步至伺服器。' ||
+        line === '同步失敗：無法取得地點或 FCM Token，無法傳送設定。',
+    ),
+  ).toBe(true);
+afterEach(() => jest.restoreAllMocks());
+
+describe('SettingsScreen', () => {
+  it('shows a fresh install as off, with no types and the window 08:00 to 22:00', async () => {
+    await showSettingsPage();
+    expect(screen.getAllByText('通知設定')).toHaveLength(2); // title and tab
+    expect(screen.getByLabelText('回到首頁')).toBeTruthy();
+    expect(screen.getByText('接收推播通知')).toBeTruthy();
+    expect(switchIsOn()).toBe(false);
+    expect(screen.getByText('警報通知設定')).toBeTruthy();
+    expect(alertSummaryShown()).toHaveTextContent('', { exact: true });
+    expect(screen.getByText('通知時段設定')).toBeTruthy();
+    expect(windowSummaryShown()).toHaveTextContent('每日 08:00 - 22:00');
+  });
+
+  it('shows the stored values', async () => {
+    store('notificationEnabled', true);
+    store('selectedAlerts', ['即時天氣', '降雨警報']);
+    store('startTime', '07:05');
+    store('endTime', '23:30');
+    await showSettingsPage();
+    expect(switchIsOn()).toBe(true);
+    expect(alertSummaryShown()).toHaveTextContent('即時天氣通知, 降雨警報');
+    expect(windowSummaryShown()).toHaveTextContent('每日 07:05 - 23:30');
+  });
+
+  it.each([
+    [['即時天氣', '降雨警報'], '即時天氣通知, 降雨警報'],
+    [['警特報', '天氣預報'], '天氣警特報 (濃霧、大雨、颱風等), 未來天氣預報'],
+    [
+      ['天氣預報', '警特報', '即時天氣'],
+      '未來天氣預報, 天氣警特報 (濃霧、大雨、颱風等), 即時天氣通知',
+    ],
+    [[], ''],
+  ])('summarises %j as "%s"', (types, summary) => {
+    expect(alertSummary(types)).toBe(summary);
+  });
+
+  it('turning the switch on with the permission granted stores, registers both tasks and syncs once', async () => {
+    await showSettingsPage();
+    await flipSwitch(true);
+    await eventually(() => expect(snapshots()).toHaveLength(1));
+    expect(switchIsOn()).toBe(true);
+    expect(stored('notificationEnabled')).toBe(true);
+    expect(fakeScheduler.calls).toEqual(['periodic 3HourTask', 'periodic 24HourTask']);
+    expect(fakeScheduler.registered).toEqual([
+      { uniqueName: '3HourTask', taskName: 'weatherCheck-3hour', frequencySeconds: 10800 },
+      { uniqueName: '24HourTask', taskName: 'weatherCheck-24hour', frequencySeconds: 86400 },
+    ]);
+    expect(snapshots()[0].members.notify).toBe('1');
+  });
+
+  it('turning the switch on when refused tells the user and changes nothing', async () => {
+    fakeNotifications.permissionAnswer = false;
+    await showSettingsPage();
+    await flipSwitch(true);
+    expect(await screen.findByText('您必須授予通知權限才能接收通知。')).toBeTruthy();
+    expect(switchIsOn()).toBe(false);
+    expect(stored('notificationEnabled')).toBeUndefined();
+    expect(fakeScheduler.calls).toEqual([]);
+    // The sync would have started by now.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(snapshots()).toEqual([]);
+  });
+
+  it.each([null, false])('a permission answer of %s counts as refused', async (answer) => {
+    fakeNotifications.permissionAnswer = answer;
+    await showSettingsPage();
+    await flipSwitch(true);
+    await screen.findByText('您必須授予通知權限才能接收通知。');
+    expect(switchIsOn()).toBe(false);
+  });
+
+  it('turning the switch off asks nothing, stores false, cancels all tasks and syncs once', async () => {
+    store('notificationEnabled', true);
+    await showSettingsPage();
+    await flipSwitch(false);
+    await eventually(() => expect(snapshots()).toHaveLength(1));
+    expect(fakeNotifications.permissionRequests).toBe(0);
+    expect(switchIsOn()).toBe(false);
+    expect(stored('notificationEnabled')).toBe(false);
+    expect(fakeScheduler.calls).toEqual(['cancelAll']);
+    expect(snapshots()[0].members.notify).toBe('0');
+  });
+
+  it('turning the switch on twice leaves one task of each name', async () => {
+    await showSettingsPage();
+    await flipSwitch(true);
+    await eventually(() => expect(snapshots()).toHaveLength(1));
+    await flipSwitch(true);
+    await eventually(() => expect(snapshots()).toHaveLength(2));
+    expect(fakeScheduler.registered.map((task) => task.uniqueName)).toEqual([
+      '3HourTask',
+      '24HourTask',
+    ]);
+  });
+
+  it('a sync that fails keeps the switch, the stored value and the tasks', async () => {
+    await injectFault(devServices(), { service: 'sync', mode: 'drop' });
+    await showSettingsPage();
+    await flipSwitch(true);
+    await waitFor(() => expect(stored('notificationEnabled')).toBe(true));
+    expect(switchIsOn()).toBe(true);
+    expect(fakeScheduler.registered).toHaveLength(2);
+  });
+});
+
+describe('background location', () => {
+  it('is explained and asked for when notifications go on without "allow all the time"', async () => {
+    fakeLocation.backgroundPermission = 'denied';
+    fakeLocation.answerToBackgroundRequest = 'granted';
+    await showSettingsPage();
+    await flipSwitch(true);
+    expect(await screen.findByText('允許在背景使用位置')).toBeTruthy();
+    expect(fakeLocation.backgroundRequests).toBe(0);
+    await fireEvent.press(screen.getByText('繼續'));
+    await waitFor(() => expect(fakeLocation.backgroundRequests).toBe(1));
+    expect(fakeLocation.backgroundPermission).toBe('granted');
+    expect(switchIsOn()).toBe(true);
+  });
+
+  it.each([
+    ['declined in the dialog', '暫不允許', 0],
+    ['refused by the system', '繼續', 1],
+  ])('%s leaves notifications on', async (_case, button, requests) => {
+    fakeLocation.backgroundPermission = 'denied';
+    await showSettingsPage();
+    await flipSwitch(true);
+    await fireEvent.press(await screen.findByText(button));
+    await waitFor(() => expect(screen.queryByText('允許在背景使用位置')).toBeNull());
+    await eventually(() => expect(snapshots()).toHaveLength(1));
+    expect(fakeLocation.backgroundRequests).toBe(requests);
+    expect(switchIsOn()).toBe(true);
+    expect(stored('notificationEnabled')).toBe(true);
+    expect(fakeScheduler.registered).toHaveLength(2);
+  });
+
+  it.each([
+    ['it is granted already', { backgroundPermission: 'granted' }],
+    ['it can no longer be asked for', { backgroundPermission: 'deniedForever' }],
+    [
+      'the while-in-use permission is missing',
+      { permission: 'denied', backgroundPermission: 'denied' },
+    ],
+  ] as const)('is not asked for when %s', async (_case, device) => {
+    Object.assign(fakeLocation, device);
+    await showSettingsPage();
+    await flipSwitch(true);
+    await eventually(syncEnded);
+    expect(screen.queryByText('允許在背景使用位置')).toBeNull();
+    expect(fakeLocation.backgroundRequests).toBe(0);
+  });
+
+  it('is not asked for when notifications are refused or turned off', async () => {
+    fakeLocation.backgroundPermission = 'denied';
+    fakeNotifications.permissionAnswer = false;
+    await showSettingsPage();
+    await flipSwitch(true);
+    await screen.findByText('您必須授予通知權限才能接收通知。');
+    store('notificationEnabled', true);
+    await flipSwitch(false);
+    await eventually(() => expect(snapshots()).toHaveLength(1));
+    expect(screen.queryByText('允許在背景使用位置')).toBeNull();
+  });
+});
+
+describe('the rows', () => {
+  it('open the alert type and period screens over the frame', async () => {
+    await showSettingsPage();
+    await openAlertSettings();
+    expect(screen.getByText('天氣通知設定')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('返回'));
+    await screen.findByTestId('settings-screen', {}, { timeout: 4000 });
+    await openTimeSettings();
+    expect(screen.getAllByText('通知時段設定').length).toBeGreaterThan(0);
+    expect(screen.getByText('通知開始時間')).toBeTruthy();
+  });
+});

@@ -1,0 +1,164 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
+
+import { logFailureOf } from '../../models/appException';
+import { pushForResult } from '../../navigation/pushForResult';
+import type { ResultRoute, RootStackParamList } from '../../navigation/routes';
+import { colors } from '../../theme/colors';
+import { fontFamily } from '../../theme/fonts';
+import { CustomHomeButton } from '../../widgets/CustomHomeButton';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { SettingItem } from '../../widgets/SettingItem';
+import { SettingsCard } from '../../widgets/SettingsCard';
+import { alertSummary, useNotificationSettings, windowSummary } from './useNotificationSettings';
+
+const logo = require('../../../assets/images/lumeno_logo.png');
+
+const iconGreen = '#98D75A';
+
+/** The fourth page: the notification switch, the alert types and the daily window. */
+export function SettingsScreen() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const settings = useNotificationSettings();
+
+  // Reloads when the opened screen closes with true.
+  const open = (route: ResultRoute) => {
+    void pushForResult<boolean>(navigation, route).then((result) => {
+      if (result === true) void settings.loadSettings();
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="settings-screen">
+      <PageAppBar leading={<CustomHomeButton />} title="通知設定" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SettingsCard>
+          <SettingItem
+            icon="bell"
+            title="接收推播通知"
+            value={settings.notificationsOn}
+            iconColor={iconGreen}
+            onChanged={(value) =>
+              void settings.toggleNotifications(value).catch(logFailureOf('變更推播通知設定'))
+            }
+            testID="settings-notifications-switch"
+          />
+        </SettingsCard>
+        <View style={styles.gap30} />
+        <SettingsCard>
+          <LinkRow
+            icon="format-list-bulleted"
+            title="警報通知設定"
+            description={alertSummary(settings.selectedAlerts)}
+            onPress={() => open('AlertSettings')}
+            testID="settings-alert-types"
+          />
+        </SettingsCard>
+        <View style={styles.gap30} />
+        <SettingsCard>
+          <LinkRow
+            icon="timer-outline"
+            title="通知時段設定"
+            description={windowSummary(settings.windowStart, settings.windowEnd)}
+            onPress={() => open('TimeSettings')}
+            testID="settings-window"
+          />
+        </SettingsCard>
+        <View style={styles.gap20} />
+        <View style={styles.spacer} />
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <View style={styles.gap30} />
+      </ScrollView>
+      <BackgroundLocationDialog
+        visible={settings.offeringBackgroundLocation}
+        onAnswer={settings.answerBackgroundLocationOffer}
+      />
+    </View>
+  );
+}
+
+interface LinkRowProps {
+  icon: string;
+  title: string;
+  description: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function LinkRow({ icon, title, description, onPress, testID }: LinkRowProps) {
+  return (
+    <List.Item
+      title={title}
+      description={() => (
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.rowDescription}
+          testID={`${testID}-summary`}
+        >
+          {description}
+        </Text>
+      )}
+      titleStyle={styles.rowTitle}
+      left={(props) => <List.Icon {...props} icon={icon} color={iconGreen} />}
+      right={(props) => <List.Icon {...props} icon="chevron-right" color={colors.cream} />}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    />
+  );
+}
+
+/** Why the checks need the position while the app is closed, before the system asks. */
+function BackgroundLocationDialog({
+  visible,
+  onAnswer,
+}: {
+  visible: boolean;
+  onAnswer: (accepted: boolean) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(false)}
+        style={styles.dialog}
+        testID="background-location-dialog"
+      >
+        <Dialog.Title style={styles.dialogTitle}>允許在背景使用位置</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>
+            Lumeno 會在 App
+            關閉時，定時依您所在的位置檢查天氣、降雨與警特報並發送通知。為此需要「一律允許」存取位置資訊；若不允許，仍會收到新勾選警報的即時通知，但定時檢查將無法取得您的位置。
+          </Text>
+          <Text style={styles.dialogText}>
+            按下「繼續」後，請在系統畫面的位置權限中選擇「一律允許」。
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)} textColor={colors.cream}>
+            暫不允許
+          </Button>
+          <Button onPress={() => onAnswer(true)} testID="background-location-continue">
+            繼續
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 30 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  spacer: { flex: 1 },
+  logo: { height: 60, width: '100%', alignSelf: 'center' },
+  rowTitle: { fontFamily: fontFamily.regular, color: colors.cream },
+  rowDescription: { fontFamily: fontFamily.regular, color: colors.hint },
+  dialog: { backgroundColor: colors.surface },
+  dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
+  dialogText: { fontFamily: fontFamily.regular, color: colors.cream, marginBottom: 8 },
+});

@@ -1,0 +1,182 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import {
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useIsMounted } from '../../hooks/useIsMounted';
+import { colors } from '../../theme/colors';
+import { fontFamily } from '../../theme/fonts';
+import { ChatBubble } from '../../widgets/ChatBubble';
+import { ChatHeader } from '../../widgets/ChatHeader';
+import { CustomHomeButton } from '../../widgets/CustomHomeButton';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { useChatConversation, type ChatEntry } from './useChatConversation';
+import { useChatHeader } from './useChatHeader';
+import { useVoiceInput } from './useVoiceInput';
+
+const titlePicture = require('../../../assets/images/lumeno_title.png');
+
+export interface AiChatScreenProps {
+  /** The place resolved by the main frame at start-up. */
+  locationText: string;
+}
+
+const keyOf = (entry: ChatEntry) => entry.id;
+
+/** The weather chat: the page the app opens on. */
+export function AiChatScreen({ locationText }: AiChatScreenProps) {
+  const isMounted = useIsMounted();
+  const header = useChatHeader({ initialLocationText: locationText, isMounted });
+  const conversation = useChatConversation({
+    isMounted,
+    locationText: header.currentLocationText,
+  });
+  const { isRecording, toggleRecording, dialogs } = useVoiceInput({
+    setQuestionText: conversation.setQuestionText,
+    isMounted,
+  });
+
+  const { loadUserAvatar, loadUserData, onBecameVisible } = header;
+  useEffect(() => {
+    void loadUserAvatar();
+    void loadUserData();
+    // Only at creation; later refreshes come from visibility and the settings screens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Fully visible: on first display and on return from a screen pushed over the frame.
+  useFocusEffect(onBecameVisible);
+
+  const { userAvatarPath } = header;
+  const renderItem = useCallback<ListRenderItem<ChatEntry>>(
+    ({ item }) => <ChatBubble message={item.message} userAvatarPath={userAvatarPath} />,
+    [userAvatarPath],
+  );
+
+  const { entries, listRef, handleSubmitted, questionText, setQuestionText, clearChatAndInput } =
+    conversation;
+
+  return (
+    <View style={styles.page} testID="ai-chat-screen">
+      <PageAppBar
+        leading={<CustomHomeButton />}
+        title={<Image source={titlePicture} style={styles.title} resizeMode="contain" />}
+        actions={
+          <Button
+            mode="text"
+            textColor={colors.white70}
+            icon={({ size }) => (
+              <MaterialIcons name="clear-all" size={size} color={colors.white70} />
+            )}
+            onPress={() => void clearChatAndInput()}
+            testID="chat-clear"
+          >
+            清除
+          </Button>
+        }
+      />
+      <ChatHeader
+        userName={header.userName}
+        userAvatarPath={userAvatarPath}
+        locationText={header.locationText}
+        onIdentityPress={() => void header.navigateToProfileSettings()}
+        onLocationPress={() => void header.navigateToLocationSettings()}
+      />
+      {/* Edge-to-edge windows are not resized for the keyboard: lift the composer ourselves. */}
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <FlatList
+          ref={listRef}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={entries}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={userAvatarPath}
+          inverted
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          testID="chat-list"
+        />
+        <View style={styles.composer}>
+          <TextInput
+            style={styles.input}
+            value={questionText}
+            onChangeText={setQuestionText}
+            placeholder="請輸入天氣相關問題..."
+            placeholderTextColor={colors.white54}
+            returnKeyType="send"
+            onSubmitEditing={({ nativeEvent }) => void handleSubmitted(nativeEvent.text)}
+            underlineColorAndroid="transparent"
+            testID="chat-input"
+          />
+          <Pressable
+            style={styles.iconButton}
+            onPress={() => void toggleRecording()}
+            accessibilityRole="button"
+            accessibilityLabel="語音輸入"
+            testID="chat-mic"
+          >
+            <MaterialIcons
+              name={isRecording ? 'stop-circle' : 'mic'}
+              size={24}
+              color={isRecording ? colors.redAccent : colors.primary}
+            />
+          </Pressable>
+          <Pressable
+            style={styles.iconButton}
+            onPress={() => void handleSubmitted(questionText)}
+            accessibilityRole="button"
+            accessibilityLabel="傳送"
+            testID="chat-send"
+          >
+            <MaterialIcons name="send" size={24} color={colors.primary} />
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+      {dialogs}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  title: { height: 40, width: 140 },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { padding: 8 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginBottom: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    borderRadius: 30,
+    backgroundColor: colors.surface,
+  },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    color: colors.white,
+    fontSize: 16,
+    fontFamily: fontFamily.regular,
+    borderWidth: 0,
+    outlineWidth: 0,
+    paddingVertical: 8,
+  },
+  iconButton: { padding: 12, borderRadius: 24 },
+});

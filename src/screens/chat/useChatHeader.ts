@@ -1,0 +1,161 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import {
+  locateDevice,
+  LocationMode,
+  locationModeFromIndex,
+  placeText,
+} from '../../data/deviceLocation';
+import { openPreferences } from '../../data/preferences';
+import { AppException, errorText } from '../../models/appException';
+import { pushForResult } from '../../navigation/pushForResult';
+import type { RootStackParamList } from '../../navigation/routes';
+
+export const locatingText = '定位中...';
+export const locationFailedText = '定位失敗';
+
+const LOCATE_TIME_LIMIT_MS = 10_000;
+
+/** "city/district" when both are set, else the hint of the mode. */
+const joinedPlace = (city: string | undefined, district: string | undefined, hint: string) =>
+  city && district ? `${city}/${district}` : hint;
+
+export interface ChatHeaderState {
+  userName: string;
+  userAvatarPath: string | undefined;
+  locationText: string;
+  /** The line as of now, for the prompt of a question being sent. */
+  currentLocationText: () => string;
+  loadUserData: () => Promise<void>;
+  loadUserAvatar: () => Promise<void>;
+  updateLocationDisplay: () => Promise<void>;
+  navigateToProfileSettings: () => Promise<void>;
+  navigateToLocationSettings: () => Promise<void>;
+  /** The page is fully on screen again. */
+  onBecameVisible: () => void;
+}
+
+/** Who the user is and where: the chat page's header line and the prompt's place. */
+export function useChatHeader({
+  initialLocationText,
+  isMounted,
+}: {
+  initialLocationText: string;
+  isMounted: () => boolean;
+}): ChatHeaderState {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [userName, setUserName] = useState('');
+  const [userAvatarPath, setUserAvatarPath] = useState<string | undefined>(undefined);
+  const [locationText, setLocationTextState] = useState(initialLocationText);
+  const locationRef = useRef(initialLocationText);
+
+  const setLocationText = useCallback((text: string) => {
+    locationRef.current = text;
+    setLocationTextState(text);
+  }, []);
+  const currentLocationText = useCallback(() => locationRef.current, []);
+
+  const loadUserData = useCallback(async () => {
+    const prefs = await openPreferences();
+    if (!isMounted()) return;
+    setUserAvatarPath(prefs.get('userAvatarPath'));
+    setUserName(prefs.getOrDefault('userName'));
+  }, [isMounted]);
+
+  const loadUserAvatar = useCallback(async () => {
+    const prefs = await openPreferences();
+    if (isMounted()) setUserAvatarPath(prefs.get('userAvatarPath'));
+  }, [isMounted]);
+
+  // Every failure, the service and permission ones included, ends in the same
+  // line; their reasons go to the log only.
+  const requestAndSetDeviceLocation = useCallback(async () => {
+    if (!isMounted()) return;
+    setLocationText(locatingText);
+    try {
+      const outcome = await locateDevice({
+        mayAsk: true,
+        accuracy: 'best',
+        timeLimitMs: LOCATE_TIME_LIMIT_MS,
+      });
+      switch (outcome.kind) {
+        case 'found':
+          if (isMounted()) setLocationText(placeText(outcome.place));
+          return;
+        case 'serviceOff':
+          throw new AppException('請開啟系統定位服務');
+        case 'permissionRefused':
+          throw new AppException('定位權限被拒絕');
+        case 'noPlacemark':
+          throw new AppException('無法解析地點名稱');
+        case 'error':
+          throw outcome.error;
+      }
+    } catch (error) {
+      if (isMounted()) setLocationText(locationFailedText);
+      console.log(`定位失敗: ${errorText(error)}`);
+    }
+  }, [isMounted, setLocationText]);
+
+  const updateLocationDisplay = useCallback(async () => {
+    const prefs = await openPreferences();
+    const mode = locationModeFromIndex(prefs.get('locationMode'));
+    const forceRefetch = prefs.getOrDefault('force_device_refetch');
+    switch (mode) {
+      case LocationMode.residence: {
+        const text = joinedPlace(
+          prefs.get('userLocationCity'),
+          prefs.get('userLocationDistrict'),
+          '請先設定居住地',
+        );
+        if (isMounted()) setLocationText(text);
+        break;
+      }
+      case LocationMode.manual: {
+        const text = joinedPlace(
+          prefs.get('selectedCity'),
+          prefs.get('selectedDistrict'),
+          '請先手動設定地區',
+        );
+        if (isMounted()) setLocationText(text);
+        break;
+      }
+      case LocationMode.device:
+        // Without the flag the line keeps what it shows.
+        if (forceRefetch) {
+          await prefs.set('force_device_refetch', false);
+          await requestAndSetDeviceLocation();
+        }
+        break;
+    }
+  }, [isMounted, requestAndSetDeviceLocation, setLocationText]);
+
+  const navigateToProfileSettings = useCallback(async () => {
+    const saved = await pushForResult<boolean>(navigation, 'ProfileSettings');
+    if (saved === true) await loadUserAvatar();
+  }, [loadUserAvatar, navigation]);
+
+  const navigateToLocationSettings = useCallback(async () => {
+    const saved = await pushForResult<boolean>(navigation, 'LocationSettings');
+    if (saved === true) await updateLocationDisplay();
+  }, [navigation, updateLocationDisplay]);
+
+  const onBecameVisible = useCallback(() => {
+    void loadUserData();
+    if (locationRef.current === locationFailedText) void updateLocationDisplay();
+  }, [loadUserData, updateLocationDisplay]);
+
+  return {
+    userName,
+    userAvatarPath,
+    locationText,
+    currentLocationText,
+    loadUserData,
+    loadUserAvatar,
+    updateLocationDisplay,
+    navigateToProfileSettings,
+    navigateToLocationSettings,
+    onBecameVisible,
+  };
+}

@@ -1,0 +1,157 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+
+import { ApiService } from '../../api/apiService';
+import { colors, withOpacity } from '../../theme/colors';
+import { fontFamily } from '../../theme/fonts';
+import { PlaceSelector } from '../../widgets/PlaceSelector';
+import { QueryType, useQueryPanel, type QueryPanelConfig } from './useQueryPanel';
+
+export interface QueryWidgetHandle {
+  clearResult(): void;
+}
+
+export interface LocationInquiryTabHandle {
+  /** Forgets the shown results and choices of both panels. */
+  clearAllResults(): void;
+}
+
+interface QueryWidgetProps extends QueryPanelConfig {
+  title: string;
+  /** Prefix of the panel's test ids. */
+  testID: string;
+  ref?: Ref<QueryWidgetHandle>;
+}
+
+function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
+  const panel = useQueryPanel(config);
+  useImperativeHandle(ref, () => ({ clearResult: panel.clearResult }), [panel.clearResult]);
+
+  return (
+    <View testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.gap8} />
+      <View style={styles.inputRow}>
+        <View style={styles.selectors}>
+          <View style={styles.half}>
+            <PlaceSelector
+              testID={`${testID}-city`}
+              hint="請選擇縣市"
+              value={panel.selectedCity}
+              onTap={() => void panel.chooseCity()}
+            />
+          </View>
+          <View style={styles.half}>
+            <PlaceSelector
+              testID={`${testID}-township`}
+              hint="請選擇鄉鎮區"
+              value={panel.selectedTownship}
+              onTap={panel.chooseTownship && (() => void panel.chooseTownship?.())}
+            />
+          </View>
+        </View>
+        <IconButton
+          testID={`${testID}-send`}
+          style={styles.send}
+          accessibilityLabel={`查詢${title}`}
+          icon={({ size }) => <MaterialIcons name="send" size={size} color={sendColor} />}
+          onPress={() => void panel.performQuery()}
+        />
+      </View>
+      <View style={styles.gap12} />
+      {panel.resultText !== '' ? (
+        <View style={styles.result} testID={`${testID}-result`}>
+          {panel.isLoading ? (
+            <ActivityIndicator testID={`${testID}-progress`} color={colors.primary} />
+          ) : (
+            <Text testID={`${testID}-result-text`} style={styles.resultText} selectable>
+              {panel.resultText}
+            </Text>
+          )}
+        </View>
+      ) : null}
+      <Portal>
+        <Dialog visible={panel.validationVisible} onDismiss={panel.closeValidation}>
+          <Dialog.Title style={styles.dialogTitle}>提示</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>請先選擇要查詢的縣市或鄉鎮名稱。</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={colors.secondary} onPress={panel.closeValidation}>
+              確定
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+/** The place query tab: a township forecast for a city and township picked from lists. */
+export function LocationInquiryTab({ ref }: { ref?: Ref<LocationInquiryTabHandle> }) {
+  const stringQueryKey = useRef<QueryWidgetHandle>(null);
+  const townshipQueryKey = useRef<QueryWidgetHandle>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      clearAllResults() {
+        stringQueryKey.current?.clearResult();
+        townshipQueryKey.current?.clearResult();
+      },
+    }),
+    [],
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="location-inquiry-tab">
+      <View style={styles.gap20} />
+      <QueryWidget
+        ref={stringQueryKey}
+        testID="string-query"
+        title="未來三小時天氣預報"
+        queryType={QueryType.cityAndTownship}
+        onQuery={queryByString}
+        storageKey="string_query_result"
+      />
+      <View style={styles.gap30} />
+      <QueryWidget
+        ref={townshipQueryKey}
+        testID="township-query"
+        title="未來三天天氣預報"
+        queryType={QueryType.township}
+        onQuery={queryByTown}
+        storageKey="township_query_result"
+      />
+      <View style={styles.gap30} />
+    </ScrollView>
+  );
+}
+
+const queryByString = (text: string) => ApiService.getWeatherByString(text);
+const queryByTown = (town: string) => ApiService.getWeatherByTown(town);
+
+const sendColor = '#407E3B';
+
+const styles = StyleSheet.create({
+  column: { padding: 16 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  title: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18, color: colors.white },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  selectors: { flex: 1, flexDirection: 'row', gap: 16 },
+  half: { flex: 1 },
+  send: { margin: 0 },
+  result: {
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(colors.surface, 0.8),
+  },
+  resultText: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.cream },
+  dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
+  dialogText: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
+});

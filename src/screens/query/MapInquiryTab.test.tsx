@@ -1,0 +1,205 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { samplePlaces, townForecastText } from '../../../devservices/fixtures/places';
+import { injectFault, withDevServices } from '../../../devservices/testing/jestDevServices';
+import { fakeStoreFault } from '../../platform/fakes/keyValueStore';
+import { fakeMapView } from '../../platform/fakes/mapView';
+import { startHeldTownWeather, type HeldTownWeather } from '../../testing/heldTownWeather';
+import { renderOnMainRoute, settle, storedText, storeText } from '../../testing/queryPage';
+import { MapInquiryTab } from './MapInquiryTab';
+
+const taipei101 = { latitude: 25.0339, longitude: 121.5645 };
+const daan = townForecastText(samplePlaces.find((p) => p.town === '大安區')!);
+
+const map = () => fakeMapView.props!;
+// The hidden panel stays drawn below the map's edge, out of the accessibility tree.
+const hidden = { includeHiddenElements: true };
+const panel = () => screen.getByTestId('map-result-panel', hidden);
+const panelText = () =>
+  (screen.queryByTestId('map-result-text', hidden)?.props.children as string | undefined) ?? null;
+const panelVisible = () => panel().props['aria-hidden'] === false;
+const panelShift = () =>
+  (StyleSheet.flatten(panel().props.style).transform as { translateY: number }[] | undefined)?.[0]
+    ?.translateY;
+const toggle = () => screen.getByTestId('map-panel-toggle');
+
+async function renderTab() {
+  const view = await renderOnMainRoute(MapInquiryTab);
+  await settle(0);
+  return view;
+}
+
+describe('MapInquiryTab against the stand-in', () => {
+  const services = withDevServices();
+  const positionRequests = () =>
+    services()
+      .state.requests.filter((r) => r.service === 'town')
+      .map((r) => r.rawUrl);
+
+  it('opens the hybrid map over Taiwan with the settings of the query page', async () => {
+    await renderTab();
+    expect(screen.getByText('請點擊地圖上的位置以查詢天氣')).toBeTruthy();
+    expect(map().initialCameraPosition).toEqual({
+      target: { latitude: 23.6978, longitude: 120.9605 },
+      zoom: 7.3,
+      bearing: 0,
+      tilt: 0,
+    });
+    expect(map().settings).toEqual({
+      mapType: 'hybrid',
+      compassEnabled: true,
+      mapToolbarEnabled: true,
+      zoomControlsEnabled: true,
+      myLocationEnabled: true,
+      myLocationButtonEnabled: true,
+      rotateGesturesEnabled: true,
+      scrollGesturesEnabled: true,
+      zoomGesturesEnabled: true,
+      tiltGesturesEnabled: true,
+      liteModeEnabled: false,
+      indoorViewEnabled: false,
+      trafficEnabled: false,
+      buildingsEnabled: true,
+    });
+    expect(map().markers).toEqual([]);
+    expect(map().padding).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
+    expect(panelVisible()).toBe(false);
+    expect(toggle().props.accessibilityLabel).toBe('顯示查詢結果');
+  });
+
+  it('asks for a tapped point, puts the pin there and shows the answer in lines', async () => {
+    await renderTab();
+    await fakeMapView.tap(taipei101);
+    expect(map().markers).toEqual([
+      {
+        id: 'selected-location',
+        position: taipei101,
+        anchor: { x: 0.5, y: 1.0 },
+        alpha: 1,
+        draggable: false,
+        flat: false,
+        rotation: 0,
+        visible: true,
+        zIndex: 0,
+        consumeTapEvents: false,
+        infoWindow: {},
+      },
+    ]);
+    expect(panelVisible()).toBe(true);
+    expect(map().padding).toEqual({ left: 0, top: 0, right: 0, bottom: 220 });
+
+    const lines = daan.split('<br/>');
+    await waitFor(() => expect(panelText()).toBe(lines.join('\n')));
+    expect(positionRequests()).toEqual(['/api/api_position.aspx?lon=121.5645&lat=25.0339']);
+    expect(storedText('map_query_result')).toBe(lines.join('\n'));
+    expect(lines.length).toBeGreaterThan(1);
+  });
+
+  it('shows an empty answer in the open panel, and no panel after a restart', async () => {
+    const view = await renderTab();
+    await injectFault(services(), { service: 'town', mode: 'body', body: '' });
+    await fakeMapView.tap(taipei101);
+    await waitFor(() => expect(storedText('map_query_result')).toBe(''));
+    await waitFor(() => expect(panelText()).toBe(''));
+    expect(panelVisible()).toBe(true);
+
+    await view.unmount();
+    await renderTab();
+    expect(panelVisible()).toBe(false);
+    expect(map().padding.bottom).toBe(0);
+  });
+
+  it('shows a failure as no information, keeping the pin and the stored answer', async () => {
+    storeText('map_query_result', '上一次的答案');
+    await renderTab();
+    await injectFault(services(), { service: 'town', mode: 'status', status: 500 });
+    await fakeMapView.tap(taipei101);
+    await waitFor(() => expect(panelText()).toBe('沒有該地點的天氣資訊'));
+    expect(map().markers.map((m) => m.position)).toEqual([taipei101]);
+    expect(panelVisible()).toBe(true);
+    expect(storedText('map_query_result')).toBe('上一次的答案');
+  });
+
+  it('treats a failed store write as a failure', async () => {
+    await renderTab();
+    fakeStoreFault.error = new Error('disk full');
+    await fakeMapView.tap(taipei101);
+    await waitFor(() => expect(panelText()).toBe('沒有該地點的天氣資訊'));
+    expect(storedText('map_query_result')).toBeUndefined();
+  });
+
+  it('shows the stored answer at start, with the inset and without a pin', async () => {
+    storeText('map_query_result', '第一行\n第二行');
+    await renderTab();
+    expect(panelText()).toBe('第一行\n第二行');
+    expect(panelVisible()).toBe(true);
+    expect(map().padding.bottom).toBe(220);
+    expect(map().markers).toEqual([]);
+  });
+
+  it('slides an empty panel in and out with the toggle, moving the inset', async () => {
+    await renderTab();
+    // Below the map's edge; the slide itself runs on the native driver.
+    expect(panelShift()).toBe(300);
+    await fireEvent.press(toggle());
+    expect(panelVisible()).toBe(true);
+    expect(map().padding.bottom).toBe(220);
+    expect(toggle().props.accessibilityLabel).toBe('隱藏查詢結果');
+
+    await fireEvent.press(toggle());
+    expect(panelVisible()).toBe(false);
+    expect(map().padding.bottom).toBe(0);
+  });
+
+  it('keeps the text and the pin while the panel is hidden', async () => {
+    await renderTab();
+    await fakeMapView.tap(taipei101);
+    await waitFor(() => expect(panelText()).toContain('大安區'));
+    await fireEvent.press(toggle());
+    expect(panelVisible()).toBe(false);
+    expect(panelText()).toContain('大安區');
+    expect(map().markers).toHaveLength(1);
+  });
+});
+
+describe('MapInquiryTab with answers held back', () => {
+  let town: HeldTownWeather;
+  beforeEach(async () => {
+    town = await startHeldTownWeather();
+  });
+  afterEach(async () => {
+    await town.close();
+  });
+  const untilReceived = (count: number) => waitFor(() => expect(town.received).toHaveLength(count));
+
+  it('shows progress while waiting and applies answers in the order they arrive', async () => {
+    await renderTab();
+    await fakeMapView.tap(taipei101);
+    await untilReceived(1);
+    expect(screen.getByTestId('map-result-progress')).toBeTruthy();
+    expect(screen.queryByText('查詢中...')).toBeNull();
+
+    const hualien = { latitude: 23.9772, longitude: 121.6044 };
+    await fakeMapView.tap(hualien);
+    await untilReceived(2);
+    expect(town.received[1].url).toBe('/api/api_position.aspx?lon=121.6044&lat=23.9772');
+    expect(map().markers.map((m) => m.position)).toEqual([hualien]);
+
+    await town.received[1].answer('花蓮<br/>晴');
+    await waitFor(() => expect(panelText()).toBe('花蓮\n晴'));
+    await town.received[0].answer('台北<br/>雨');
+    await waitFor(() => expect(panelText()).toBe('台北\n雨'));
+    expect(storedText('map_query_result')).toBe('台北\n雨');
+    expect(map().markers.map((m) => m.position)).toEqual([hualien]);
+  });
+
+  it('stores an answer that arrives after the tab closed', async () => {
+    const view = await renderTab();
+    await fakeMapView.tap(taipei101);
+    await untilReceived(1);
+    await view.unmount();
+    await town.received[0].answer('關閉後<br/>的答案');
+    await waitFor(() => expect(storedText('map_query_result')).toBe('關閉後\n的答案'));
+  });
+});

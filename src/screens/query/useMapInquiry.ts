@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { ApiService } from '../../api/apiService';
+import { openPreferences } from '../../data/preferences';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { LatLng, MapInsets, MapMarker } from '../../platform/mapView.types';
+
+/** The result panel's height: the map's bottom inset while it is shown. */
+export const PANEL_HEIGHT = 220;
+
+const noInsets: MapInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** The one marker of a tapped point: the default pin standing on it. */
+export function selectedLocationMarker(position: LatLng): MapMarker {
+  return {
+    id: 'selected-location',
+    position,
+    anchor: { x: 0.5, y: 1.0 },
+    alpha: 1,
+    draggable: false,
+    flat: false,
+    rotation: 0,
+    visible: true,
+    zIndex: 0,
+    consumeTapEvents: false,
+    infoWindow: {},
+  };
+}
+
+/** The map query: the tapped point, its forecast text and the sliding panel. */
+export function useMapInquiry() {
+  const isMounted = useIsMounted();
+  const [resultText, setResultText] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [isPanelVisible, setIsPanelVisible] = useState(false);
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const [mapInsets, setMapInsets] = useState<MapInsets>(noInsets);
+
+  // Keeps the map's own controls clear of the panel while it is shown.
+  const adjustMapPadding = useCallback((panelVisible: boolean) => {
+    setMapInsets({ ...noInsets, bottom: panelVisible ? PANEL_HEIGHT : 0 });
+  }, []);
+
+  // _loadResult: the last text comes back, the marker does not.
+  useEffect(() => {
+    void openPreferences().then((prefs) => {
+      const stored = prefs.get('map_query_result');
+      if (stored && isMounted()) {
+        setResultText(stored);
+        setIsPanelVisible(true);
+        adjustMapPadding(true);
+      } else {
+        setIsPanelVisible(false);
+      }
+    });
+  }, [adjustMapPadding, isMounted]);
+
+  // Every tap runs its own query to its end; answers apply in the order they arrive.
+  const onMapTapped = async (position: LatLng) => {
+    setIsLoading(true);
+    setMarkers([selectedLocationMarker(position)]);
+    setResultText('查詢中...');
+    setIsPanelVisible(true);
+    adjustMapPadding(true);
+    try {
+      const answer = await ApiService.getWeatherByPosition(position.latitude, position.longitude);
+      const text = answer.replaceAll('<br/>', '\n');
+      const prefs = await openPreferences();
+      await prefs.set('map_query_result', text);
+      if (isMounted()) setResultText(text);
+    } catch {
+      if (isMounted()) setResultText('沒有該地點的天氣資訊');
+    } finally {
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  const togglePanel = () => {
+    const visible = !isPanelVisible;
+    setIsPanelVisible(visible);
+    adjustMapPadding(visible);
+  };
+
+  /** Forgets the shown result and the marker; a query in flight goes on. */
+  const clearResult = useCallback(() => {
+    setResultText('');
+    setIsPanelVisible(false);
+    setMarkers([]);
+    adjustMapPadding(false);
+  }, [adjustMapPadding]);
+
+  return {
+    resultText,
+    isLoading,
+    isPanelVisible,
+    markers,
+    mapInsets,
+    onMapTapped,
+    togglePanel,
+    clearResult,
+  };
+}

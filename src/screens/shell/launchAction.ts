@@ -1,0 +1,10 @@
+import { openPreferences } from '../../data/preferences';
+import { removeStoredHistory } from '../../models/chatHistory';
+
+/** On the very first launch the stored conversation is cleared, then the flag set. */
+export async function launchAction(): Promise<void> {
+  const prefs = await openPreferences();
+  if (prefs.get('hasLaunchedBefore') === true) return;
+  await removeStoredHistory(prefs);
+  await prefs.set('hasLaunchedBefore', true);
+}
