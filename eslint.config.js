@@ -3,6 +3,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The screens' rooms, one per subsystem; the shell above them (src/screens/shell).
+const subsystems = ['chat', 'query', 'alerts', 'profile', 'info'];
+const lowerLayers = [
+  'navigation',
+  'services',
+  'api',
+  'widgets',
+  'hooks',
+  'data',
+  'models',
+  'theme',
+  'platform',
+  'config',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,17 +36,30 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Widgets are presentational: no store, no navigation logic. Adapters depend
-    // on nothing of the app but its configuration.
+    // The layers: screens on top (the shell above the subsystems), then navigation,
+    // services, api, widgets, hooks, data, models, theme, platform and config. No
+    // import runs back up, none goes round in a circle, and a subsystem's screens
+    // never reach into another's: only the shell and the shared screens of
+    // src/screens/ tie them together.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
+            // Widgets are presentational: no store, no navigation logic.
             { target: './src/widgets', from: './src/navigation' },
             { target: './src/widgets', from: './src/data' },
+            // Adapters depend on nothing of the app but its configuration.
             { target: './src/platform', from: './src', except: ['./platform', './config'] },
+            ...lowerLayers.map((layer) => ({ target: `./src/${layer}`, from: './src/screens' })),
+            ...subsystems.map((subsystem) => ({
+              target: `./src/screens/${subsystem}`,
+              from: ['shell', ...subsystems]
+                .filter((other) => other !== subsystem)
+                .map((other) => `./src/screens/${other}`),
+            })),
           ],
         },
       ],

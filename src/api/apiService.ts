@@ -1,6 +1,10 @@
 import { AppException, errorText } from '../models/appException';
 import { CwaWarningResponse } from '../models/cwaAlertModel';
-import { cwaForecastResponseFromJson, type CwaForecastResponse } from '../models/cwaForecastModel';
+import {
+  cwaForecastResponseFromJson,
+  rainProbabilityElement,
+  type CwaForecastResponse,
+} from '../models/cwaForecastModel';
 import { FormatException, isJsonObject, requireObject } from '../models/jsonReader';
 import { loadServiceConfig } from '../platform/appConfig';
 import { uploadFile } from '../platform/uploadFile';
@@ -9,7 +13,6 @@ import { formatCoordinate, percentEncode } from './urlEncoding';
 
 const chatModel = 'Sorvane_v2';
 const transcriptionModel = 'Quillet_asr';
-const rainElement = '3小時降雨機率';
 
 const contentTypes: Record<string, string> = {
   aac: 'audio/aac',
@@ -195,7 +198,7 @@ export class ApiService {
       const parameters: [string, string][] = [
         ['Authorization', cwaApiKey],
         ['locationName', locationName],
-        ['elementName', rainElement],
+        ['elementName', rainProbabilityElement],
       ];
       const response = await ApiService.httpClient.send({
         method: 'GET',

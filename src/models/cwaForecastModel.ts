@@ -11,6 +11,9 @@ import {
   type JsonObject,
 } from './jsonReader';
 
+/** The element the rain alert reads: the probability of precipitation per three hours. */
+export const rainProbabilityElement = '3小時降雨機率';
+
 export class ElementValue {
   constructor(
     readonly value: string | null,

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MapView } from './mapView';
 import type { MapMarker, MapViewProps } from './mapView.types';
+import { queryPageMapSettings, taiwanCamera } from './fakes/mapFixtures';
 
 // The native adapter over react-native-maps, with the library stood in for by plain
 // views that keep the props it was given.
@@ -30,28 +31,8 @@ const marker = (patch: Partial<MapMarker> = {}): MapMarker => ({
 });
 
 const props = (patch: Partial<MapViewProps> = {}): MapViewProps => ({
-  initialCameraPosition: {
-    target: { latitude: 23.6978, longitude: 120.9605 },
-    zoom: 7.3,
-    bearing: 0,
-    tilt: 0,
-  },
-  settings: {
-    mapType: 'hybrid',
-    compassEnabled: true,
-    mapToolbarEnabled: true,
-    zoomControlsEnabled: true,
-    myLocationEnabled: true,
-    myLocationButtonEnabled: true,
-    rotateGesturesEnabled: true,
-    scrollGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    liteModeEnabled: false,
-    indoorViewEnabled: false,
-    trafficEnabled: false,
-    buildingsEnabled: true,
-  },
+  initialCameraPosition: taiwanCamera,
+  settings: queryPageMapSettings,
   padding: { left: 0, top: 0, right: 0, bottom: 220 },
   markers: [marker()],
   onTap: jest.fn(),

@@ -6,7 +6,7 @@ import { pushForResult, useScreenResult } from '../navigation/pushForResult';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
-import { SettingsPageFrame } from '../widgets/SettingsPageFrame';
+import { Screen } from '../widgets/Screen';
 
 /** Opens the list picker; yields the chosen text, or undefined when the user went back. */
 export function chooseFromList(
@@ -26,7 +26,8 @@ export function SelectionScreen({ route }: ScreenProps<'Selection'>) {
   const items = Array.isArray(route.params.items) ? route.params.items : [];
 
   return (
-    <SettingsPageFrame
+    <Screen
+      variant="pushed"
       title={typeof title === 'string' ? title : ''}
       onBack={() => navigation.canGoBack() && navigation.goBack()}
     >
@@ -44,7 +45,7 @@ export function SelectionScreen({ route }: ScreenProps<'Selection'>) {
           />
         ))}
       </ScrollView>
-    </SettingsPageFrame>
+    </Screen>
   );
 }
 

@@ -5,13 +5,17 @@ import { alertTypes } from '../data/alertTypes';
 import { locateDevice, type DevicePlace } from '../data/deviceLocation';
 import { openPreferences, type Preferences } from '../data/preferences';
 import { AppException, errorText } from '../models/appException';
-import { FormatException } from '../models/jsonReader';
+import { rainProbabilityElement } from '../models/cwaForecastModel';
 import { minutesOfDay, parseDecimalInteger, parseTimeOfDay } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
 import { NotificationService } from './notificationService';
-import { dailyTask, immediateCheckTaskName, threeHourTask } from './weatherTasks';
+import {
+  dailyTask,
+  decodeImmediateCheckInput,
+  immediateCheckTaskName,
+  threeHourTask,
+} from './weatherTasks';
 
-const rainElementName = '3小時降雨機率';
 const rainThreshold = 80;
 
 /** The rain alert's body; the city stands between straight double quotes. */
@@ -93,10 +97,12 @@ async function rainStep(city: string): Promise<void> {
   const forecast = await ApiService.get3DayForecast(city);
   const location = forecast.records.locations[0]?.location[0];
   if (!location) return;
-  const element = location.weatherElement.find((entry) => entry.elementName === rainElementName);
+  const element = location.weatherElement.find(
+    (entry) => entry.elementName === rainProbabilityElement,
+  );
   if (!element) return;
   const value = element.time[0]?.elementValue[0];
-  if (!value) throw new AppException(`"${rainElementName}" has no time or value entry`);
+  if (!value) throw new AppException(`"${rainProbabilityElement}" has no time or value entry`);
   const text = value.probabilityOfPrecipitation ?? value.value ?? '0';
   const probability = parseDecimalInteger(text) ?? 0;
   if (probability > rainThreshold) await post(alertTypes.rain, rainText(city));
@@ -146,29 +152,12 @@ export async function perform24HourChecks(): Promise<void> {
   await guarded("[Background] '天氣預報' failed: ", () => forecastStep(city, town));
 }
 
-function optionalText(inputData: TaskInputData, key: string): string | null {
-  const value = inputData[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new FormatException(`input data "${key}" is not a text`);
-  return value;
-}
-
-function textList(inputData: TaskInputData, key: string): string[] {
-  const value = inputData[key];
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    throw new FormatException(`input data "${key}" is not a list of texts`);
-  }
-  return value;
-}
-
 /** Right after new alert types were saved: those types only, for the place passed in. */
 export async function performImmediateCheck(inputData: TaskInputData | null): Promise<void> {
   if (!(await passGate())) return;
-  if (inputData === null) return;
-  if (inputData.newlySelected === undefined || inputData.newlySelected === null) return;
-  const city = optionalText(inputData, 'userCity');
-  const town = optionalText(inputData, 'userTown');
-  const types = textList(inputData, 'newlySelected');
+  const input = decodeImmediateCheckInput(inputData);
+  if (input === null) return;
+  const { city, town, newlySelected: types } = input;
   if (!city) return;
   if (types.includes(alertTypes.currentWeather)) {
     await guarded("[Background] Immediate '即時天氣' failed: ", () => currentWeatherStep(city));

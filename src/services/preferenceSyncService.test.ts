@@ -8,6 +8,7 @@ import { loadServiceConfig } from '../platform/appConfig';
 import { setFakeServiceConfig } from '../platform/fakes/appConfig';
 import { fakeLocation } from '../platform/fakes/location';
 import { fakeMessaging } from '../platform/fakes/messaging';
+import { at, setLocalTime } from '../testing/clock';
 import { PreferenceSyncService } from './preferenceSyncService';
 
 const devServices = withDevServices();
@@ -54,21 +55,7 @@ async function store(values: {
 
 describe('PreferenceSyncService.sync', () => {
   it('sends the eleven members in order as compact UTF-8 JSON', async () => {
-    jest.useFakeTimers({
-      now: new Date(2024, 5, 10, 14, 5, 9, 123),
-      doNotFake: [
-        'nextTick',
-        'setImmediate',
-        'setTimeout',
-        'setInterval',
-        'clearTimeout',
-        'clearInterval',
-        'clearImmediate',
-        'queueMicrotask',
-        'hrtime',
-        'performance',
-      ],
-    });
+    setLocalTime(at(14, 5, 9, 123));
     await store({
       userName: '小明',
       selectedAlerts: ['即時天氣', '降雨警報'],

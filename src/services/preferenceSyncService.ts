@@ -1,4 +1,5 @@
 import { HttpClient } from '../api/httpClient';
+import { alertTypes } from '../data/alertTypes';
 import { locateDevice } from '../data/deviceLocation';
 import { openPreferences } from '../data/preferences';
 import { errorText } from '../models/appException';
@@ -36,10 +37,10 @@ export class PreferenceSyncService {
       Name: name,
       FCM_Token: token,
       Location: city,
-      Immediate_weather: flag(alerts.includes('即時天氣')),
-      Future_weather: flag(alerts.includes('天氣預報')),
-      Alarm_weather: flag(alerts.includes('警特報')),
-      Rain_alert: flag(alerts.includes('降雨警報')),
+      Immediate_weather: flag(alerts.includes(alertTypes.currentWeather)),
+      Future_weather: flag(alerts.includes(alertTypes.forecast)),
+      Alarm_weather: flag(alerts.includes(alertTypes.warnings)),
+      Rain_alert: flag(alerts.includes(alertTypes.rain)),
       start_time: preferences.getOrDefault('startTime'),
       end_time: preferences.getOrDefault('endTime'),
       notify: flag(preferences.getOrDefault('notificationEnabled')),

@@ -4,12 +4,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 
 import { SelectionScreen } from '../screens/SelectionScreen';
+import { MainWrapper } from '../screens/shell/MainWrapper';
 import { renderWithApp } from './renderWithApp';
 import { storedValue, storeValue } from './store';
 
 /** Renders a component as the main route, with the list picker it may push. */
 export function renderOnMainRoute(component: ComponentType<never>) {
   return renderWithApp({ Main: component, Selection: SelectionScreen }, 'Main');
+}
+
+/** The whole main frame as the main route, the query page among its tabs. */
+export function renderMainFrame() {
+  return renderWithApp({ Main: MainWrapper, Selection: SelectionScreen }, 'Main');
 }
 
 /** The list picker's items, in order, while it is open. */

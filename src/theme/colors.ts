@@ -20,6 +20,14 @@ export const colors = {
   white54: 'rgba(255, 255, 255, 0.54)',
   grey: '#9E9E9E',
   dialogScrim: 'rgba(0, 0, 0, 0.8)',
+  settingsIcon: '#98D75A',
+  queryButton: '#407E3B',
+  mapAccent: '#00BCD4',
+  star: '#FFD900',
+  white20: 'rgba(255, 255, 255, 0.2)',
+  textPanel: 'rgba(158, 158, 158, 0.2)', // #9E9E9E at 20 %
+  textShadow: 'rgba(0, 0, 0, 0.54)',
+  taglineShadow: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 /** A colour with an alpha, for the "X at N %" colours. */

@@ -11,7 +11,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { createStars, PERIOD_MS, STAR_COLOR, starAlpha, starY, type Star } from './starField';
+import { colors } from '../theme/colors';
+import { createStars, PERIOD_MS, starAlpha, starY, type Star } from './starField';
 
 const backgroundImage = require('../../assets/images/background.png');
 
@@ -70,7 +71,7 @@ function AnimatedStar({ star, progress, areaHeight }: AnimatedStarProps) {
       // A fraction of the width keeps the star in place when the area is resized.
       cx={`${star.x * 100}%`}
       r={star.radius}
-      fill={STAR_COLOR}
+      fill={colors.star}
       animatedProps={animatedProps}
     />
   );

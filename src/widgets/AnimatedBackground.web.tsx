@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { createStars, periodProgress, STAR_COLOR, starAlpha, starY } from './starField';
+import { colors } from '../theme/colors';
+import { createStars, periodProgress, starAlpha, starY } from './starField';
 
 const backgroundImage = require('../../assets/images/background.png');
 
@@ -46,7 +47,7 @@ export function AnimatedBackground({ children }: AnimatedBackgroundProps) {
       const t = periodProgress(now - started);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
-      context.fillStyle = STAR_COLOR;
+      context.fillStyle = colors.star;
       for (const star of stars) {
         context.globalAlpha = starAlpha(star, t) / 255;
         context.beginPath();

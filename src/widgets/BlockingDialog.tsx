@@ -4,6 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { escapeKey } from '../platform/escapeKey';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 interface BlockingDialogProps {
   visible: boolean;
@@ -35,5 +36,5 @@ export function BlockingDialog({ visible, onDismiss, testID, gap, children }: Bl
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.dialogScrim },
-  content: { alignItems: 'center', paddingTop: 24 },
+  content: { alignItems: 'center', paddingTop: spacing.xxl },
 });

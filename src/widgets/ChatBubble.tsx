@@ -6,6 +6,7 @@ import { LottieAnimation } from '../platform/animation';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { UserAvatar } from './UserAvatar';
+import { spacing } from '../theme/spacing';
 
 const botAvatar = require('../../assets/images/avatar_lumeno.png');
 const indicatorDots = require('../../assets/animations/indicator_dots.json');
@@ -81,8 +82,12 @@ export const ChatBubble = memo(ChatBubbleView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
-  typingRow: { justifyContent: 'flex-start', marginHorizontal: 12, marginVertical: 8 },
-  messageRow: { marginVertical: 8 },
+  typingRow: {
+    justifyContent: 'flex-start',
+    marginHorizontal: spacing.m,
+    marginVertical: spacing.s,
+  },
+  messageRow: { marginVertical: spacing.s },
   rowUser: { justifyContent: 'flex-end' },
   rowBot: { justifyContent: 'flex-start' },
   gap: { width: 8 },
@@ -92,15 +97,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
   },
   dots: { width: 50, height: 25 },
   // Takes what the avatar leaves, so long texts wrap inside it.
   column: { flexShrink: 1 },
   columnUser: { alignItems: 'flex-end' },
   columnBot: { alignItems: 'flex-start' },
-  textBox: { borderRadius: 16, padding: 12 },
+  textBox: { borderRadius: 16, padding: spacing.m },
   userBox: { backgroundColor: colors.primary },
   botBox: { backgroundColor: colors.surface },
   text: { color: colors.white, fontSize: 16, fontFamily: fontFamily.regular },

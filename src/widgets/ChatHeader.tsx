@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, withOpacity } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { UserAvatar } from './UserAvatar';
+import { spacing } from '../theme/spacing';
 
 export interface ChatHeaderProps {
   userName: string;
@@ -55,12 +56,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: withOpacity(colors.surface, 0.5),
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
   },
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   greeting: {
-    marginLeft: 8,
+    marginLeft: spacing.s,
     color: colors.creamText,
     fontFamily: fontFamily.bold,
     fontWeight: '700',
@@ -69,11 +70,11 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: 8,
+    marginLeft: spacing.s,
     backgroundColor: colors.chip,
     borderRadius: 20,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     paddingVertical: 6,
   },
-  chipText: { marginLeft: 4, color: colors.creamText, fontFamily: fontFamily.regular },
+  chipText: { marginLeft: spacing.xs, color: colors.creamText, fontFamily: fontFamily.regular },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Dropdown } from './Dropdown';
+import { spacing } from '../theme/spacing';
 
 /** What the two dropdowns show and where a pick goes. */
 export interface CityDistrictChoice {
@@ -57,6 +58,6 @@ export function CityDistrictPickers({
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', gap: spacing.m },
   half: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet } from 'react-native';
+import { spacing } from '../theme/spacing';
 
 const logo = require('../../assets/images/lumeno_logo.png');
 
@@ -22,7 +23,7 @@ export function CustomHomeButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, borderRadius: 24 },
+  button: { padding: spacing.s, borderRadius: 24 },
   pressed: { opacity: 0.6 },
   logo: { width: 35, height: 35 },
 });

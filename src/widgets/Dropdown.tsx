@@ -4,6 +4,7 @@ import { Icon, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
+import { spacing } from '../theme/spacing';
 
 /** The filled look of the theme's text fields: black at 30 %, radius 30, no border line. */
 export const filledField = {
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: filledField.radius,
     minHeight: 56,
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
   },
   fieldDisabled: { opacity: 0.5 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
@@ -118,9 +119,9 @@ const styles = StyleSheet.create({
   menu: {
     backgroundColor: colors.surface,
     borderRadius: 12,
-    marginHorizontal: 32,
+    marginHorizontal: spacing.xxxl,
     maxHeight: '70%',
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
     alignSelf: 'center',
     width: '80%',
     maxWidth: 420,
@@ -129,11 +130,11 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.bold,
     fontSize: 16,
     color: colors.cream,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.m,
   },
   menuList: { flexGrow: 0 },
-  option: { paddingHorizontal: 20, paddingVertical: 14 },
+  option: { paddingHorizontal: spacing.xl, paddingVertical: 14 },
   optionText: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
   optionSelected: { color: colors.secondary, fontFamily: fontFamily.bold },
 });

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { themeText } from '../theme/theme';
+import { spacing } from '../theme/spacing';
 
 interface PageAppBarProps {
   /** Text title, or any element (the chat page shows a picture). */
@@ -12,12 +13,10 @@ interface PageAppBarProps {
   leading?: ReactNode;
   onBack?: () => void;
   actions?: ReactNode;
-  /** Content under the title, inside the bar (a tab bar). */
-  bottom?: ReactNode;
 }
 
 /** The app bar of the theme: #132832 at 60 %, no elevation, cream bold title. */
-export function PageAppBar({ title, leading, onBack, actions, bottom }: PageAppBarProps) {
+export function PageAppBar({ title, leading, onBack, actions }: PageAppBarProps) {
   return (
     <View style={styles.bar}>
       <Appbar.Header style={styles.header} statusBarHeight={undefined} elevated={false}>
@@ -32,7 +31,6 @@ export function PageAppBar({ title, leading, onBack, actions, bottom }: PageAppB
         )}
         {actions}
       </Appbar.Header>
-      {bottom}
     </View>
   );
 }
@@ -40,5 +38,10 @@ export function PageAppBar({ title, leading, onBack, actions, bottom }: PageAppB
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.appBar },
   header: { backgroundColor: 'transparent', elevation: 0 },
-  titleElement: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  titleElement: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s,
+  },
 });

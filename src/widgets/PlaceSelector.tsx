@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
+import { spacing } from '../theme/spacing';
 
 interface PlaceSelectorProps {
   hint: string;
@@ -54,8 +55,8 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.fieldFill,
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.l,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },

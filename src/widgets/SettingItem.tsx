@@ -5,6 +5,7 @@ import { Switch, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
+import { spacing } from '../theme/spacing';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -46,9 +47,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    marginHorizontal: 16,
-    marginVertical: 8,
+    gap: spacing.l,
+    marginHorizontal: spacing.l,
+    marginVertical: spacing.s,
   },
   title: { flex: 1, fontSize: 16, fontFamily: fontFamily.regular, color: colors.cream },
 });

@@ -14,7 +14,6 @@ export interface Star {
 }
 
 export const STAR_COUNT = 50;
-export const STAR_COLOR = '#FFD900';
 export const PERIOD_MS = 20000;
 /** How far a star drifts down in one period, in logical pixels. */
 export const DRIFT_PER_PERIOD = 200;

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { GoogleWebMap } from './GoogleWebMap';
+import { queryPageMapSettings, taiwanCamera } from '../fakes/mapFixtures';
 
 // The browser's Google map, with the React binding stood in for by plain views.
 jest.mock('@vis.gl/react-google-maps', () => {
@@ -21,35 +22,13 @@ jest.mock('@vis.gl/react-google-maps', () => {
 // No DOM under the native test renderer: nothing to watch for gestures.
 jest.mock('./mapGestures', () => ({ watchMapGestures: () => () => undefined }));
 
-const settings = {
-  mapType: 'hybrid' as const,
-  compassEnabled: true,
-  mapToolbarEnabled: true,
-  zoomControlsEnabled: true,
-  myLocationEnabled: true,
-  myLocationButtonEnabled: true,
-  rotateGesturesEnabled: true,
-  scrollGesturesEnabled: true,
-  zoomGesturesEnabled: true,
-  tiltGesturesEnabled: true,
-  liteModeEnabled: false,
-  indoorViewEnabled: false,
-  trafficEnabled: false,
-  buildingsEnabled: true,
-};
-
 it('asks the JavaScript API for the hybrid map, the pin and the taps', async () => {
   const onTap = jest.fn();
   await render(
     <GoogleWebMap
       apiKey="browser-key"
-      initialCameraPosition={{
-        target: { latitude: 23.6978, longitude: 120.9605 },
-        zoom: 7.3,
-        bearing: 0,
-        tilt: 0,
-      }}
-      settings={settings}
+      initialCameraPosition={taiwanCamera}
+      settings={queryPageMapSettings}
       padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
       markers={[
         {

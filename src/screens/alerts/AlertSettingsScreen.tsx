@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Checkbox } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import { alertTypes, type AlertType } from '../../data/alertTypes';
 import { locateDevice } from '../../data/deviceLocation';
@@ -10,14 +10,15 @@ import { errorText, logFailureOf } from '../../models/appException';
 import { forceReturnToSettings } from '../../navigation/forceReturnToSettings';
 import { useScreenResult } from '../../navigation/pushForResult';
 import { useIsMounted } from '../../hooks/useIsMounted';
-import { backgroundTasks } from '../../platform/backgroundTasks';
+import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { PreferenceSyncService } from '../../services/preferenceSyncService';
-import { immediateCheckTaskName, immediateCheckUniqueName } from '../../services/weatherTasks';
+import { checkNewTypesNow } from '../../services/weatherTasks';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { RaisedButton } from '../../widgets/RaisedButton';
-import { SettingsPageFrame } from '../../widgets/SettingsPageFrame';
+import { Screen } from '../../widgets/Screen';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { spacing } from '../../theme/spacing';
 
 const rows: readonly { type: AlertType; label: string }[] = [
   { type: alertTypes.currentWeather, label: '即時天氣預報' },
@@ -51,19 +52,12 @@ export function AlertSettingsScreen() {
   // In the order the types were ticked.
   const [selection, setSelection] = useState<readonly string[]>([]);
 
-  useEffect(() => {
-    let open = true;
-    void openPreferences().then((preferences) => {
-      if (!open) return;
-      const stored = preferences.getOrDefault('selectedAlerts');
-      setSavedTypes(stored);
-      setSelection([...stored]);
-      setLoading(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  useLoadOnce(openPreferences, (preferences) => {
+    const stored = preferences.getOrDefault('selectedAlerts');
+    setSavedTypes(stored);
+    setSelection([...stored]);
+    setLoading(false);
+  });
 
   const toggle = (type: string) =>
     setSelection((current) =>
@@ -84,13 +78,7 @@ export function AlertSettingsScreen() {
       const place = await getCurrentLocation();
       if (place) {
         // Not waited for; a failure is not shown.
-        void backgroundTasks
-          .registerOneOffTask(immediateCheckUniqueName(new Date()), immediateCheckTaskName, {
-            userCity: place.city,
-            userTown: place.town,
-            newlySelected,
-          })
-          .catch((error: unknown) => console.log(`註冊即時檢查失敗: ${String(error)}`));
+        void checkNewTypesNow(place, newlySelected);
       }
     }
     if (newlySelected.length > 0 && !notificationsOn) snackbar(notificationsOffReminder);
@@ -99,46 +87,41 @@ export function AlertSettingsScreen() {
   };
 
   return (
-    <SettingsPageFrame title="天氣通知設定" onBack={leave}>
-      {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.primary} testID="alert-settings-loading" />
-        </View>
-      ) : (
-        <>
-          <ScrollView style={styles.list}>
-            {rows.map(({ type, label }) => (
-              <Checkbox.Item
-                key={type}
-                label={label}
-                status={selection.includes(type) ? 'checked' : 'unchecked'}
-                onPress={() => toggle(type)}
-                mode="android"
-                color={colors.primary}
-                labelStyle={styles.label}
-                testID={`alert-type-${type}`}
-              />
-            ))}
-          </ScrollView>
-          <View style={styles.buttonArea}>
-            <RaisedButton
-              onPress={() =>
-                void saveSettingsAndTriggerChecks().catch(logFailureOf('儲存警報設定'))
-              }
-              testID="alert-settings-save"
-            >
-              儲存設定
-            </RaisedButton>
-          </View>
-        </>
-      )}
-    </SettingsPageFrame>
+    <Screen
+      variant="pushed"
+      title="天氣通知設定"
+      onBack={leave}
+      loading={loading}
+      loadingTestID="alert-settings-loading"
+    >
+      <ScrollView style={styles.list}>
+        {rows.map(({ type, label }) => (
+          <Checkbox.Item
+            key={type}
+            label={label}
+            status={selection.includes(type) ? 'checked' : 'unchecked'}
+            onPress={() => toggle(type)}
+            mode="android"
+            color={colors.primary}
+            labelStyle={styles.label}
+            testID={`alert-type-${type}`}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.buttonArea}>
+        <RaisedButton
+          onPress={() => void saveSettingsAndTriggerChecks().catch(logFailureOf('儲存警報設定'))}
+          testID="alert-settings-save"
+        >
+          儲存設定
+        </RaisedButton>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   label: { fontFamily: fontFamily.regular, color: colors.cream },
-  buttonArea: { margin: 16, marginBottom: 36, justifyContent: 'center' },
+  buttonArea: { margin: spacing.l, marginBottom: 36, justifyContent: 'center' },
 });

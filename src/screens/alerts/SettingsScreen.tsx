@@ -7,15 +7,14 @@ import { pushForResult } from '../../navigation/pushForResult';
 import type { ResultRoute, RootStackParamList } from '../../navigation/routes';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
-import { CustomHomeButton } from '../../widgets/CustomHomeButton';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { Screen } from '../../widgets/Screen';
 import { SettingItem } from '../../widgets/SettingItem';
 import { SettingsCard } from '../../widgets/SettingsCard';
-import { alertSummary, useNotificationSettings, windowSummary } from './useNotificationSettings';
+import { windowSummary } from './notificationWindow';
+import { alertSummary, useNotificationSettings } from './useNotificationSettings';
+import { spacing } from '../../theme/spacing';
 
 const logo = require('../../../assets/images/lumeno_logo.png');
-
-const iconGreen = '#98D75A';
 
 /** The fourth page: the notification switch, the alert types and the daily window. */
 export function SettingsScreen() {
@@ -30,15 +29,14 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={styles.page} testID="settings-screen">
-      <PageAppBar leading={<CustomHomeButton />} title="通知設定" />
+    <Screen variant="tab" title="通知設定" testID="settings-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <SettingsCard>
           <SettingItem
             icon="bell"
             title="接收推播通知"
             value={settings.notificationsOn}
-            iconColor={iconGreen}
+            iconColor={colors.settingsIcon}
             onChanged={(value) =>
               void settings.toggleNotifications(value).catch(logFailureOf('變更推播通知設定'))
             }
@@ -74,7 +72,7 @@ export function SettingsScreen() {
         visible={settings.offeringBackgroundLocation}
         onAnswer={settings.answerBackgroundLocationOffer}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -101,7 +99,7 @@ function LinkRow({ icon, title, description, onPress, testID }: LinkRowProps) {
         </Text>
       )}
       titleStyle={styles.rowTitle}
-      left={(props) => <List.Icon {...props} icon={icon} color={iconGreen} />}
+      left={(props) => <List.Icon {...props} icon={icon} color={colors.settingsIcon} />}
       right={(props) => <List.Icon {...props} icon="chevron-right" color={colors.cream} />}
       onPress={onPress}
       accessibilityRole="button"
@@ -150,8 +148,7 @@ function BackgroundLocationDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 30 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.l, paddingTop: 30 },
   gap20: { height: 20 },
   gap30: { height: 30 },
   spacer: { flex: 1 },
@@ -160,5 +157,5 @@ const styles = StyleSheet.create({
   rowDescription: { fontFamily: fontFamily.regular, color: colors.hint },
   dialog: { backgroundColor: colors.surface },
   dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
-  dialogText: { fontFamily: fontFamily.regular, color: colors.cream, marginBottom: 8 },
+  dialogText: { fontFamily: fontFamily.regular, color: colors.cream, marginBottom: spacing.s },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 
 import { openPreferences } from '../../data/preferences';
 import { logFailureOf } from '../../models/appException';
@@ -9,12 +9,15 @@ import { formatTimeOfDay, parseTimeOfDayOr, type TimeOfDay } from '../../models/
 import { forceReturnToSettings } from '../../navigation/forceReturnToSettings';
 import { useScreenResult } from '../../navigation/pushForResult';
 import { useIsMounted } from '../../hooks/useIsMounted';
+import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { PreferenceSyncService } from '../../services/preferenceSyncService';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { RaisedButton } from '../../widgets/RaisedButton';
-import { SettingsPageFrame } from '../../widgets/SettingsPageFrame';
+import { Screen } from '../../widgets/Screen';
 import { TimePickerDialog } from '../../widgets/TimePickerDialog';
+import { defaultWindow } from './notificationWindow';
+import { spacing } from '../../theme/spacing';
 
 type Edge = 'start' | 'end';
 
@@ -23,13 +26,13 @@ const edges: Record<Edge, { title: string; icon: string; help: string; fallback:
     title: '通知開始時間',
     icon: 'timer-outline',
     help: '請選擇通知開始時間',
-    fallback: { hour: 8, minute: 0 },
+    fallback: defaultWindow.start,
   },
   end: {
     title: '通知結束時間',
     icon: 'timer-off-outline',
     help: '請選擇通知結束時間',
-    fallback: { hour: 22, minute: 0 },
+    fallback: defaultWindow.end,
   },
 };
 
@@ -45,18 +48,11 @@ export function TimeSettingsScreen() {
   const [endTime, setEndTime] = useState<TimeOfDay>(edges.end.fallback);
   const [picking, setPicking] = useState<Edge | null>(null);
 
-  useEffect(() => {
-    let open = true;
-    void openPreferences().then((preferences) => {
-      if (!open) return;
-      setStartTime(parseTimeOfDayOr(preferences.getOrDefault('startTime'), edges.start.fallback));
-      setEndTime(parseTimeOfDayOr(preferences.getOrDefault('endTime'), edges.end.fallback));
-      setLoading(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  useLoadOnce(openPreferences, (preferences) => {
+    setStartTime(parseTimeOfDayOr(preferences.getOrDefault('startTime'), edges.start.fallback));
+    setEndTime(parseTimeOfDayOr(preferences.getOrDefault('endTime'), edges.end.fallback));
+    setLoading(false);
+  });
 
   const leave = () => forceReturnToSettings(navigation);
 
@@ -78,36 +74,34 @@ export function TimeSettingsScreen() {
   };
 
   return (
-    <SettingsPageFrame title="通知時段設定" onBack={leave}>
-      {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.primary} testID="time-settings-loading" />
-        </View>
-      ) : (
-        <>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-            <TimeRow edge="start" time={startTime} onPress={() => setPicking('start')} />
-            <Divider style={styles.divider} />
-            <TimeRow edge="end" time={endTime} onPress={() => setPicking('end')} />
-          </ScrollView>
-          <View style={styles.buttonArea}>
-            <RaisedButton
-              onPress={() => void saveSettings().catch(logFailureOf('儲存通知時段'))}
-              testID="time-settings-save"
-            >
-              儲存設定
-            </RaisedButton>
-          </View>
-          <TimePickerDialog
-            visible={picking !== null}
-            label={picking ? edges[picking].help : ''}
-            time={picking ? times[picking] : startTime}
-            onConfirm={confirm}
-            onDismiss={() => setPicking(null)}
-          />
-        </>
-      )}
-    </SettingsPageFrame>
+    <Screen
+      variant="pushed"
+      title="通知時段設定"
+      onBack={leave}
+      loading={loading}
+      loadingTestID="time-settings-loading"
+    >
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
+        <TimeRow edge="start" time={startTime} onPress={() => setPicking('start')} />
+        <Divider style={styles.divider} />
+        <TimeRow edge="end" time={endTime} onPress={() => setPicking('end')} />
+      </ScrollView>
+      <View style={styles.buttonArea}>
+        <RaisedButton
+          onPress={() => void saveSettings().catch(logFailureOf('儲存通知時段'))}
+          testID="time-settings-save"
+        >
+          儲存設定
+        </RaisedButton>
+      </View>
+      <TimePickerDialog
+        visible={picking !== null}
+        label={picking ? edges[picking].help : ''}
+        time={picking ? times[picking] : startTime}
+        onConfirm={confirm}
+        onDismiss={() => setPicking(null)}
+      />
+    </Screen>
   );
 }
 
@@ -131,9 +125,8 @@ function TimeRow({ edge, time, onPress }: { edge: Edge; time: TimeOfDay; onPress
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
-  list: { margin: 16 },
+  list: { margin: spacing.l },
   divider: { backgroundColor: colors.white54 },
   rowTitle: { fontFamily: fontFamily.regular, color: colors.cream },
   time: {
@@ -143,5 +136,5 @@ const styles = StyleSheet.create({
     color: colors.cream,
     alignSelf: 'center',
   },
-  buttonArea: { margin: 16, marginBottom: 36 },
+  buttonArea: { margin: spacing.l, marginBottom: 36 },
 });

@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { alertTypes } from '../../data/alertTypes';
 import { openPreferences, type Preferences } from '../../data/preferences';
 import { useIsMounted } from '../../hooks/useIsMounted';
-import { formatTimeOfDay, parseTimeOfDayOr, type TimeOfDay } from '../../models/timeOfDay';
-import { backgroundTasks } from '../../platform/backgroundTasks';
+import { useLoadOnce } from '../../hooks/useLoadOnce';
+import { parseTimeOfDayOr } from '../../models/timeOfDay';
 import { locationService } from '../../platform/location';
 import { NotificationService } from '../../services/notificationService';
 import { PreferenceSyncService } from '../../services/preferenceSyncService';
-import { dailyTask, threeHourTask } from '../../services/weatherTasks';
+import { startPeriodicChecks, stopChecks } from '../../services/weatherTasks';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { defaultWindow } from './notificationWindow';
 
 const permissionRefusedText = '您必須授予通知權限才能接收通知。';
 
@@ -23,13 +24,6 @@ const summaryNames: Record<string, string> = {
 /** The selected types' display names in their stored order. */
 export const alertSummary = (types: readonly string[]) =>
   types.map((type) => summaryNames[type] ?? type).join(', ');
-
-const defaultStart: TimeOfDay = { hour: 8, minute: 0 };
-const defaultEnd: TimeOfDay = { hour: 22, minute: 0 };
-
-/** "每日 08:00 - 22:00". */
-export const windowSummary = (start: TimeOfDay, end: TimeOfDay) =>
-  `每日 ${formatTimeOfDay(start)} - ${formatTimeOfDay(end)}`;
 
 const logFailure = (what: string) => (error: unknown) => console.log(`${what}: ${String(error)}`);
 
@@ -54,15 +48,15 @@ export function useNotificationSettings() {
   const [selectedAlerts, setSelectedAlerts] = useState<readonly string[]>([
     alertTypes.currentWeather,
   ]);
-  const [windowStart, setWindowStart] = useState(defaultStart);
-  const [windowEnd, setWindowEnd] = useState(defaultEnd);
+  const [windowStart, setWindowStart] = useState(defaultWindow.start);
+  const [windowEnd, setWindowEnd] = useState(defaultWindow.end);
   const [offeringBackgroundLocation, setOfferingBackgroundLocation] = useState(false);
 
   const applySettings = useCallback((preferences: Preferences) => {
     setNotificationsOn(preferences.getOrDefault('notificationEnabled'));
     setSelectedAlerts(preferences.getOrDefault('selectedAlerts'));
-    setWindowStart(parseTimeOfDayOr(preferences.getOrDefault('startTime'), defaultStart));
-    setWindowEnd(parseTimeOfDayOr(preferences.getOrDefault('endTime'), defaultEnd));
+    setWindowStart(parseTimeOfDayOr(preferences.getOrDefault('startTime'), defaultWindow.start));
+    setWindowEnd(parseTimeOfDayOr(preferences.getOrDefault('endTime'), defaultWindow.end));
   }, []);
 
   const loadSettings = useCallback(async () => {
@@ -70,15 +64,7 @@ export function useNotificationSettings() {
     if (isMounted()) applySettings(preferences);
   }, [isMounted, applySettings]);
 
-  useEffect(() => {
-    let open = true;
-    void openPreferences().then((preferences) => {
-      if (open) applySettings(preferences);
-    });
-    return () => {
-      open = false;
-    };
-  }, [applySettings]);
+  useLoadOnce(openPreferences, applySettings);
 
   /** Writes the switch; the write itself is not waited for. */
   const saveBoolSetting = async (value: boolean) => {
@@ -117,15 +103,10 @@ export function useNotificationSettings() {
     await saveBoolSetting(value);
     // Neither is waited for; a failure is not shown.
     if (value) {
-      const register = (task: typeof threeHourTask | typeof dailyTask) =>
-        void backgroundTasks
-          .registerPeriodicTask(task.uniqueName, task.taskName, task.frequencySeconds)
-          .catch(logFailure(`註冊背景工作 ${task.uniqueName} 失敗`));
-      register(threeHourTask);
-      register(dailyTask);
+      void startPeriodicChecks();
       void offerBackgroundLocation();
     } else {
-      void backgroundTasks.cancelAllTasks().catch(logFailure('取消背景工作失敗'));
+      void stopChecks();
     }
     await PreferenceSyncService.sync();
   };

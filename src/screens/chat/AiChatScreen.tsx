@@ -19,11 +19,11 @@ import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { ChatBubble } from '../../widgets/ChatBubble';
 import { ChatHeader } from '../../widgets/ChatHeader';
-import { CustomHomeButton } from '../../widgets/CustomHomeButton';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { Screen } from '../../widgets/Screen';
 import { useChatConversation, type ChatEntry } from './useChatConversation';
 import { useChatHeader } from './useChatHeader';
 import { useVoiceInput } from './useVoiceInput';
+import { spacing } from '../../theme/spacing';
 
 const titlePicture = require('../../../assets/images/lumeno_title.png');
 
@@ -68,24 +68,22 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
     conversation;
 
   return (
-    <View style={styles.page} testID="ai-chat-screen">
-      <PageAppBar
-        leading={<CustomHomeButton />}
-        title={<Image source={titlePicture} style={styles.title} resizeMode="contain" />}
-        actions={
-          <Button
-            mode="text"
-            textColor={colors.white70}
-            icon={({ size }) => (
-              <MaterialIcons name="clear-all" size={size} color={colors.white70} />
-            )}
-            onPress={() => void clearChatAndInput()}
-            testID="chat-clear"
-          >
-            清除
-          </Button>
-        }
-      />
+    <Screen
+      variant="tab"
+      testID="ai-chat-screen"
+      title={<Image source={titlePicture} style={styles.title} resizeMode="contain" />}
+      actions={
+        <Button
+          mode="text"
+          textColor={colors.white70}
+          icon={({ size }) => <MaterialIcons name="clear-all" size={size} color={colors.white70} />}
+          onPress={() => void clearChatAndInput()}
+          testID="chat-clear"
+        >
+          清除
+        </Button>
+      }
+    >
       <ChatHeader
         userName={header.userName}
         userAvatarPath={userAvatarPath}
@@ -148,23 +146,22 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
         </View>
       </KeyboardAvoidingView>
       {dialogs}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
   title: { height: 40, width: 140 },
   body: { flex: 1 },
   list: { flex: 1 },
-  listContent: { padding: 8 },
+  listContent: { padding: spacing.s },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 8,
-    marginBottom: 8,
-    paddingLeft: 16,
-    paddingRight: 4,
+    marginHorizontal: spacing.s,
+    marginBottom: spacing.s,
+    paddingLeft: spacing.l,
+    paddingRight: spacing.xs,
     borderRadius: 30,
     backgroundColor: colors.surface,
   },
@@ -176,7 +173,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     borderWidth: 0,
     outlineWidth: 0,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
   },
-  iconButton: { padding: 12, borderRadius: 24 },
+  iconButton: { padding: spacing.m, borderRadius: 24 },
 });

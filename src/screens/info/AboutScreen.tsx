@@ -1,8 +1,9 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
-import { CustomHomeButton } from '../../widgets/CustomHomeButton';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { Screen } from '../../widgets/Screen';
+import { spacing } from '../../theme/spacing';
 
 const background = require('../../../assets/images/background.png');
 
@@ -99,8 +100,7 @@ function buildLogo(picture: Picture) {
 export function AboutScreen() {
   const about = fitInBox(aboutPicture, { width: Number.POSITIVE_INFINITY, height: 50 });
   return (
-    <View style={styles.page} testID="about-screen">
-      <PageAppBar leading={<CustomHomeButton />} title="關於我們" />
+    <Screen variant="tab" title="關於我們" testID="about-screen">
       <ImageBackground
         source={background}
         resizeMode="cover"
@@ -134,39 +134,38 @@ export function AboutScreen() {
           <View style={styles.gap20} />
         </ScrollView>
       </ImageBackground>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1, overflow: 'hidden' },
   // Without a size the web sizes the picture by its file, wider than the screen.
   backgroundPicture: { width: '100%', height: '100%' },
-  column: { padding: 24, alignItems: 'flex-start' },
+  column: { padding: spacing.xxl, alignItems: 'flex-start' },
   aboutPicture: { alignSelf: 'center' },
   textBox: {
     alignSelf: 'stretch',
-    padding: 16,
-    backgroundColor: 'rgba(158, 158, 158, 0.2)',
+    padding: spacing.l,
+    backgroundColor: colors.textPanel,
     borderRadius: 12,
   },
   aboutText: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontFamily: fontFamily.regular,
     fontSize: 16,
     lineHeight: 16 * 1.8,
     textAlign: 'justify',
   },
   sectionTitle: {
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: colors.white70,
     fontFamily: fontFamily.bold,
     fontSize: 16,
     fontWeight: '700',
   },
   logoBox: { ...logoBox, justifyContent: 'center', alignItems: 'flex-start' },
   // Three logos need 332 points; a narrower screen wraps the last one.
-  logoRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 16 },
+  logoRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.l, rowGap: spacing.l },
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap30: { height: 30 },

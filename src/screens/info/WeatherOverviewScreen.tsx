@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LottieAnimation } from '../../platform/animation';
 import { WebPageView } from '../../platform/webView';
-import { CustomHomeButton } from '../../widgets/CustomHomeButton';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { Screen } from '../../widgets/Screen';
 import { useWeatherOverview } from './useWeatherOverview';
 
 const cuteLoading = require('../../../assets/animations/cute_loading.json');
@@ -11,8 +10,7 @@ const cuteLoading = require('../../../assets/animations/cute_loading.json');
 export function WeatherOverviewScreen() {
   const { url, isLoading, ...callbacks } = useWeatherOverview();
   return (
-    <View style={styles.page} testID="weather-overview-screen">
-      <PageAppBar leading={<CustomHomeButton />} title="Sorvane" />
+    <Screen variant="tab" title="Sorvane" testID="weather-overview-screen">
       <View style={styles.body}>
         {url !== null ? (
           <WebPageView url={url} style={styles.fill} testID="overview-web-view" {...callbacks} />
@@ -23,12 +21,11 @@ export function WeatherOverviewScreen() {
           </View>
         ) : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1, backgroundColor: 'transparent' },
   fill: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

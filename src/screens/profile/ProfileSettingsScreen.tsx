@@ -1,91 +1,37 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Text, TextInput } from 'react-native-paper';
 
-import { openPreferences } from '../../data/preferences';
-import { useScreenResult } from '../../navigation/pushForResult';
-import { useIsMounted } from '../../hooks/useIsMounted';
 import { files } from '../../platform/files';
-import { imagePicker } from '../../platform/imagePicker';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { BirthdayPicker } from '../../widgets/BirthdayPicker';
 import { filledField } from '../../widgets/Dropdown';
 import { CityDistrictPickers } from '../../widgets/CityDistrictPickers';
-import { SettingsPageFrame } from '../../widgets/SettingsPageFrame';
+import { Screen } from '../../widgets/Screen';
 import { RaisedButton } from '../../widgets/RaisedButton';
-import { useSnackbar } from '../../widgets/SnackbarHost';
-import { useCityDistrict } from './useCityDistrict';
+import { useProfileSettings } from './useProfileSettings';
+import { spacing } from '../../theme/spacing';
 
 /** Name, birthday, residence and avatar, kept in the preference store. */
 export function ProfileSettingsScreen() {
   const navigation = useNavigation();
-  const returnResult = useScreenResult<boolean>();
-  const isMounted = useIsMounted();
-  const showSnackbar = useSnackbar();
-
-  const [name, setName] = useState('');
-  const [birthday, setBirthday] = useState('');
-  const place = useCityDistrict();
-  const { city, district, restore } = place;
-  const [avatarPath, setAvatarPath] = useState<string | null>(null);
+  const {
+    name,
+    setName,
+    birthday,
+    setBirthday,
+    place,
+    avatarPath,
+    pickAndUploadAvatar,
+    saveProfile,
+  } = useProfileSettings();
   const [pickingBirthday, setPickingBirthday] = useState(false);
-  // A second tap while saving would close the screen twice and pop its opener too.
-  const saving = useRef(false);
-
-  useEffect(() => {
-    let open = true;
-    void loadProfile().then((stored) => {
-      if (!open) return;
-      setName(stored.name);
-      setBirthday(stored.birthday);
-      setAvatarPath(stored.avatarPath);
-      restore(stored.city, stored.district);
-    });
-    return () => {
-      open = false;
-    };
-  }, [restore]);
-
-  const pickAndUploadAvatar = async () => {
-    let path: string | null;
-    try {
-      path = await imagePicker.pickImageFromGallery();
-    } catch (error) {
-      console.warn('選擇圖片失敗: ' + String(error));
-      return;
-    }
-    if (path === null) return;
-    const prefs = await openPreferences();
-    await prefs.set('userAvatarPath', path);
-    if (!isMounted()) return;
-    setAvatarPath(path);
-    showSnackbar('頭像已更新');
-  };
-
-  const saveProfile = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const prefs = await openPreferences();
-      await prefs.set('userName', name);
-      await prefs.set('userBirthday', birthday);
-      if (city !== null) await prefs.set('userLocationCity', city);
-      else await prefs.remove('userLocationCity');
-      if (district !== null) await prefs.set('userLocationDistrict', district);
-      else await prefs.remove('userLocationDistrict');
-      await prefs.set('userLocation', (city ?? '') + (district ?? ''));
-      if (!isMounted()) return;
-      showSnackbar('資料已儲存');
-      returnResult(true);
-    } finally {
-      saving.current = false;
-    }
-  };
 
   return (
-    <SettingsPageFrame
+    <Screen
+      variant="pushed"
       title="個人資料設定"
       onBack={() => navigation.canGoBack() && navigation.goBack()}
     >
@@ -140,20 +86,8 @@ export function ProfileSettingsScreen() {
           setBirthday(text);
         }}
       />
-    </SettingsPageFrame>
+    </Screen>
   );
-}
-
-/** What the screen starts from: the stored profile, with the defaults for absent keys. */
-async function loadProfile() {
-  const prefs = await openPreferences();
-  return {
-    name: prefs.getOrDefault('userName'),
-    birthday: prefs.getOrDefault('userBirthday'),
-    city: prefs.get('userLocationCity') ?? null,
-    district: prefs.get('userLocationDistrict') ?? null,
-    avatarPath: prefs.get('userAvatarPath') ?? null,
-  };
 }
 
 /** The small round avatar; a picture that can no longer be read shows the person icon. */
@@ -190,9 +124,9 @@ const fieldLook = {
     borderTopLeftRadius: filledField.radius,
     borderTopRightRadius: filledField.radius,
     overflow: 'hidden' as const,
-    marginBottom: 16,
+    marginBottom: spacing.l,
   },
-  contentStyle: { paddingHorizontal: 24 },
+  contentStyle: { paddingHorizontal: spacing.xxl },
   underlineStyle: { display: 'none' as const },
   underlineColor: 'transparent',
   activeUnderlineColor: 'transparent',
@@ -202,16 +136,21 @@ const fieldLook = {
 };
 
 const styles = StyleSheet.create({
-  column: { padding: 16, paddingBottom: 32 },
+  column: { padding: spacing.l, paddingBottom: spacing.xxxl },
   sectionLabel: {
     fontFamily: fontFamily.bold,
     fontSize: 16,
     color: colors.cream,
-    marginTop: 8,
-    marginBottom: 8,
+    marginTop: spacing.s,
+    marginBottom: spacing.s,
   },
-  places: { marginBottom: 16 },
-  avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 24 },
+  places: { marginBottom: spacing.l },
+  avatarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.l,
+    marginBottom: spacing.xxl,
+  },
   rowTitle: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
   avatarIcon: { backgroundColor: colors.fieldFill },
 });

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withDevServices } from '../../../devservices/testing/jestDevServices';
 import { fakeStoreData, fakeStoreFault } from '../../platform/fakes/keyValueStore';
 import { fakeMapView } from '../../platform/fakes/mapView';
-import { renderWithApp } from '../../testing/renderWithApp';
 import { startHeldTownWeather } from '../../testing/heldTownWeather';
 import { FutureWeatherScreen } from './FutureWeatherScreen';
 import {
@@ -13,9 +12,8 @@ import {
   settle,
   storedText,
   storeText,
+  renderMainFrame,
 } from '../../testing/queryPage';
-import { MainWrapper } from '../shell/MainWrapper';
-import { SelectionScreen } from '../SelectionScreen';
 
 const resultKeys = [
   'map_query_result',
@@ -181,7 +179,7 @@ describe('FutureWeatherScreen in the main frame', () => {
   }
 
   beforeEach(async () => {
-    await renderWithApp({ Main: MainWrapper, Selection: SelectionScreen }, 'Main');
+    await renderMainFrame();
     await showQueryPage();
   });
 

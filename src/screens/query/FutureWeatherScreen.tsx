@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { openPreferences } from '../../data/preferences';
 import { errorText } from '../../models/appException';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
-import { CustomHomeButton } from '../../widgets/CustomHomeButton';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { Screen } from '../../widgets/Screen';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { LocationInquiryTab, type LocationInquiryTabHandle } from './LocationInquiryTab';
 import { MapInquiryTab, type MapInquiryTabHandle } from './MapInquiryTab';
+import { spacing } from '../../theme/spacing';
 
 type QueryRoute = { key: 'map' | 'location'; title: string; testID: string };
 
@@ -54,7 +54,21 @@ export function FutureWeatherScreen() {
     );
 
   return (
-    <View style={styles.page} testID="future-weather-screen">
+    <Screen
+      variant="tab"
+      title="天氣查詢"
+      testID="future-weather-screen"
+      actions={
+        <ClearButton
+          onPress={() =>
+            // A store failure ends the clearing where it happened; only the log says so.
+            void clearAllQueries().catch((error: unknown) =>
+              console.warn(`清除查詢紀錄失敗: ${errorText(error)}`),
+            )
+          }
+        />
+      }
+    >
       <TabView
         navigationState={{ index: tabIndex, routes }}
         onIndexChange={setTabIndex}
@@ -69,32 +83,17 @@ export function FutureWeatherScreen() {
           location: { testID: routes[1].testID },
         }}
         renderTabBar={(props) => (
-          <PageAppBar
-            leading={<CustomHomeButton />}
-            title="天氣查詢"
-            actions={
-              <ClearButton
-                onPress={() =>
-                  // A store failure ends the clearing where it happened; only the log says so.
-                  void clearAllQueries().catch((error: unknown) =>
-                    console.warn(`清除查詢紀錄失敗: ${errorText(error)}`),
-                  )
-                }
-              />
-            }
-            bottom={
-              <TabBar
-                {...props}
-                style={styles.tabBar}
-                indicatorStyle={styles.indicator}
-                activeColor={colors.primary}
-                inactiveColor={colors.cream}
-              />
-            }
+          // Under the app bar, in the bar's colour: the two read as one bar.
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={colors.primary}
+            inactiveColor={colors.cream}
           />
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -115,17 +114,16 @@ function ClearButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
-  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  tabBar: { backgroundColor: colors.appBar, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.primary, height: 3 },
   tabLabel: { fontFamily: fontFamily.bold, fontSize: 14 },
   clear: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginRight: 4,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    marginRight: spacing.xs,
     borderRadius: 20,
   },
   pressed: { opacity: 0.6 },

@@ -8,6 +8,7 @@ import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { PlaceSelector } from '../../widgets/PlaceSelector';
 import { QueryType, useQueryPanel, type QueryPanelConfig } from './useQueryPanel';
+import { spacing } from '../../theme/spacing';
 
 export interface QueryWidgetHandle {
   clearResult(): void;
@@ -56,7 +57,7 @@ function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
           testID={`${testID}-send`}
           style={styles.send}
           accessibilityLabel={`查詢${title}`}
-          icon={({ size }) => <MaterialIcons name="send" size={size} color={sendColor} />}
+          icon={({ size }) => <MaterialIcons name="send" size={size} color={colors.queryButton} />}
           onPress={() => void panel.performQuery()}
         />
       </View>
@@ -133,21 +134,19 @@ export function LocationInquiryTab({ ref }: { ref?: Ref<LocationInquiryTabHandle
 const queryByString = (text: string) => ApiService.getWeatherByString(text);
 const queryByTown = (town: string) => ApiService.getWeatherByTown(town);
 
-const sendColor = '#407E3B';
-
 const styles = StyleSheet.create({
-  column: { padding: 16 },
+  column: { padding: spacing.l },
   gap8: { height: 8 },
   gap12: { height: 12 },
   gap20: { height: 20 },
   gap30: { height: 30 },
   title: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18, color: colors.white },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  selectors: { flex: 1, flexDirection: 'row', gap: 16 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  selectors: { flex: 1, flexDirection: 'row', gap: spacing.l },
   half: { flex: 1 },
   send: { margin: 0 },
   result: {
-    padding: 12,
+    padding: spacing.m,
     borderRadius: 12,
     backgroundColor: withOpacity(colors.surface, 0.8),
   },

@@ -8,6 +8,7 @@ import { fakeMapView } from '../../platform/fakes/mapView';
 import { startHeldTownWeather, type HeldTownWeather } from '../../testing/heldTownWeather';
 import { renderOnMainRoute, settle, storedText, storeText } from '../../testing/queryPage';
 import { MapInquiryTab } from './MapInquiryTab';
+import { queryPageMapSettings, taiwanCamera } from '../../platform/fakes/mapFixtures';
 
 const taipei101 = { latitude: 25.0339, longitude: 121.5645 };
 const daan = townForecastText(samplePlaces.find((p) => p.town === '大安區')!);
@@ -40,28 +41,8 @@ describe('MapInquiryTab against the stand-in', () => {
   it('opens the hybrid map over Taiwan with the settings of the query page', async () => {
     await renderTab();
     expect(screen.getByText('請點擊地圖上的位置以查詢天氣')).toBeTruthy();
-    expect(map().initialCameraPosition).toEqual({
-      target: { latitude: 23.6978, longitude: 120.9605 },
-      zoom: 7.3,
-      bearing: 0,
-      tilt: 0,
-    });
-    expect(map().settings).toEqual({
-      mapType: 'hybrid',
-      compassEnabled: true,
-      mapToolbarEnabled: true,
-      zoomControlsEnabled: true,
-      myLocationEnabled: true,
-      myLocationButtonEnabled: true,
-      rotateGesturesEnabled: true,
-      scrollGesturesEnabled: true,
-      zoomGesturesEnabled: true,
-      tiltGesturesEnabled: true,
-      liteModeEnabled: false,
-      indoorViewEnabled: false,
-      trafficEnabled: false,
-      buildingsEnabled: true,
-    });
+    expect(map().initialCameraPosition).toEqual(taiwanCamera);
+    expect(map().settings).toEqual(queryPageMapSettings);
     expect(map().markers).toEqual([]);
     expect(map().padding).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
     expect(panelVisible()).toBe(false);

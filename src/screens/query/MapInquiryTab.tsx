@@ -8,6 +8,7 @@ import type { CameraPosition, MapSettings } from '../../platform/mapView.types';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { PANEL_HEIGHT, useMapInquiry } from './useMapInquiry';
+import { spacing } from '../../theme/spacing';
 
 export interface MapInquiryTabHandle {
   /** Forgets the shown result and the marker, and hides the panel. */
@@ -113,7 +114,7 @@ export function MapInquiryTab({ ref, onMapGesture }: MapInquiryTabProps) {
               <MaterialIcons
                 name={isPanelVisible ? 'keyboard-arrow-down' : 'keyboard-arrow-up'}
                 size={size}
-                color={cyan}
+                color={colors.mapAccent}
               />
             )}
             onPress={inquiry.togglePanel}
@@ -124,17 +125,15 @@ export function MapInquiryTab({ ref, onMapGesture }: MapInquiryTabProps) {
   );
 }
 
-const cyan = '#00BCD4';
-
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   hint: {
-    margin: 8,
+    margin: spacing.s,
     textAlign: 'center',
     color: colors.white,
     fontFamily: fontFamily.regular,
     fontWeight: '500',
-    textShadowColor: 'rgba(0, 0, 0, 0.54)',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 2,
     textShadowOffset: { width: 0, height: 0 },
   },
@@ -145,9 +144,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: PANEL_HEIGHT,
-    margin: 12,
-    paddingTop: 12,
-    paddingHorizontal: 12,
+    margin: spacing.m,
+    paddingTop: spacing.m,
+    paddingHorizontal: spacing.m,
     paddingBottom: 0,
     backgroundColor: withOpacity(colors.surface, 0.5),
     borderWidth: 1,

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     fontSize: 24,
     fontFamily: fontFamily.bold,
     fontWeight: '600',
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: colors.taglineShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },

@@ -15,6 +15,7 @@ import { FutureWeatherScreen } from '../query/FutureWeatherScreen';
 import { SettingsScreen } from '../alerts/SettingsScreen';
 import { useStartupLocation } from './useStartupLocation';
 import { WeatherOverviewScreen } from '../info/WeatherOverviewScreen';
+import { spacing } from '../../theme/spacing';
 
 const cuteLoading = require('../../../assets/animations/cute_loading.json');
 
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   // destroyed and its page loaded anew; there the hidden page is only invisible.
   hidden: Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: -1 },
   bar: { flexDirection: 'row', backgroundColor: colors.bottomBar },
-  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
-  label: { fontFamily: fontFamily.regular, fontSize: 12, marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', paddingTop: spacing.s, paddingBottom: 6 },
+  label: { fontFamily: fontFamily.regular, fontSize: 12, marginTop: spacing.xxs },
   selectedLabel: { fontFamily: fontFamily.bold, fontWeight: '700' },
 });

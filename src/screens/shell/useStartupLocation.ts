@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { locateDevice, placeText } from '../../data/deviceLocation';
 import { openPreferences } from '../../data/preferences';
+import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { errorText } from '../../models/appException';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -52,20 +53,12 @@ export async function initializeAndSetFinalLocation(): Promise<string | undefine
 export function useStartupLocation(): { locationText: string; isLocationResolved: boolean } {
   const [state, setState] = useState({ locationText: '', isLocationResolved: false });
 
-  useEffect(() => {
-    let open = true;
-    void initializeAndSetFinalLocation().then((text) => {
-      if (open) {
-        setState((current) => ({
-          locationText: text ?? current.locationText,
-          isLocationResolved: true,
-        }));
-      }
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  useLoadOnce(initializeAndSetFinalLocation, (text) =>
+    setState((current) => ({
+      locationText: text ?? current.locationText,
+      isLocationResolved: true,
+    })),
+  );
 
   return state;
 }
