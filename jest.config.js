@@ -1,5 +1,11 @@
+const preset = require('jest-expo/jest-preset');
+
+// The d3 modules ship only ES modules as .mjs files, which the preset leaves untransformed.
+const babel = preset.transform['\\.[jt]sx?$'];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: { '\\.mjs$': babel },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   // A clean checkout transforms the whole library tree in the first test of each
