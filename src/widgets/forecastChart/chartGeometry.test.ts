@@ -39,24 +39,24 @@ describe('the 3-day chart', () => {
 
   it('scales the temperatures into their band with 2 degrees to spare', () => {
     expect(chart.temperatureDomain).toEqual([14, 22]);
-    expect(chart.points.map((point) => point.y)).toEqual([61, 78, null, 95]);
+    expect(chart.points.map((point) => point.y)).toEqual([75, 90, null, 105]);
     expect(chart.points.map((point) => point.label)).toEqual(['20°', '18°', null, '16°']);
   });
 
   it('draws the line through the known temperatures and breaks it at the gap', () => {
-    expect(chart.linePath.startsWith('M40,61')).toBe(true);
-    expect(chart.linePath).toContain('96,78');
+    expect(chart.linePath.startsWith('M40,75')).toBe(true);
+    expect(chart.linePath).toContain('96,90');
     expect(chart.linePath.match(/M/g)).toHaveLength(2);
-    expect(chart.linePath).toContain('M208,95');
+    expect(chart.linePath).toContain('M208,105');
   });
 
   it('draws rain as bars from one base, 100 % the full band', () => {
     const tenths = (value: number) => Math.round(value * 10) / 10;
     expect(chart.bars.map((bar) => [bar.x, tenths(bar.height), tenths(bar.y), bar.label])).toEqual([
-      [26, 4.8, 179.2, '10%'],
-      [82, 28.8, 155.2, '60%'],
-      [138, 28.8, 155.2, '60%'],
-      [194, 0, 184, '0%'],
+      [26, 4.6, 181.4, '10%'],
+      [82, 27.6, 158.4, '60%'],
+      [138, 27.6, 158.4, '60%'],
+      [194, 0, 186, '0%'],
     ]);
   });
 

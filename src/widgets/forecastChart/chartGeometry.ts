@@ -23,14 +23,15 @@ export interface ChartLayout {
   barShare: number;
 }
 
+// Day labels at the top, then a row of weather icons, the line, the bars, the hours.
 export const defaultChartLayout: ChartLayout = {
   stepWidth: 56,
   paddingX: 12,
-  height: 220,
-  temperatureTop: 44,
-  temperatureBottom: 112,
-  barsTop: 136,
-  barsBottom: 184,
+  height: 210,
+  temperatureTop: 60,
+  temperatureBottom: 120,
+  barsTop: 140,
+  barsBottom: 186,
   barShare: 0.5,
 };
 

@@ -1,6 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import {
+  hasNightForm,
   weatherIconKind,
   weatherIconLabel,
   weatherIconShapes,
@@ -58,7 +59,7 @@ export function WeatherIcon({ code, night, size = 48 }: WeatherIconProps) {
       accessible
       accessibilityRole="image"
       accessibilityLabel={weatherIconLabel(kind, night)}
-      testID={`weather-icon-${kind}${night ? '-night' : ''}`}
+      testID={`weather-icon-${kind}${night && hasNightForm(kind) ? '-night' : ''}`}
     >
       {weatherIconShapes(kind, night).map((shape, index) => (
         <Shape key={index} shape={shape} />
