@@ -20,6 +20,31 @@ const iconTop = 22;
 const lineColor = '#FFC94D';
 const barColor = 'rgba(90, 180, 255, 0.55)';
 
+interface LabelProps {
+  x: number;
+  y: number;
+  size: number;
+  color: string;
+  bold?: boolean;
+  anchor?: 'start' | 'middle';
+  children: string;
+}
+
+function Label({ x, y, size, color, bold = false, anchor = 'middle', children }: LabelProps) {
+  return (
+    <SvgText
+      x={x}
+      y={y}
+      fontSize={size}
+      fontFamily={bold ? fontFamily.bold : fontFamily.regular}
+      fill={color}
+      textAnchor={anchor}
+    >
+      {children}
+    </SvgText>
+  );
+}
+
 /**
  * The 3-day forecast in 3-hour steps: the temperature as a line with its values
  * over the rain probability as bars, the current time and the days marked. It
@@ -46,15 +71,9 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
                     strokeDasharray="3 4"
                   />
                 ) : null}
-                <SvgText
-                  x={day.x + 6}
-                  y={14}
-                  fontSize={12}
-                  fontFamily={fontFamily.bold}
-                  fill={colors.creamText}
-                >
+                <Label x={day.x + 6} y={14} size={12} color={colors.creamText} bold anchor="start">
                   {`${day.label}　${day.weekday}`}
-                </SvgText>
+                </Label>
               </G>
             ))}
             {chart.bars.map((bar, index) => (
@@ -67,16 +86,9 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
                   rx={3}
                   fill={barColor}
                 />
-                <SvgText
-                  x={bar.x + bar.width / 2}
-                  y={bar.y - 4}
-                  fontSize={10}
-                  fontFamily={fontFamily.regular}
-                  fill={colors.white70}
-                  textAnchor="middle"
-                >
+                <Label x={bar.x + bar.width / 2} y={bar.y - 4} size={10} color={colors.white70}>
                   {bar.label}
-                </SvgText>
+                </Label>
               </G>
             ))}
             <Path d={chart.linePath} fill="none" stroke={lineColor} strokeWidth={2.5} />
@@ -84,31 +96,22 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
               point.y === null ? null : (
                 <G key={`point-${index}`}>
                   <Circle cx={point.x} cy={point.y} r={3} fill={lineColor} />
-                  <SvgText
-                    x={point.x}
-                    y={point.y - 8}
-                    fontSize={12}
-                    fontFamily={fontFamily.bold}
-                    fill={colors.white}
-                    textAnchor="middle"
-                  >
+                  <Label x={point.x} y={point.y - 8} size={12} color={colors.white} bold>
                     {point.label ?? ''}
-                  </SvgText>
+                  </Label>
                 </G>
               ),
             )}
             {chart.points.map((point, index) => (
-              <SvgText
+              <Label
                 key={`time-${index}`}
                 x={point.x}
                 y={height - 6}
-                fontSize={11}
-                fontFamily={fontFamily.regular}
-                fill={colors.white70}
-                textAnchor="middle"
+                size={11}
+                color={colors.white70}
               >
                 {point.time}
-              </SvgText>
+              </Label>
             ))}
             {chart.nowX === null ? null : (
               <G>
@@ -120,16 +123,9 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
                   stroke={colors.redAccent}
                   strokeWidth={1.5}
                 />
-                <SvgText
-                  x={chart.nowX}
-                  y={barsBottom + 12}
-                  fontSize={10}
-                  fontFamily={fontFamily.bold}
-                  fill={colors.redAccent}
-                  textAnchor="middle"
-                >
+                <Label x={chart.nowX} y={barsBottom + 12} size={10} color={colors.redAccent} bold>
                   現在
-                </SvgText>
+                </Label>
               </G>
             )}
           </Svg>
