@@ -1,9 +1,16 @@
 import { placeFromPlacemark } from '../src/data/deviceLocation';
+import { datasetsOf } from '../src/api/townshipDatasets';
+import { taiwanDivisions } from '../src/data/taiwanDivisions';
+import {
+  elementLocationsFromJson,
+  forecastSteps,
+  weekHalfDays,
+} from '../src/models/townshipForecast';
 import { placemarkFromNominatim } from '../src/platform/location.web';
 import { devKeys, parseEnvText, readDevEnv } from './config';
 import { samplePlaces } from './fixtures/places';
 import { startDevServices } from './server';
-import { injectFault, withDevServices } from './testing/jestDevServices';
+import { injectFault, setDevClock, withDevServices } from './testing/jestDevServices';
 
 const devServices = withDevServices();
 const url = (path: string) => `${devServices().url}${path}`;
@@ -187,5 +194,78 @@ describe('stand-ins', () => {
       expect(text.startsWith('示範資料')).toBe(true);
       expect(text).toContain(place.town);
     }
+  });
+});
+
+describe('township forecasts', () => {
+  const cwaKey = devKeys().cwaApiKey;
+  const get = async (dataset: string, query = '') => {
+    const response = await fetch(
+      url(`/api/v1/rest/datastore/${dataset}?Authorization=${cwaKey}${query}`),
+    );
+    return { status: response.status, body: await response.json() };
+  };
+
+  it.each([...taiwanDivisions.keys()].map((county) => [county]))(
+    'answers for every township of %s, marked as sample data',
+    async (county) => {
+      const { threeDay, week } = datasetsOf(county)!;
+      for (const dataset of [threeDay, week]) {
+        const { status, body } = await get(dataset);
+        expect(status).toBe(200);
+        expect(body.result.note).toMatch(/示範資料/);
+        expect(body.records.Locations[0].DatasetDescription).toMatch(/^示範資料/);
+        const locations = elementLocationsFromJson(body);
+        expect(locations.map((location) => location.locationName)).toEqual(
+          taiwanDivisions.get(county),
+        );
+        const read = dataset === threeDay ? forecastSteps : weekHalfDays;
+        for (const location of locations)
+          expect(read(location).length).toBe(dataset === threeDay ? 24 : 14);
+      }
+    },
+  );
+
+  it('filters by township and element, and cuts the list at the limit', async () => {
+    const one = await get(
+      'F-D0047-061',
+      `&LocationName=${encodeURIComponent('台北市,大安區')}&ElementName=${encodeURIComponent('溫度,天氣現象')}`,
+    );
+    const [location] = one.body.records.Locations[0].Location;
+    expect(one.body.records.Locations[0].Location).toHaveLength(1);
+    expect(location.WeatherElement.map((e: { ElementName: string }) => e.ElementName)).toEqual([
+      '溫度',
+      '天氣現象',
+    ]);
+    const unknown = await get('F-D0047-061', `&LocationName=${encodeURIComponent('不存在區')}`);
+    expect(unknown.body.records.Locations[0].Location).toEqual([]);
+    const first = await get('F-D0047-069', '&limit=1');
+    expect(
+      first.body.records.Locations[0].Location.map((l: { LocationName: string }) => l.LocationName),
+    ).toEqual(['石門區']);
+    expect(
+      (await fetch(url('/api/v1/rest/datastore/F-D0047-061?Authorization=wrong'))).status,
+    ).toBe(401);
+    expect(
+      (await fetch(url('/api/v1/rest/datastore/F-D0047-002?Authorization=' + cwaKey))).status,
+    ).toBe(404);
+  });
+
+  it('starts at the 3-hour period of its clock, the same answer for the same time', async () => {
+    await setDevClock(devServices(), '2026-03-06T10:59:00+08:00');
+    const first = await get('F-D0047-061', `&LocationName=${encodeURIComponent('大安區')}`);
+    expect(first.body.records.Locations[0].Location[0].WeatherElement[0].Time[0].DataTime).toBe(
+      '2026-03-06T09:00:00+08:00',
+    );
+    await setDevClock(devServices(), '2026-03-06T09:00:00+08:00');
+    expect(await get('F-D0047-061', `&LocationName=${encodeURIComponent('大安區')}`)).toEqual(
+      first,
+    );
+    const clock = await fetch(url('/_control/clock'));
+    expect(await clock.json()).toEqual({ now: '2026-03-06T01:00:00.000Z' });
+    devServices().reset();
+    expect(Math.abs(devServices().now() - Date.now())).toBeLessThan(1000);
+    const refused = await fetch(url('/_control/clock'), { method: 'POST', body: '{"now":"soon"}' });
+    expect(refused.status).toBe(400);
   });
 });

@@ -6,6 +6,7 @@ import { handleCwa } from './cwa';
 import { faultFromJson, Faults, redirectTargetPath } from './faults';
 import { handleGeocoder } from './geocoder';
 import {
+  isObject,
   parseJson,
   readBody,
   sendJson,
@@ -28,6 +29,8 @@ export interface DevServicesOptions {
   keys?: Partial<DevKeys>;
   /** Port of the second origin that the overview page links to (0 picks one); none if left out. */
   otherOriginPort?: number;
+  /** The stand-ins' clock (the forecasts start at its 3-hour period); the real time by default. */
+  now?: () => number;
 }
 
 export interface ReceivedRequest {
@@ -45,6 +48,8 @@ export interface DevServicesState {
   faults: Faults;
   /** Requests that reached the target of a "redirect" fault, i.e. followed it. */
   redirectsFollowed: { method: string; rawUrl: string }[];
+  /** A time set over /_control/clock, in force until a reset. */
+  fixedNow?: number;
 }
 
 export interface DevServices {
@@ -52,6 +57,8 @@ export interface DevServices {
   port: number;
   otherOriginUrl?: string;
   state: DevServicesState;
+  /** The stand-ins' clock: a time set over /_control/clock, else the option's, else the real one. */
+  now(): number;
   reset(): void;
   close(): Promise<void>;
 }
@@ -74,7 +81,7 @@ POST /update_preferences
 GET  /appv2
 GET  /reverse?format=jsonv2&lat=&lon=
 Control: GET /_control/llm/last, GET|DELETE /_control/snapshots, GET|DELETE /_control/requests,
-         GET|POST /_control/fault, POST /_control/reset
+         GET|POST /_control/fault, GET|POST /_control/clock, POST /_control/reset
 `;
 
 function handleControl(
@@ -104,6 +111,18 @@ function handleControl(
       if (typeof fault === 'string') return sendJson(response, 400, { error: { message: fault } });
       state.faults.set(fault);
       return sendJson(response, 200, fault);
+    }
+    case 'GET /_control/clock':
+      return sendJson(response, 200, { now: new Date(services.now()).toISOString() });
+    case 'POST /_control/clock': {
+      const body = parseJson(request.body);
+      const text = isObject(body) ? body.now : undefined;
+      const time = typeof text === 'string' ? Date.parse(text) : NaN;
+      if (text !== null && !Number.isFinite(time)) {
+        return sendJson(response, 400, { error: { message: 'now must be a date text or null' } });
+      }
+      state.fixedNow = text === null ? undefined : time;
+      return sendJson(response, 200, { now: new Date(services.now()).toISOString() });
     }
     case 'POST /_control/reset':
       services.reset();
@@ -167,7 +186,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
       const handled =
         handleLlm(request, response, keys.llmApiKey, state.llm) ||
         handleTownWeather(request, response) ||
-        handleCwa(request, response, keys.cwaApiKey) ||
+        handleCwa(request, response, keys.cwaApiKey, services.now()) ||
         handlePreferenceBackend(request, response, state.snapshots) ||
         handleOverviewPage(request, response, otherOrigin?.url) ||
         handleGeocoder(request, response);
@@ -192,7 +211,9 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     port,
     otherOriginUrl: otherOrigin?.url,
     state,
+    now: () => state.fixedNow ?? (options.now ?? Date.now)(),
     reset() {
+      state.fixedNow = undefined;
       state.faults.reset();
       state.llm.chat = undefined;
       state.llm.upload = undefined;

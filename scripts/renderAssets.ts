@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
+import { allWeatherIcons, weatherIconSvg } from '../src/widgets/weatherIcons/weatherIconShapes';
+
 interface AssetRender {
   svg: string;
   png: string;
@@ -32,17 +34,22 @@ const renders: AssetRender[] = [
   { svg: 'adaptive_icon.svg', png: 'adaptive_icon.png', width: 1024 },
 ];
 
-function render({ svg, png, width }: AssetRender): void {
-  const source = fs.readFileSync(path.join(root, 'assets/svg', svg));
-  // No text is drawn from fonts (lettering is outlined in the SVGs), so the output is
-  // the same on every machine.
+// No text is drawn from fonts (lettering is outlined in the SVGs), so the output is
+// the same on every machine.
+function renderSvg(source: string | Buffer, width: number, target: string): void {
   const image = new Resvg(source, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
   }).render();
-  const target = path.join(root, 'assets/images', png);
   fs.writeFileSync(target, image.asPng());
-  console.log(`${png}: ${image.width}x${image.height}`);
+  console.log(
+    `${path.relative(path.join(root, 'assets/images'), target)}: ${image.width}x${image.height}`,
+  );
+}
+
+function render({ svg, png, width }: AssetRender): void {
+  const source = fs.readFileSync(path.join(root, 'assets/svg', svg));
+  renderSvg(source, width, path.join(root, 'assets/images', png));
 }
 
 const drawn = new Set(renders.map((r) => r.svg));
@@ -53,3 +60,11 @@ if (unlisted.length > 0) {
 }
 fs.mkdirSync(path.join(root, 'assets/images'), { recursive: true });
 renders.forEach(render);
+
+// The weather icons are drawn in code (the app paints the same shapes); the images
+// are for the Android home-screen widget, which shows them at up to 48 dp.
+const weatherDir = path.join(root, 'assets/images/weather');
+fs.mkdirSync(weatherDir, { recursive: true });
+for (const icon of allWeatherIcons) {
+  renderSvg(weatherIconSvg(icon.kind, icon.night), 144, path.join(weatherDir, `${icon.name}.png`));
+}

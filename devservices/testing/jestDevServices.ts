@@ -55,3 +55,13 @@ export async function closedPortUrl(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
+
+/** Sets the stand-ins' clock over the control endpoint (null: the real time again). */
+export async function setDevClock(services: DevServices, now: string | null): Promise<void> {
+  const response = await fetch(`${services.url}/_control/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ now }),
+  });
+  if (response.status !== 200) throw new Error(`clock refused: ${await response.text()}`);
+}

@@ -489,3 +489,122 @@ describe('CWA open data', () => {
     expect(text).not.toContain(key());
   });
 });
+
+describe('township forecasts', () => {
+  const key = () => loadServiceConfig().cwaApiKey;
+  const encoded = (text: string) => encodeURIComponent(text).replace(/,/g, '%2C');
+
+  it.each([
+    [
+      '3-day',
+      () => ApiService.getTownshipForecast('臺北市', '大安區'),
+      'F-D0047-061',
+      '溫度,體感溫度,天氣現象,3小時降雨機率,相對濕度,風速,風向',
+    ],
+    [
+      'week',
+      () => ApiService.getTownshipWeekForecast('台北市', '大安區'),
+      'F-D0047-063',
+      '天氣現象,最高溫度,最低溫度,12小時降雨機率',
+    ],
+  ])(
+    'asks the county data set for the %s forecast with the key as a query parameter',
+    async (_case, call, dataset, elements) => {
+      const forecast = await call();
+      const request = lastRequest();
+      expect(request.rawUrl).toBe(
+        `/api/v1/rest/datastore/${dataset}?Authorization=${key()}` +
+          `&LocationName=${encoded('大安區')}&ElementName=${encoded(elements)}`,
+      );
+      // No header of the app's own: no key, no cookies.
+      expect(request.headers.authorization).toBeUndefined();
+      expect(request.headers.cookie).toBeUndefined();
+      expect(forecast).toMatchObject({
+        county: '臺北市',
+        town: '大安區',
+        locationName: '大安區',
+        isFallback: false,
+      });
+    },
+  );
+
+  it('reads the steps and halves of the stand-in', async () => {
+    const forecast = await ApiService.getTownshipForecast('新北市', '板橋區');
+    expect(forecast.steps.map((step) => step.rainProbability).slice(0, 3)).toEqual([60, 70, 50]);
+    const week = await ApiService.getTownshipWeekForecast('新北市', '板橋區');
+    expect(week.halfDays).toHaveLength(14);
+    expect(week.halfDays.map((half) => half.isNight)).toEqual(
+      week.halfDays.map((_, i) => (i % 2 === 0) === week.halfDays[0].isNight),
+    );
+  });
+
+  const emptyAnswer = jsonBody({ records: { Locations: [{ Location: [] }] } });
+
+  it.each([
+    [
+      'a wrong key',
+      { mode: 'none' },
+      'Exception: CWA Township Forecast API call failed: HttpException: HTTP 401: Unauthorized',
+    ],
+    [
+      'a 500',
+      { mode: 'status', status: 500 },
+      'Exception: CWA Township Forecast API call failed: HttpException: HTTP 500: Internal Server Error',
+    ],
+    [
+      'a 204',
+      { mode: 'body', status: 204 },
+      'Exception: CWA Township Forecast API call failed: Exception: Failed to load township forecast',
+    ],
+    [
+      'an answer without "records"',
+      jsonBody({ success: 'true' }),
+      'Exception: CWA Township Forecast API call failed: FormatException: "records" must be an object, got undefined',
+    ],
+    [
+      'an empty location list, also for the county',
+      emptyAnswer,
+      'Exception: CWA Township Forecast API call failed: Exception: No township forecast for 臺北市',
+    ],
+    [
+      'a dropped connection',
+      { mode: 'drop' },
+      expect.stringMatching(
+        /^Exception: CWA Township Forecast API call failed: HttpException: Connection failed: /,
+      ),
+    ],
+  ])('the 3-day forecast fails on %s', async (_case, fault, text) => {
+    if (fault.mode === 'none') setFakeServiceConfig({ cwaApiKey: 'x'.repeat(40) });
+    else await injectFault(devServices(), { service: 'cwa', ...(fault as { mode: 'body' }) });
+    await expect(failureText(ApiService.getTownshipForecast('臺北市', '大安區'))).resolves.toEqual(
+      text,
+    );
+  });
+
+  it.each([
+    ['an HTML page with status 200', { mode: 'html' }, /SyntaxError: /],
+    ['a cut-off JSON text', { mode: 'malformedJson' }, /SyntaxError: /],
+  ])('the week fails on %s', async (_case, fault, text) => {
+    await injectFault(devServices(), { service: 'cwa', ...(fault as { mode: 'html' }) });
+    const failure = await failureText(ApiService.getTownshipWeekForecast('臺北市', '大安區'));
+    expect(failure).toMatch(/^Exception: CWA Township Week API call failed: /);
+    expect(failure).toMatch(text);
+  });
+
+  it('asks for the county’s first township when the answer does not list the one asked for', async () => {
+    await injectFault(devServices(), { service: 'cwa', ...emptyAnswer, once: true });
+    const forecast = await ApiService.getTownshipForecast('臺北市', '大安區');
+    expect(forecast).toMatchObject({ locationName: '北投區', isFallback: true });
+    expect(lastRequest().rawUrl).toBe(
+      `/api/v1/rest/datastore/F-D0047-061?Authorization=${key()}` +
+        `&ElementName=${encoded('溫度,體感溫度,天氣現象,3小時降雨機率,相對濕度,風速,風向')}&limit=1`,
+    );
+  });
+
+  it('keeps the authorization code out of its error texts', async () => {
+    setFakeServiceConfig({ cwaBaseUrl: 'no-scheme.invalid' });
+    const text = await failureText(ApiService.getTownshipWeekForecast('臺北市', '大安區'));
+    expect(text).toMatch(/Connection failed: /);
+    expect(text).not.toContain(key());
+  });
+});

@@ -6,13 +6,36 @@ import {
   type CwaForecastResponse,
 } from '../models/cwaForecastModel';
 import { FormatException, isJsonObject, requireObject } from '../models/jsonReader';
+import {
+  elementLocationsFromJson,
+  findTownship,
+  forecastSteps,
+  placeName,
+  weekHalfDays,
+  type ElementLocation,
+  type ForecastSource,
+  type TownshipForecast,
+  type TownshipWeek,
+} from '../models/townshipForecast';
 import { loadServiceConfig } from '../platform/appConfig';
 import { uploadFile } from '../platform/uploadFile';
 import { HttpClient, HttpException, HttpStatusException, type HttpResponse } from './httpClient';
+import { datasetsOf } from './townshipDatasets';
 import { formatCoordinate, percentEncode } from './urlEncoding';
 
 const chatModel = 'Sorvane_v2';
 const transcriptionModel = 'Quillet_asr';
+// Only what the forecast page and the card show: the full answers are many times larger.
+const threeDayElements = [
+  '溫度',
+  '體感溫度',
+  '天氣現象',
+  rainProbabilityElement,
+  '相對濕度',
+  '風速',
+  '風向',
+];
+const weekElements = ['天氣現象', '最高溫度', '最低溫度', '12小時降雨機率'];
 
 const contentTypes: Record<string, string> = {
   aac: 'audio/aac',
@@ -209,5 +232,68 @@ export class ApiService {
     } catch (error) {
       throw new AppException(`CWA Forecast API call failed: ${errorText(error)}`);
     }
+  }
+
+  /** The township's next 3 days in 3-hour steps; an unlisted township gets its county's first. */
+  static async getTownshipForecast(county: string, town: string): Promise<TownshipForecast> {
+    try {
+      const found = await ApiService.townshipLocation('threeDay', county, town);
+      return Object.freeze({ ...found.source, steps: forecastSteps(found.location) });
+    } catch (error) {
+      throw new AppException(`CWA Township Forecast API call failed: ${errorText(error)}`);
+    }
+  }
+
+  /** The township's week in day and night halves; an unlisted township gets its county's first. */
+  static async getTownshipWeekForecast(county: string, town: string): Promise<TownshipWeek> {
+    try {
+      const found = await ApiService.townshipLocation('week', county, town);
+      return Object.freeze({ ...found.source, halfDays: weekHalfDays(found.location) });
+    } catch (error) {
+      throw new AppException(`CWA Township Week API call failed: ${errorText(error)}`);
+    }
+  }
+
+  private static async townshipLocation(
+    kind: 'threeDay' | 'week',
+    county: string,
+    town: string,
+  ): Promise<{ location: ElementLocation; source: ForecastSource }> {
+    const datasets = datasetsOf(county);
+    if (!datasets) throw new AppException(`No township forecast for ${county}`);
+    const { cwaBaseUrl, cwaApiKey } = loadServiceConfig();
+    const elements = (kind === 'threeDay' ? threeDayElements : weekElements).join(',');
+    const locations = async (parameters: [string, string][]) => {
+      const response = await ApiService.httpClient.send({
+        method: 'GET',
+        url: `${cwaBaseUrl}/api/v1/rest/datastore/${datasets[kind]}?${query(parameters)}`,
+      });
+      if (response.status !== 200) throw new AppException('Failed to load township forecast');
+      return elementLocationsFromJson(decodeObject(response));
+    };
+    const source = { county: placeName(county), town };
+    const asked = await locations([
+      ['Authorization', cwaApiKey],
+      ['LocationName', placeName(town)],
+      ['ElementName', elements],
+    ]);
+    const listed = findTownship(asked, town);
+    if (listed) {
+      return {
+        location: listed,
+        source: { ...source, locationName: listed.locationName, isFallback: false },
+      };
+    }
+    // Not listed (a new or renamed township): the county's first stands in, said as such.
+    const [first] = await locations([
+      ['Authorization', cwaApiKey],
+      ['ElementName', elements],
+      ['limit', '1'],
+    ]);
+    if (!first) throw new AppException(`No township forecast for ${county}`);
+    return {
+      location: first,
+      source: { ...source, locationName: first.locationName, isFallback: true },
+    };
   }
 }

@@ -32,6 +32,7 @@ export const preferenceKeys = {
   township_query_result: key('string', ''),
   map_query_result: key('string'),
   week_query_result: key('string'),
+  forecastCache: key('stringList', [] as string[]),
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceKeys;

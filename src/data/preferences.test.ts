@@ -25,6 +25,7 @@ describe('preferences', () => {
     ['township_query_result', ''],
     ['map_query_result', undefined],
     ['week_query_result', undefined],
+    ['forecastCache', []],
   ] as const)('a fresh install reads %s as %p', async (key, fallback) => {
     const prefs = await openPreferences();
     expect(prefs.get(key)).toBeUndefined();
@@ -32,7 +33,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(20);
+    expect(Object.keys(preferenceKeys)).toHaveLength(21);
   });
 
   it('reads back each type and removes keys', async () => {

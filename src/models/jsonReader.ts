@@ -63,3 +63,26 @@ export function readList<T>(
   }
   return Object.freeze(value.map((element) => parse(requireObject(element, `"${name}" element`))));
 }
+
+export function readNumber(json: JsonObject, name: string): number {
+  const value = member(json, name);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new FormatException(`"${name}" must be a number, got ${kindOf(value)}`);
+  }
+  return value;
+}
+
+/** A number, or null when the member is absent or JSON null. */
+export function readOptionalNumber(json: JsonObject, name: string): number | null {
+  const value = member(json, name);
+  if (value === undefined || value === null) return null;
+  return readNumber(json, name);
+}
+
+export function readBoolean(json: JsonObject, name: string): boolean {
+  const value = member(json, name);
+  if (typeof value !== 'boolean') {
+    throw new FormatException(`"${name}" must be a boolean, got ${kindOf(value)}`);
+  }
+  return value;
+}

@@ -1,0 +1,72 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { weekRows } from '../../models/forecastDays';
+import { parseCwaTime } from '../../models/taiwanTime';
+import type { ForecastStep, WeekHalfDay } from '../../models/townshipForecast';
+import { chartSummary } from './chartGeometry';
+import { ForecastChart } from './ForecastChart';
+import { WeekRow } from './WeekRow';
+
+const at = (text: string) => parseCwaTime(`2026-03-06T${text}:00+08:00`);
+
+const steps: ForecastStep[] = ['09:00', '12:00', '15:00', '18:00'].map((start, index) => ({
+  start: at(start),
+  end: at(start) + 3 * 3_600_000,
+  weatherCode: ['01', '08', '15', '04'][index],
+  weather: '多雲',
+  temperature: 20 + index,
+  apparentTemperature: null,
+  rainProbability: index * 20,
+  humidity: null,
+  windSpeed: null,
+  beaufort: null,
+  windDirection: null,
+}));
+
+describe('the forecast chart', () => {
+  it('draws one column per step with its icon and is read as its summary', async () => {
+    const now = at('10:30');
+    await render(<ForecastChart steps={steps} now={now} />);
+    const chart = screen.getByTestId('forecast-chart');
+    expect(chart.props.accessibilityLabel).toBe(chartSummary(steps, now));
+    // The icons are inside the one image screen readers see.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('weather-icon-clear', hidden)).toBeTruthy();
+    expect(screen.getByTestId('weather-icon-thunderPartly', hidden)).toBeTruthy();
+    // 18:00 is night, but 多雲 has no night form of its own.
+    expect(screen.getByTestId('weather-icon-cloudy', hidden)).toBeTruthy();
+    // The drawing's texts: an hour under every step, a value on every point, the marker.
+    const drawn = JSON.stringify(screen.toJSON());
+    for (const text of ['09:00', '12:00', '15:00', '18:00', '20°', '23°', '60%', '現在']) {
+      expect(drawn).toContain(`"${text}"`);
+    }
+  });
+});
+
+describe('a week row', () => {
+  const half = (start: number, isNight: boolean, code: string): WeekHalfDay => ({
+    start,
+    end: start + 12 * 3_600_000,
+    isNight,
+    weatherCode: code,
+    weather: isNight ? '多雲' : '晴',
+    minTemperature: isNight ? 18 : 21,
+    maxTemperature: isNight ? 22 : 27,
+    rainProbability: isNight ? 30 : 10,
+  });
+
+  it('shows the day, both icons, the rain and the range, and reads them out', async () => {
+    const [row] = weekRows(
+      [half(at('06:00'), false, '01'), half(at('18:00'), true, '04')],
+      at('08:00'),
+    );
+    await render(<WeekRow row={row} />);
+    expect(screen.getByText('今天')).toBeTruthy();
+    expect(screen.getByText('30%')).toBeTruthy();
+    expect(screen.getByText('18°–27°')).toBeTruthy();
+    expect(screen.getByTestId('weather-icon-clear')).toBeTruthy();
+    expect(screen.getByTestId('week-row').props.accessibilityLabel).toBe(
+      '今天 週五，白天晴，晚上多雲，降雨機率 30%，氣溫 18° 至 27°',
+    );
+  });
+});
