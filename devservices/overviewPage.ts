@@ -5,8 +5,9 @@ import { sendText, type DevRequest } from './http';
 
 // Stand-in of the weather overview web page: small, but with what the tests
 // drive: a counter and a long body (state and scroll that must survive a tab
-// change), a link within the origin, a link to a second origin, and a button
-// that asks for the position and prints the answer.
+// change), a link within the origin, a link to a second origin, a link aimed
+// at the whole window (target=_top, which must not take the app away), and a
+// button that asks for the position and prints the answer.
 
 const style = `
   body { margin: 0; padding: 24px; font-family: sans-serif; color: #f4f4f4; background: transparent; }
@@ -84,6 +85,7 @@ ${positionCard}
 <div class="card">
   <p>示範天氣：晴時多雲，氣溫 28 度（示範資料）。</p>
   <p><a id="details" href="/appv2/details">查看示範詳細資料</a></p>
+  <p><a id="whole-window" href="/appv2/details" target="_top">在整個視窗開啟示範詳細資料</a></p>
   ${elsewhere}
 </div>
 ${weeklyCards}`,

@@ -133,6 +133,7 @@ describe('stand-ins', () => {
     expect(page).toContain('navigator.geolocation');
     expect(page).toContain('示範');
     expect(page).toContain('href="/appv2/details"');
+    expect(page).toContain('id="whole-window" href="/appv2/details" target="_top"');
     // Without a second origin there is no link to one.
     expect(page).not.toContain('id="elsewhere"');
     expect((await fetch(url('/appv2/details'))).status).toBe(200);

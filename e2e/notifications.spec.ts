@@ -6,6 +6,7 @@ import {
   openMainFrame,
   readPreference,
   resetServices,
+  seedPreferences,
   servicesUrl,
 } from './helpers';
 
@@ -124,6 +125,23 @@ test('turning notifications on, ticking rain and warnings and saving posts both 
     await request.get(`${servicesUrl}/_control/snapshots`)
   ).json()) as unknown[];
   expect(snapshots).toEqual([]);
+});
+
+test('after a reload the periodic check still runs', async ({ page, request }) => {
+  // Time flows from 10:00, and the test can jump ahead.
+  await page.clock.install({ time: new Date('2024-06-10T10:00:00+08:00') });
+  await page.goto('/');
+  await seedPreferences(page, { hasLaunchedBefore: true, selectedAlerts: ['降雨警報'] });
+  await openSettingsPage(page);
+  await page.getByRole('switch', { name: '接收推播通知' }).click();
+  await expect.poll(() => readPreference(page, 'notificationEnabled')).toBe(true);
+
+  await openMainFrame(page);
+  await expect(page.getByTestId('tab-3')).toBeVisible();
+  expect(await weatherRequests(request)).toBe(0);
+  await page.clock.fastForward('03:00:00');
+  await expect.poll(() => posted(page)).toEqual([expect.objectContaining({ title: '降雨警報' })]);
+  expect(await weatherRequests(request)).toBe(1);
 });
 
 test('a window that excludes now lets a new immediate check post nothing', async ({

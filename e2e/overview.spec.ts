@@ -111,6 +111,21 @@ test('with the position granted, the page receives it; links stay in the frame',
   await expect(page.getByTestId('overview-loading')).toBeHidden();
 });
 
+test('a link aimed at the whole window leaves the app where it is', async ({ page, context }) => {
+  await allowLocation(context);
+  await openMainFrame(page);
+  await page.getByTestId('tab-1').click();
+  const frame = overviewFrame(page);
+  const appUrl = page.url();
+
+  await frame.getByRole('link', { name: '在整個視窗開啟示範詳細資料' }).click();
+  // Give a navigation of the whole window the time to start.
+  await page.waitForTimeout(1000);
+  expect(page.url()).toBe(appUrl);
+  await expectSelectedTab(page, 1);
+  await expect(frame.getByRole('heading', { name: 'Sorvane 天氣總覽' })).toBeVisible();
+});
+
 test('a page of another origin reached by a link is refused the position', async ({
   page,
   context,

@@ -93,6 +93,28 @@ test('both place panels answer for 臺北市 and 大安區', async ({ page, requ
   expect(await readPreference(page, 'string_query_result')).toContain('臺北市大安區');
 });
 
+test('the same query again is not held behind one that hangs', async ({ page, request }) => {
+  await openMainFrame(page);
+  await openQueryPage(page);
+  await openPlaceTab(page);
+  await choose(page, 'string-query-city', '臺北市');
+  await choose(page, 'string-query-township', '大安區');
+  await request.post(`${servicesUrl}/_control/fault`, {
+    data: { service: 'town', mode: 'hang', once: true },
+  });
+  const send = page.getByRole('button', { name: '查詢未來三小時天氣預報' });
+  await send.click();
+  await expect.poll(() => townRequests(request)).toHaveLength(1);
+
+  // The browser's cache lock would hold an identical GET up to 20 s.
+  await send.click();
+  await expect(result(page, 'string-query')).toContainText('臺北市大安區 天氣預報', {
+    timeout: 5000,
+  });
+  const [first, second] = await townRequests(request);
+  expect(second).toBe(first);
+});
+
 test('without a choice the panel asks for one and sends nothing', async ({ page, request }) => {
   await openMainFrame(page);
   await openQueryPage(page);

@@ -2,27 +2,45 @@
 import { spawn } from 'node:child_process';
 
 import { startDevServices } from '../devservices/server';
-import { readDevEnv } from './serviceEnv';
+import { devEnvOnPort, readDevEnv } from './serviceEnv';
 import { buildWebFonts } from './webFonts';
 import { copyVendorStyles } from './webVendorStyles';
+
+/**
+ * How the Expo web server is started: on 127.0.0.1 only, like the stand-ins.
+ * `--localhost` makes Expo listen on "localhost" (its `--offline` would force the
+ * LAN address, so offline mode comes from EXPO_OFFLINE instead), and Node resolves
+ * that name to 127.0.0.1 before ::1.
+ */
+type Env = Record<string, string | undefined>;
+
+export function expoStartCommand(webPort: string, env: Env): { args: string[]; env: Env } {
+  return {
+    args: ['expo', 'start', '--web', '--localhost', '--port', webPort],
+    env: {
+      ...env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      NODE_OPTIONS: [env.NODE_OPTIONS, '--dns-result-order=ipv4first'].filter(Boolean).join(' '),
+    },
+  };
+}
 
 async function run() {
   // The dev server serves public/, where the font slices and vendor styles go.
   await buildWebFonts();
   copyVendorStyles();
-  const env = readDevEnv();
-  const port = Number(new URL(env.LUMENO_LLM_BASE_URL).port);
+  // DEVSERVICES_PORT moves the stand-ins and every address that points at them.
+  const port =
+    Number(process.env.DEVSERVICES_PORT) || Number(new URL(readDevEnv().LUMENO_LLM_BASE_URL).port);
   const services = await startDevServices({ port, otherOriginPort: port + 1 });
   console.log(`stand-in services on ${services.url}`);
-  const expo = spawn(
-    'npx',
-    ['expo', 'start', '--web', '--offline', '--port', process.env.WEB_PORT ?? '8081'],
-    {
-      stdio: 'inherit',
-      // The committed development settings win, so the app talks to the stand-ins.
-      env: { ...process.env, ...env, EXPO_UNSTABLE_HEADLESS: '1' },
-    },
-  );
+  // The committed development settings win, so the app talks to the stand-ins.
+  const { args, env } = expoStartCommand(process.env.WEB_PORT ?? '8081', {
+    ...process.env,
+    ...devEnvOnPort(port),
+  });
+  const expo = spawn('npx', args, { stdio: 'inherit', env: env as NodeJS.ProcessEnv });
   const stop = () => {
     expo.kill('SIGINT');
     void services.close();
@@ -35,4 +53,4 @@ async function run() {
   });
 }
 
-void run();
+if (require.main === module) void run();

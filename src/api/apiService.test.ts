@@ -13,6 +13,7 @@ import { Location as AlertLocation } from '../models/cwaAlertModel';
 import { Location as ForecastLocation } from '../models/cwaForecastModel';
 import { loadServiceConfig } from '../platform/appConfig';
 import { setFakeServiceConfig } from '../platform/fakes/appConfig';
+import { PreferenceSyncService } from '../services/preferenceSyncService';
 import { ApiService, audioContentType } from './apiService';
 
 const devServices = withDevServices();
@@ -133,6 +134,37 @@ describe('getLLMResponse', () => {
   });
 });
 
+describe('a time limit', () => {
+  it('fails a request whose answer does not come in time as a connection failure', async () => {
+    await injectFault(devServices(), { service: 'town', mode: 'hang' });
+    expect(await failureText(ApiService.getWeatherByTown('大安區', { timeLimitMs: 200 }))).toBe(
+      'Exception: 無法取得天氣資訊: HttpException: Connection failed: no answer within 0.2 s',
+    );
+  });
+
+  it.each([
+    [
+      'current weather',
+      (options: { timeLimitMs: number }) => ApiService.getWeatherByCity('臺北市', options),
+    ],
+    [
+      'warnings',
+      (options: { timeLimitMs: number }) => ApiService.getCwaWeatherAlerts('臺北市', '', options),
+    ],
+    [
+      'forecast',
+      (options: { timeLimitMs: number }) => ApiService.get3DayForecast('臺北市', options),
+    ],
+  ])('bounds the %s request and lets an answer in time through', async (_name, call) => {
+    await expect(call({ timeLimitMs: 5000 })).resolves.toBeDefined();
+    await injectFault(devServices(), { service: 'town', mode: 'hang' });
+    await injectFault(devServices(), { service: 'cwa', mode: 'hang' });
+    expect(await failureText(call({ timeLimitMs: 200 }))).toContain(
+      'HttpException: Connection failed: no answer within 0.2 s',
+    );
+  });
+});
+
 describe('a build without keys (a server of its own adds them)', () => {
   it('sends the requests in their usual shape', async () => {
     setFakeServiceConfig({ llmApiKey: '', cwaApiKey: '' });
@@ -175,6 +207,27 @@ describe('redirects and cookies', () => {
     expect(devServices().state.redirectsFollowed).toEqual([
       { method: 'GET', rawUrl: '/_redirected' },
     ]);
+  });
+});
+
+describe('caches', () => {
+  // Chromium holds an identical GET behind one still in flight (its cache lock);
+  // an answer must never come from a cache anyway.
+  it.each([
+    ['chat', () => ApiService.getLLMResponse('天氣？')],
+    ['township', () => ApiService.getWeatherByTown('大安區')],
+    ['CWA warnings', () => ApiService.getCwaWeatherAlerts('臺北市', '')],
+    ['CWA forecast', () => ApiService.get3DayForecast('臺北市')],
+    ['preference sync', () => PreferenceSyncService.sync()],
+  ])('a %s request bypasses the HTTP cache', async (_name, call) => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await call();
+      expect(spy).toHaveBeenCalled();
+      for (const [, init] of spy.mock.calls) expect(init).toMatchObject({ cache: 'no-store' });
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

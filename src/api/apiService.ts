@@ -19,7 +19,13 @@ import {
 } from '../models/townshipForecast';
 import { loadServiceConfig } from '../platform/appConfig';
 import { uploadFile } from '../platform/uploadFile';
-import { HttpClient, HttpException, HttpStatusException, type HttpResponse } from './httpClient';
+import {
+  HttpClient,
+  HttpException,
+  HttpStatusException,
+  type HttpResponse,
+  type RequestOptions,
+} from './httpClient';
 import { datasetsOf } from './townshipDatasets';
 import { formatCoordinate, percentEncode } from './urlEncoding';
 
@@ -161,9 +167,10 @@ export class ApiService {
     }
   }
 
-  static getWeatherByTown(town: string): Promise<string> {
+  static getWeatherByTown(town: string, options?: RequestOptions): Promise<string> {
     const base = loadServiceConfig().townWeatherBaseUrl;
-    return ApiService.fetchGeoData(`${base}/api/api_town.aspx?town=${percentEncode(town)}`);
+    const url = `${base}/api/api_town.aspx?town=${percentEncode(town)}`;
+    return ApiService.fetchGeoData(url, options);
   }
 
   static getWeatherByString(text: string): Promise<string> {
@@ -171,9 +178,10 @@ export class ApiService {
     return ApiService.fetchGeoData(`${base}/api/api_string.aspx?s=${percentEncode(text)}`);
   }
 
-  static getWeatherByCity(city: string): Promise<string> {
+  static getWeatherByCity(city: string, options?: RequestOptions): Promise<string> {
     const base = loadServiceConfig().townWeatherBaseUrl;
-    return ApiService.fetchGeoData(`${base}/api/api_city.aspx?city=${percentEncode(city)}`);
+    const url = `${base}/api/api_city.aspx?city=${percentEncode(city)}`;
+    return ApiService.fetchGeoData(url, options);
   }
 
   static getWeatherByPosition(latitude: number, longitude: number): Promise<string> {
@@ -183,9 +191,9 @@ export class ApiService {
   }
 
   /** The forecast text exactly as sent: not trimmed, possibly empty, "<br/>" kept. */
-  private static async fetchGeoData(url: string): Promise<string> {
+  private static async fetchGeoData(url: string, options?: RequestOptions): Promise<string> {
     try {
-      const response = await ApiService.httpClient.send({ method: 'GET', url });
+      const response = await ApiService.httpClient.send({ method: 'GET', url, ...options });
       if (response.status === 200) return response.bodyText;
       throw new AppException(`GEO API 請求失敗: ${response.status}`);
     } catch (error) {
@@ -196,6 +204,7 @@ export class ApiService {
   static async getCwaWeatherAlerts(
     locationName: string,
     phenomena: string,
+    options?: RequestOptions,
   ): Promise<CwaWarningResponse> {
     try {
       const { cwaBaseUrl, cwaApiKey } = loadServiceConfig();
@@ -207,6 +216,7 @@ export class ApiService {
       const response = await ApiService.httpClient.send({
         method: 'GET',
         url: `${cwaBaseUrl}/api/v1/rest/datastore/W-C0033-001?${query(parameters)}`,
+        ...options,
       });
       if (response.status === 200) return CwaWarningResponse.fromJson(decodeObject(response));
       throw new AppException('Failed to load CWA alerts');
@@ -215,7 +225,10 @@ export class ApiService {
     }
   }
 
-  static async get3DayForecast(locationName: string): Promise<CwaForecastResponse> {
+  static async get3DayForecast(
+    locationName: string,
+    options?: RequestOptions,
+  ): Promise<CwaForecastResponse> {
     try {
       const { cwaBaseUrl, cwaApiKey } = loadServiceConfig();
       const parameters: [string, string][] = [
@@ -226,6 +239,7 @@ export class ApiService {
       const response = await ApiService.httpClient.send({
         method: 'GET',
         url: `${cwaBaseUrl}/api/v1/rest/datastore/F-D0047-089?${query(parameters)}`,
+        ...options,
       });
       if (response.status === 200) return cwaForecastResponseFromJson(response.bodyText);
       throw new AppException('Failed to load 3-day forecast');

@@ -6,7 +6,15 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string | FormData;
+  /**
+   * Milliseconds within which the whole answer, body included, must arrive; the
+   * request is then aborted and fails as a connection failure. None when absent.
+   */
+  timeLimitMs?: number;
 }
+
+/** What a caller of a client operation may add to its request. */
+export type RequestOptions = Pick<HttpRequest, 'timeLimitMs'>;
 
 export interface HttpResponse {
   status: number;
@@ -100,8 +108,11 @@ export interface HttpClientOptions {
 export class HttpClient {
   constructor(private readonly options: HttpClientOptions = { rejectBadStatus: true }) {}
 
-  /** No time-out: a request lasts as long as the server and the network let it. */
+  /** Without a time limit a request lasts as long as the server and the network let it. */
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const { timeLimitMs } = request;
+    const abort = timeLimitMs === undefined ? undefined : new AbortController();
+    const timer = abort && setTimeout(() => abort.abort(), timeLimitMs);
     let bodyText: string;
     let response: Response;
     try {
@@ -112,13 +123,22 @@ export class HttpClient {
         // No cookies, sent or kept: expo's fetch on Android would otherwise use the
         // app's cookie jar.
         credentials: 'omit',
+        // Never an answer from a cache, and no wait behind an identical GET in flight
+        // (Chromium's cache lock holds it up to 20 s).
+        cache: 'no-store',
         // A followed redirect turns a POST into a GET without its body, so a POST's
         // redirect is delivered as its own status (0 for the browser's opaque one).
         redirect: request.method === 'POST' ? 'manual' : 'follow',
+        ...(abort && { signal: abort.signal }),
       });
       bodyText = await response.text();
     } catch (error) {
+      if (abort?.signal.aborted) {
+        throw new HttpConnectionException(`no answer within ${timeLimitMs! / 1000} s`);
+      }
       throw new HttpConnectionException(withoutQuery(transportDetail(error), request.url));
+    } finally {
+      clearTimeout(timer);
     }
     const { status, statusText } = response;
     if (this.options.rejectBadStatus && (status < 200 || status > 299)) {

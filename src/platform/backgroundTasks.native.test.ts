@@ -227,3 +227,92 @@ describe('the native scheduler adapter', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 });
+
+describe('the native scheduler adapter at start-up', () => {
+  // A force-stop or an app update clears the jobs; the library schedules them again
+  // only at boot. Each start-up below is a new process over the same task table.
+  const registration = new Date(2024, 5, 10, 10, 0);
+  const hoursLater = (hours: number) => new Date(registration.getTime() + hours * 3600 * 1000);
+  const threeHourJob = { taskId: '3HourTask', delay: 10_800_000, periodic: true, ...alwaysOn };
+
+  // The adapter reads the clock through Date.now only.
+  const setLocalTime = (now: Date) => jest.spyOn(Date, 'now').mockReturnValue(now.getTime());
+
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+    mockDisk.clear();
+    setLocalTime(registration);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function startUpAt(hours: number) {
+    setLocalTime(hoursLater(hours));
+    const { adapter, library } = await load();
+    await adapter.initializeScheduler(jest.fn());
+    return library.scheduleTask.mock.calls.map(([config]) => config);
+  }
+
+  it('schedules nothing when no task is registered', async () => {
+    expect(await startUpAt(0)).toEqual([]);
+  });
+
+  it('re-arms a periodic task silent for more than two periods and an hour, once', async () => {
+    const earlier = await load();
+    await earlier.adapter.registerPeriodicTask('3HourTask', 'weatherCheck-3hour', 10800);
+    await earlier.adapter.registerPeriodicTask('24HourTask', 'weatherCheck-24hour', 86400);
+    // Two runs of a job may lie two periods apart: a start within them changes nothing.
+    expect(await startUpAt(7)).toEqual([]);
+    expect(await startUpAt(7.01)).toEqual([threeHourJob]);
+    // Armed anew then: the next start leaves it be.
+    expect(await startUpAt(8)).toEqual([]);
+  });
+
+  it('counts a run as a sign of life', async () => {
+    await (await load()).adapter.registerPeriodicTask('3HourTask', 'weatherCheck-3hour', 10800);
+    setLocalTime(hoursLater(6));
+    await (await headless()).run('3HourTask');
+    expect(await startUpAt(12)).toEqual([]);
+    expect(await startUpAt(13.1)).toEqual([threeHourJob]);
+  });
+
+  it('re-arms a one-off task that has not run, not one that started or was cancelled', async () => {
+    const earlier = await load();
+    await earlier.adapter.registerOneOffTask('immediateCheckTask-1', 'weatherCheck-immediate', {});
+    await earlier.adapter.registerOneOffTask('immediateCheckTask-2', 'weatherCheck-immediate', {
+      newlySelected: ['降雨警報'],
+    });
+    // The first one started; its run never ended (the process was killed).
+    const run = await headless(jest.fn(() => new Promise<boolean>(() => undefined)));
+    void run.run('immediateCheckTask-1');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(run.handler).toHaveBeenCalledTimes(1);
+
+    expect(await startUpAt(0.1)).toEqual([
+      { taskId: 'immediateCheckTask-2', delay: 2000, periodic: false, ...alwaysOn },
+    ]);
+    const { run: runAgain, handler } = await headless();
+    await runAgain('immediateCheckTask-2');
+    expect(handler).toHaveBeenCalledWith('weatherCheck-immediate', { newlySelected: ['降雨警報'] });
+
+    const later = await load();
+    await later.adapter.registerOneOffTask('immediateCheckTask-4', 'weatherCheck-immediate', {});
+    await later.adapter.registerPeriodicTask('3HourTask', 'weatherCheck-3hour', 10800);
+    await later.adapter.cancelAllTasks();
+    expect(await startUpAt(30)).toEqual([]);
+  });
+
+  it('starts up when re-arming fails, with a log line', async () => {
+    await (
+      await load()
+    ).adapter.registerOneOffTask('immediateCheckTask-3', 'weatherCheck-immediate', {});
+    setLocalTime(hoursLater(1));
+    const { adapter, library } = await load();
+    library.scheduleTask.mockRejectedValueOnce(new Error('binder died'));
+    await expect(adapter.initializeScheduler(jest.fn())).resolves.toBeUndefined();
+    expect(logged).toEqual([
+      '[Background] Task immediateCheckTask-3 not re-armed: Error: binder died',
+    ]);
+  });
+});

@@ -1,12 +1,11 @@
 import BackgroundFetch, { type TaskConfig } from 'react-native-background-fetch';
-import { createMMKV } from 'react-native-mmkv';
 
 import type {
   BackgroundEntryPoint,
   BackgroundTasksAdapter,
   TaskHandler,
-  TaskInputData,
 } from './backgroundTasks.types';
+import { openTaskTable, type TaskRecord } from './taskTable';
 
 export type * from './backgroundTasks.types';
 
@@ -19,49 +18,80 @@ export const ONE_OFF_DELAY_MS = 2000;
 // See forget(): long enough that a task taken over only to be stopped cannot start first.
 const TAKEOVER_DELAY_MS = 24 * 3600 * 1000;
 
+// A periodic job that has neither run nor been scheduled for this long is taken to
+// be lost (a force-stop or an update cleared it; see rearmLostTasks). The library
+// gives a periodic job a flex as long as its period, so two runs may lie up to two
+// periods apart; the hour on top is for the device's deferrals.
+const LOST_AFTER_PERIODS = 2;
+const LOST_GRACE_MS = 3600 * 1000;
+
 // The library hands a run only its task id, so each task's name and input data
 // are kept beside it, keyed by its unique name; the keys are also the list of
-// tasks that cancelAllTasks stops.
-const taskTable = createMMKV({ id: 'lumeno.background-tasks' });
-
-interface TaskRecord {
-  taskName: string;
-  inputData: TaskInputData | null;
-  periodic: boolean;
-}
+// tasks that cancelAllTasks stops and that start-up re-arms.
+const taskTable = openTaskTable();
 
 let entryPoint: BackgroundEntryPoint | undefined;
 let handler: TaskHandler | undefined;
 
-function recordOf(taskId: string): TaskRecord | undefined {
-  const raw = taskTable.getString(taskId);
-  if (!raw) return undefined;
-  try {
-    return JSON.parse(raw) as TaskRecord;
-  } catch {
-    return undefined;
-  }
-}
-
 const alwaysOn = { stopOnTerminate: false, startOnBoot: true, enableHeadless: true } as const;
 
+function jobOf(taskId: string, record: TaskRecord): TaskConfig {
+  return record.periodic
+    ? { taskId, delay: record.frequencySeconds! * 1000, periodic: true, ...alwaysOn }
+    : { taskId, delay: ONE_OFF_DELAY_MS, periodic: false, ...alwaysOn };
+}
+
 async function runTask(taskId: string): Promise<void> {
-  const record = recordOf(taskId);
+  const record = taskTable.get(taskId);
   try {
     if (!record) {
       // The fetch event, or a task cancelled while its job lived on: it never runs again.
       await BackgroundFetch.stop(taskId);
       return;
     }
+    // A one-off task that has started is done, even if this run never ends.
+    if (record.periodic) taskTable.set(taskId, { ...record, lastRunAt: Date.now() });
+    else taskTable.remove(taskId);
     entryPoint?.();
     if (handler) await handler(record.taskName, record.inputData);
   } catch (error) {
     // The library has no failed state for a run: the failure is its log line.
     console.log(`[Background] Task ${taskId} failed: ${String(error)}`);
   } finally {
-    if (record && !record.periodic) taskTable.remove(taskId);
     BackgroundFetch.finish(taskId);
   }
+}
+
+function isLost(record: TaskRecord, now: number): boolean {
+  if (record.frequencySeconds === undefined) return false;
+  const lastSeen = Math.max(record.armedAt ?? 0, record.lastRunAt ?? 0);
+  return now - lastSeen > LOST_AFTER_PERIODS * record.frequencySeconds * 1000 + LOST_GRACE_MS;
+}
+
+/**
+ * A force-stop or an app update clears the app's jobs, and the library schedules
+ * them again only at boot, so start-up hands the library again the one-off tasks
+ * that have not run and the periodic tasks that are overdue. Scheduling a task id
+ * again replaces its job (same id, same job); a periodic job then starts its
+ * period afresh, which is why a periodic task that still runs is left alone.
+ */
+async function rearmLostTasks(): Promise<void> {
+  const now = Date.now();
+  for (const taskId of taskTable.uniqueNames()) {
+    const record = taskTable.get(taskId);
+    if (!record || (record.periodic && !isLost(record, now))) continue;
+    try {
+      await BackgroundFetch.scheduleTask(jobOf(taskId, record));
+      taskTable.set(taskId, { ...record, armedAt: now });
+    } catch (error) {
+      console.log(`[Background] Task ${taskId} not re-armed: ${String(error)}`);
+    }
+  }
+}
+
+async function arm(taskId: string, record: TaskRecord): Promise<void> {
+  taskTable.set(taskId, { ...record, armedAt: Date.now() });
+  await BackgroundFetch.scheduleTask(jobOf(taskId, record));
 }
 
 /**
@@ -97,37 +127,24 @@ export const backgroundTasks = {
       (taskId) => BackgroundFetch.finish(taskId),
     );
     await BackgroundFetch.stop(FETCH_TASK_ID);
+    // Not a registration: only what the table already holds.
+    await rearmLostTasks();
   },
 
   setTaskHandler(next) {
     handler = next;
   },
 
-  async registerPeriodicTask(uniqueName, taskName, frequencySeconds) {
-    taskTable.set(uniqueName, JSON.stringify({ taskName, inputData: null, periodic: true }));
-    const config: TaskConfig = {
-      taskId: uniqueName,
-      delay: frequencySeconds * 1000,
-      periodic: true,
-      ...alwaysOn,
-    };
-    await BackgroundFetch.scheduleTask(config);
-  },
+  registerPeriodicTask: (uniqueName, taskName, frequencySeconds) =>
+    arm(uniqueName, { taskName, inputData: null, periodic: true, frequencySeconds }),
 
-  async registerOneOffTask(uniqueName, taskName, inputData) {
-    taskTable.set(uniqueName, JSON.stringify({ taskName, inputData, periodic: false }));
-    await BackgroundFetch.scheduleTask({
-      taskId: uniqueName,
-      delay: ONE_OFF_DELAY_MS,
-      periodic: false,
-      ...alwaysOn,
-    });
-  },
+  registerOneOffTask: (uniqueName, taskName, inputData) =>
+    arm(uniqueName, { taskName, inputData, periodic: false }),
 
   async cancelAllTasks() {
     // Without its record a task that still starts runs nothing (see runTask).
     const failures: unknown[] = [];
-    for (const taskId of taskTable.getAllKeys()) {
+    for (const taskId of taskTable.uniqueNames()) {
       taskTable.remove(taskId);
       await forget(taskId).catch((error: unknown) => failures.push(error));
     }

@@ -59,6 +59,16 @@ describe('reverse geocoding over the stand-in', () => {
     ).resolves.toEqual(expected);
   });
 
+  it('asks past the HTTP cache', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await locationService.reverseGeocode(taipei.latitude, taipei.longitude);
+      expect(spy.mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('fails on a status outside 200 to 299', async () => {
     await injectFault(services(), { service: 'geocoder', mode: 'status', status: 503 });
     await expect(locationService.reverseGeocode(taipei.latitude, taipei.longitude)).rejects.toThrow(

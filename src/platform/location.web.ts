@@ -88,7 +88,8 @@ export const locationService = {
     const url =
       `${base}/reverse?format=jsonv2&accept-language=zh-TW` +
       `&lat=${encodeURIComponent(String(latitude))}&lon=${encodeURIComponent(String(longitude))}`;
-    const response = await fetch(url);
+    // Past the browser's cache, as every request to a remote service (see HttpClient).
+    const response = await fetch(url, { cache: 'no-store' });
     if (!response.ok) throw new Error(`Geocoder status ${response.status}`);
     const body: unknown = await response.json();
     // "Unable to geocode" comes as { error } without an address.

@@ -8,6 +8,7 @@ import { platformCalls } from '../platform/fakes/startupLog';
 import { at, setLocalTime } from '../testing/clock';
 import { captureConsole } from '../testing/consoleLines';
 import {
+  backgroundTimeLimits,
   callbackDispatcher,
   isInNotificationPeriod,
   perform24HourChecks,
@@ -505,6 +506,118 @@ describe('performImmediateCheck', () => {
       /^\[Background\] Immediate '天氣預報' failed: Exception: 無法取得天氣資訊: /,
     );
     expect(posted().map((message) => message.title)).toEqual(['警特報警報 - 花蓮縣']);
+  });
+});
+
+describe('a step that never answers', () => {
+  // Short bounds stand in for the real ones, which the last test checks.
+  const realLimits = { ...backgroundTimeLimits };
+  beforeEach(() => Object.assign(backgroundTimeLimits, { requestMs: 200, placeMs: 300 }));
+  afterEach(() => Object.assign(backgroundTimeLimits, realLimits));
+
+  const noAnswer = () => new Promise<never>(() => undefined);
+  const townHangs = () => injectFault(devServices(), { service: 'town', mode: 'hang' });
+  const cwaHangs = () => injectFault(devServices(), { service: 'cwa', mode: 'hang' });
+  const timedOut = 'HttpException: Connection failed: no answer within 0.2 s';
+
+  it('with the town service hanging still posts the rain and warning notifications', async () => {
+    deviceIn('花蓮縣', '花蓮市');
+    await switchedOn(['即時天氣', '降雨警報', '警特報']);
+    await townHangs();
+    await perform3HourChecks();
+    expect(logged).toEqual([
+      locationLine('花蓮縣', '花蓮市'),
+      `[Background] '即時天氣' failed: Exception: 無法取得天氣資訊: ${timedOut}`,
+    ]);
+    expect(posted().map((message) => message.title)).toEqual(['降雨警報', '警特報警報 - 花蓮縣']);
+  });
+
+  it('with the CWA service hanging fails the rain and each warning step in turn', async () => {
+    deviceIn('花蓮縣', '花蓮市');
+    await switchedOn(['警特報', '大雨', '降雨警報', '即時天氣']);
+    await cwaHangs();
+    await perform3HourChecks();
+    expect(logged.slice(1)).toEqual([
+      `[Background] '降雨警報' failed: Exception: CWA Forecast API call failed: ${timedOut}`,
+      `[Background] '警特報' alert failed: Exception: CWA API call failed: ${timedOut}`,
+      `[Background] '大雨' alert failed: Exception: CWA API call failed: ${timedOut}`,
+    ]);
+    expect(posted().map((message) => message.title)).toEqual(['即時天氣 - 花蓮縣']);
+  });
+
+  it('the daily and the immediate check log a hanging step like a failed one', async () => {
+    deviceIn('花蓮縣', '花蓮市');
+    await switchedOn(['天氣預報']);
+    await townHangs();
+    await cwaHangs();
+    await perform24HourChecks();
+    await performImmediateCheck({
+      userCity: '花蓮縣',
+      userTown: '花蓮市',
+      newlySelected: ['即時天氣', '天氣預報', '降雨警報', '警特報'],
+    });
+    expect(logged.slice(1).map((line) => line.replace(/: Exception: .*/, ''))).toEqual([
+      "[Background] '天氣預報' failed",
+      "[Background] Immediate '即時天氣' failed",
+      "[Background] Immediate '天氣預報' failed",
+      "[Background] Immediate '降雨警報' failed",
+      "[Background] Immediate '警特報' alert failed",
+    ]);
+    expect(logged.slice(1).every((line) => line.endsWith(timedOut))).toBe(true);
+    expect(posted()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a position',
+      () => {
+        fakeLocation.position = noAnswer;
+      },
+    ],
+    [
+      'a place name',
+      () => {
+        fakeLocation.placemarks = noAnswer;
+      },
+    ],
+  ])('%s that never comes ends the periodic checks with their log line', async (_what, arrange) => {
+    arrange();
+    await switchedOn(['即時天氣', '天氣預報']);
+    await perform3HourChecks();
+    await perform24HourChecks();
+    const line =
+      '[Background] Error getting user location: LocationTimeoutError: 無法在 0.3 秒內取得位置與地名';
+    expect(logged).toEqual([line, line]);
+    expect(posted()).toEqual([]);
+    expect(weatherRequests()).toEqual([]);
+  });
+
+  it('gives a request 5 s and the place 10 s', async () => {
+    Object.assign(backgroundTimeLimits, realLimits);
+    jest.useFakeTimers({
+      now: at(10, 0),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+    });
+    await switchedOn(['天氣預報']);
+    await townHangs();
+    const daily = perform24HourChecks();
+    await jest.advanceTimersByTimeAsync(4_990);
+    expect(logged).toEqual([locationLine('臺北市', '大安區')]);
+    await jest.advanceTimersByTimeAsync(10);
+    await daily;
+    expect(logged[1]).toBe(
+      "[Background] '天氣預報' failed: Exception: 無法取得天氣資訊: HttpException: Connection failed: no answer within 5 s",
+    );
+
+    fakeLocation.position = noAnswer;
+    const threeHour = perform3HourChecks();
+    await jest.advanceTimersByTimeAsync(9_990);
+    expect(logged).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(10);
+    await threeHour;
+    expect(logged[2]).toBe(
+      '[Background] Error getting user location: LocationTimeoutError: 無法在 10 秒內取得位置與地名',
+    );
   });
 });
 

@@ -24,6 +24,18 @@ export const rainText = (city: string) => `您的所在縣市 "${city}" 可能�
 const post = (title: string, body: string) =>
   NotificationService.instance.showNotification(title, body);
 
+/**
+ * Bounds of a background run's steps, so that a service that never answers fails
+ * its step like any failure. A headless run on Android has 30 s
+ * (react-native-background-fetch's HeadlessTask), and a check's steps run one
+ * after the other: the place (a satellite fix and the geocoder) gets 10 s, each
+ * request 5 s, so the three-hour check's usual three requests end within 25 s
+ * and leave time to start the context and post. Tests shorten them.
+ */
+export const backgroundTimeLimits = { requestMs: 5_000, placeMs: 10_000 };
+
+const bounded = () => ({ timeLimitMs: backgroundTimeLimits.requestMs });
+
 // ── The window ─────────────────────────────────────────────────────────────
 
 /**
@@ -49,9 +61,14 @@ async function passGate(): Promise<Preferences | null> {
 
 // ── The place ──────────────────────────────────────────────────────────────
 
-/** The device's place for a periodic check: never asks, best accuracy, no time limit. */
+/** The device's place for a periodic check: never asks, best accuracy, bounded in time. */
 export async function getUserLocation(): Promise<DevicePlace | null> {
-  const outcome = await locateDevice({ mayAsk: false, accuracy: 'best', inBackground: true });
+  const outcome = await locateDevice({
+    mayAsk: false,
+    accuracy: 'best',
+    inBackground: true,
+    lookupTimeLimitMs: backgroundTimeLimits.placeMs,
+  });
   switch (outcome.kind) {
     case 'found': {
       const { city, town } = outcome.place;
@@ -84,17 +101,17 @@ async function guarded(logPrefix: string, step: () => Promise<void>): Promise<vo
 }
 
 async function currentWeatherStep(city: string): Promise<void> {
-  const text = await ApiService.getWeatherByCity(city);
+  const text = await ApiService.getWeatherByCity(city, bounded());
   await post(`即時天氣 - ${city}`, text);
 }
 
 async function forecastStep(city: string, town: string): Promise<void> {
-  const text = await ApiService.getWeatherByTown(town);
+  const text = await ApiService.getWeatherByTown(town, bounded());
   await post(`未來天氣預報 - ${city} ${town}`, text);
 }
 
 async function rainStep(city: string): Promise<void> {
-  const forecast = await ApiService.get3DayForecast(city);
+  const forecast = await ApiService.get3DayForecast(city, bounded());
   const location = forecast.records.locations[0]?.location[0];
   if (!location) return;
   const element = location.weatherElement.find(
@@ -109,7 +126,7 @@ async function rainStep(city: string): Promise<void> {
 }
 
 async function warningStep(city: string, type: string): Promise<void> {
-  const warnings = await ApiService.getCwaWeatherAlerts(city, type);
+  const warnings = await ApiService.getCwaWeatherAlerts(city, type, bounded());
   if (warnings.records.location.length === 0) return;
   await post(`${type}警報 - ${city}`, `您所在的地區目前有${type}特報，請注意安全。`);
 }
