@@ -242,9 +242,8 @@ async function compileChromeClient(work: string, javaRoots: string[], chromeClie
       chromeClientFile,
     ),
   );
-  console.log(
-    `     (${errors.length - checkedErrors.length} unresolved names in the library files it reads, which have no stand-in)`,
-  );
+  const elsewhere = errors.length - checkedErrors.length;
+  console.log(`     (${elsewhere} errors in library files it reads, for classes with no stand-in)`);
 }
 
 async function main() {
