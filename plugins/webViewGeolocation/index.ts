@@ -5,10 +5,11 @@
 // ignore when asked for alone), never retains the answer and tells JavaScript nothing.
 // At prebuild this plugin
 //  1. patches that handler to pass each prompt to a handler the app sets, refusing
-//     while none is set;
+//     while none is set, and tells that handler when the web view hides a prompt;
 //  2. adds WebGeolocationPromptsModule, which forwards prompts to JavaScript and
-//     carries the answer back (src/platform/webView.tsx decides), and forgets the
-//     remembered answers once the app has lost the location permission;
+//     carries the answer back (src/platform/webView.tsx decides), refuses a prompt
+//     left unanswered, and forgets the remembered answers once the app has lost the
+//     location permission or the overview page's origin has changed;
 //  3. registers the module's package in MainApplication.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -31,7 +32,10 @@ const classLine =
 const hook = `
     // ${marker}: geolocation prompts go to the handler the app sets.
     public interface GeolocationPromptHandler {
-        void onPrompt(String origin, GeolocationPermissions.Callback callback);
+        void onPrompt(WebView view, String origin, GeolocationPermissions.Callback callback);
+
+        /** The view no longer waits for the prompt it showed (the page went away or cancelled). */
+        void onPromptHidden(WebView view);
     }
 
     public static volatile GeolocationPromptHandler geolocationPromptHandler;
@@ -62,16 +66,35 @@ const patchedPrompt = `    @Override
         // ${marker}: the app decides; without its handler no origin gets the position.
         GeolocationPromptHandler handler = geolocationPromptHandler;
         if (handler != null) {
-            handler.onPrompt(origin, callback);
+            handler.onPrompt(this.mWebView, origin, callback);
         } else {
             callback.invoke(origin, false, false);
+        }
+    }
+
+    @Override
+    public void onGeolocationPermissionsHidePrompt() {
+        // ${marker}: a late answer to the hidden prompt would reach the view's next one.
+        GeolocationPromptHandler handler = geolocationPromptHandler;
+        if (handler != null) {
+            handler.onPromptHidden(this.mWebView);
         }
     }`;
 
 /** The library's chrome client with the app's hook, or an error naming what did not match. */
 export function patchChromeClient(source: string): string {
-  if (source.includes(marker)) return source;
-  if (!source.includes(classLine) || !source.includes(originalPrompt)) {
+  if (source.includes(marker)) {
+    // Patched by an earlier prebuild: by this version of the patch, or by an older one.
+    if (source.includes(hook) && source.includes(patchedPrompt)) return source;
+    throw new Error(
+      `webViewGeolocation: ${chromeClientFile} carries an older patch; reinstall react-native-webview (npm ci)`,
+    );
+  }
+  if (
+    !source.includes(classLine) ||
+    !source.includes(originalPrompt) ||
+    source.includes('onGeolocationPermissionsHidePrompt')
+  ) {
     throw new Error(
       `webViewGeolocation: ${chromeClientFile} is not the version this patch was written for`,
     );
@@ -92,7 +115,14 @@ export function registerPackage(mainApplication: string): string {
 }
 
 /** The module's sources, copied into the app's package. */
-export const nativeSources = ['WebGeolocationPromptsModule.kt', 'WebGeolocationPromptsPackage.kt'];
+export const nativeSources = [
+  'WebGeolocationPromptsModule.kt',
+  'WebGeolocationPromptsPackage.kt',
+  'PendingGeolocationPrompts.kt',
+];
+
+/** Plain-Kotlin tests of those sources, compiled and run by scripts/checkNativeCode.ts only. */
+export const nativeTests = ['PendingGeolocationPromptsTest.kt'];
 
 function patchLibrary(config: ExportedConfigWithProps<unknown>) {
   const library = path.dirname(

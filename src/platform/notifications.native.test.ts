@@ -44,12 +44,14 @@ describe('the native notification adapter', () => {
       name: '天氣警報通知',
       description: '說明',
       importance: 5,
-      sound: 'default',
       enableVibrate: true,
       enableLights: false,
       showBadge: true,
       audioAttributes: { usage: 5 },
     });
+    // Any sound value is taken as the name of a sound file; without one the channel
+    // gets the system's default sound.
+    expect(library.setNotificationChannelAsync.mock.calls[0][1]).not.toHaveProperty('sound');
     expect(library.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
       library.scheduleNotificationAsync.mock.invocationCallOrder[0],
     );

@@ -16,8 +16,9 @@ async function ensureChannel(channel: NotificationChannel): Promise<void> {
       name: channel.name,
       description: channel.description,
       importance: Notifications.AndroidImportance.MAX,
-      // "default" resolves to the system's notification sound; no pattern keeps the default vibration.
-      sound: 'default',
+      // No sound key: expo-notifications then gives the channel the system's default
+      // notification sound (any name, "default" too, is looked up as a sound file of the
+      // app and logged as missing). No pattern keeps the default vibration.
       enableVibrate: true,
       enableLights: false,
       showBadge: true,

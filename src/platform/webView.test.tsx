@@ -17,6 +17,7 @@ jest.mock('react-native-webview', () => ({
 }));
 
 const url = 'http://127.0.0.1:8787/appv2';
+const overviewOrigin = 'http://127.0.0.1:8787';
 
 function callbacks(answer: GeolocationAnswer | Error = { allow: true, retain: true }) {
   return {
@@ -27,6 +28,7 @@ function callbacks(answer: GeolocationAnswer | Error = { allow: true, retain: tr
       if (answer instanceof Error) throw answer;
       return answer;
     }),
+    geolocationGrantOrigin: overviewOrigin,
   };
 }
 
@@ -104,9 +106,15 @@ describe('WebPageView on Android', () => {
   });
 
   describe('geolocation prompts', () => {
-    const module = { answer: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn() };
+    const module = {
+      answer: jest.fn(),
+      keepGrantsOnlyFor: jest.fn(),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    };
     beforeEach(() => {
       module.answer.mockReset();
+      module.keepGrantsOnlyFor.mockReset();
       NativeModules.LumenoWebGeolocation = module;
     });
     afterEach(() => {
@@ -128,6 +136,24 @@ describe('WebPageView on Android', () => {
       await prompt(7, 'http://127.0.0.1:8787/');
       expect(handlers.onGeolocationPrompt).toHaveBeenCalledWith('http://127.0.0.1:8787/');
       expect(module.answer.mock.calls).toEqual([expected]);
+    });
+
+    it('keeps remembered answers for the overview origin only, told again when it changes', async () => {
+      const handlers = callbacks();
+      const { rerender } = await render(<WebPageView url={url} {...handlers} />);
+      expect(module.keepGrantsOnlyFor.mock.calls).toEqual([[overviewOrigin]]);
+      await rerender(<WebPageView url={url} {...handlers} />);
+      expect(module.keepGrantsOnlyFor).toHaveBeenCalledTimes(1);
+      await rerender(
+        <WebPageView url={url} {...handlers} geolocationGrantOrigin="https://new.example.tw" />,
+      );
+      await rerender(<WebPageView url={url} {...handlers} geolocationGrantOrigin={null} />);
+      expect(module.keepGrantsOnlyFor.mock.calls).toEqual([
+        [overviewOrigin],
+        ['https://new.example.tw'],
+        // No origin keeps any.
+        [''],
+      ]);
     });
 
     it('stops listening when the view goes', async () => {

@@ -13,6 +13,8 @@ export type * from './webView.types';
  */
 interface GeolocationPromptsModule {
   answer(id: number, allow: boolean, retain: boolean): void;
+  /** Forgets every remembered answer when the origin is not the one it last kept them for. */
+  keepGrantsOnlyFor(origin: string): void;
   addListener(eventName: string): void;
   removeListeners(count: number): void;
 }
@@ -34,6 +36,7 @@ export const WebPageView: ComponentType<WebPageViewProps> = function WebPageView
   onPageFinished,
   onWebResourceError,
   onGeolocationPrompt,
+  geolocationGrantOrigin,
   style,
   testID,
 }) {
@@ -54,6 +57,10 @@ export const WebPageView: ComponentType<WebPageViewProps> = function WebPageView
     );
     return () => subscription.remove();
   }, []);
+
+  useEffect(() => {
+    promptsModule()?.keepGrantsOnlyFor(geolocationGrantOrigin ?? '');
+  }, [geolocationGrantOrigin]);
 
   return (
     <WebView

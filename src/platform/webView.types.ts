@@ -16,6 +16,11 @@ export interface WebPageViewProps {
   onWebResourceError(description: string): void;
   /** A page asks for the device position; origin as the platform names it. */
   onGeolocationPrompt(origin: string): Promise<GeolocationAnswer>;
+  /**
+   * The origin that remembered geolocation answers belong to: where the platform keeps
+   * them itself (Android), it forgets them all when this differs from the last launch's.
+   */
+  geolocationGrantOrigin: string | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -90,6 +90,12 @@ describe('WeatherOverviewScreen', () => {
       expect(fakeLocation.requests).toBe(1);
     });
 
+    it("keeps remembered answers for the overview page's origin only", async () => {
+      setFakeServiceConfig({ overviewPageUrl: 'HTTPS://Overview.Example.TW:443' });
+      await showOverview();
+      expect(fakeWebView.current?.geolocationGrantOrigin).toBe('https://overview.example.tw');
+    });
+
     it('denies a page of another origin without asking the user', async () => {
       fakeLocation.permission = 'denied';
       fakeLocation.answerToRequest = 'granted';

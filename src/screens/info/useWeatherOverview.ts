@@ -47,5 +47,6 @@ export function useWeatherOverview() {
     onPageFinished,
     onWebResourceError,
     onGeolocationPrompt,
+    geolocationGrantOrigin: overviewOrigin,
   };
 }

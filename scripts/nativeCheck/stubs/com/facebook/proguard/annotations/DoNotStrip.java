@@ -1,0 +1,1 @@
+package com.facebook.proguard.annotations; public @interface DoNotStrip {}
