@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-gateway/*',
       'android/*',
       'ios/*',
       'node_modules/*',

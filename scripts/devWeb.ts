@@ -3,13 +3,11 @@ import { spawn } from 'node:child_process';
 
 import { startDevServices } from '../devservices/server';
 import { readDevEnv } from './serviceEnv';
-import { buildWebFonts } from './webFonts';
-import { copyVendorStyles } from './webVendorStyles';
+import { prepareWebSources } from './webExport';
 
 async function run() {
-  // The dev server serves public/, where the font slices and vendor styles go.
-  await buildWebFonts();
-  copyVendorStyles();
+  // The dev server serves public/, where the font slices, icon cuts and vendor styles go.
+  await prepareWebSources();
   const env = readDevEnv();
   const port = Number(new URL(env.LUMENO_LLM_BASE_URL).port);
   const services = await startDevServices({ port, otherOriginPort: port + 1 });

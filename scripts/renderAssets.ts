@@ -1,13 +1,20 @@
-// Renders the hand-drawn SVGs of assets/svg to the PNGs the app loads.
+// Renders the hand-drawn SVGs of assets/svg to the PNGs the app loads, and the
+// web app's icons (public/icons/) in the sizes browsers ask for.
 // Sizes are two to three times the largest size each picture is shown at.
 import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
+import { colors } from '../src/theme/colors';
+
 interface AssetRender {
   svg: string;
   png: string;
   width: number;
+  /** Under the project's root; assets/images by default. */
+  dir?: string;
+  /** Drawn on the sky colour, full bleed: a maskable icon. */
+  onSky?: boolean;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -32,15 +39,36 @@ const renders: AssetRender[] = [
   { svg: 'adaptive_icon.svg', png: 'adaptive_icon.png', width: 1024 },
 ];
 
-function render({ svg, png, width }: AssetRender): void {
-  const source = fs.readFileSync(path.join(root, 'assets/svg', svg));
+// The installable web app: the icon as is, and the adaptive icon's foreground (kept
+// inside the central safe circle) on the sky, which browsers may cut to any shape.
+const webIcons: AssetRender[] = [
+  ...[192, 512].map((width) => ({ svg: 'icon.svg', png: `icon-${width}.png`, width })),
+  ...[192, 512].map((width) => ({
+    svg: 'adaptive_icon.svg',
+    png: `maskable-${width}.png`,
+    width,
+    onSky: true,
+  })),
+  { svg: 'icon.svg', png: 'apple-touch-icon.png', width: 180 },
+].map((render) => ({ ...render, dir: 'public/icons' }));
+
+// The sky of icon.svg, under the adaptive icon's foreground.
+const sky =
+  '<defs><linearGradient id="maskableSky" x1="0" y1="0" x2="0" y2="1">' +
+  `<stop offset="0" stop-color="${colors.background}"/><stop offset="0.6" stop-color="${colors.surface}"/>` +
+  '<stop offset="1" stop-color="#132832"/></linearGradient></defs>' +
+  '<rect width="1024" height="1024" fill="url(#maskableSky)"/>';
+
+function render({ svg, png, width, dir = 'assets/images', onSky = false }: AssetRender): void {
+  let source = fs.readFileSync(path.join(root, 'assets/svg', svg), 'utf8');
+  if (onSky) source = source.replace(/(<svg[^>]*>)/, `$1${sky}`);
   // No text is drawn from fonts (lettering is outlined in the SVGs), so the output is
   // the same on every machine.
   const image = new Resvg(source, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
   }).render();
-  const target = path.join(root, 'assets/images', png);
+  const target = path.join(root, dir, png);
   fs.writeFileSync(target, image.asPng());
   console.log(`${png}: ${image.width}x${image.height}`);
 }
@@ -52,4 +80,5 @@ if (unlisted.length > 0) {
   process.exit(1);
 }
 fs.mkdirSync(path.join(root, 'assets/images'), { recursive: true });
-renders.forEach(render);
+fs.mkdirSync(path.join(root, 'public/icons'), { recursive: true });
+[...renders, ...webIcons].forEach(render);

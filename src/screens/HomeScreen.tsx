@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,71 +12,107 @@ import {
 
 import { useIsMounted } from '../navigation/useIsMounted';
 import type { ScreenProps } from '../navigation/routes';
+import { pageSplash } from '../platform/pageSplash';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
+import { splashLayout, splashMotion } from '../theme/splashLayout';
 import { launchAction } from './launchAction';
 
 const background = require('../../assets/images/background.png');
 const titlePicture = require('../../assets/images/lumeno_title.png');
 const logo = require('../../assets/images/lumeno_logo.png');
 
-const SPLASH_MS = 3000;
+const { durationMs: SPLASH_MS, amplitude } = splashMotion;
+const bobEasing = Easing.inOut(Easing.ease);
+const pictures = 3;
+
+/**
+ * -amplitude → amplitude over 3 s and back, ease-in-out, until the screen closes;
+ * `phaseMs` into it when the web page's own splash already started it.
+ */
+function bobbing(offset: Animated.Value, phaseMs: number): Animated.CompositeAnimation {
+  const leg = (toValue: number, duration: number = SPLASH_MS, easing = bobEasing) =>
+    Animated.timing(offset, {
+      toValue,
+      duration,
+      easing,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+  const loop = Animated.loop(Animated.sequence([leg(amplitude), leg(-amplitude)]));
+  const into = phaseMs % (2 * SPLASH_MS);
+  const left = SPLASH_MS - (into % SPLASH_MS);
+  if (into <= 0 || left < 16) return loop;
+  // The rest of the current leg on the same curve, then the loop from its start.
+  const rising = into < SPLASH_MS;
+  const [from, to] = rising ? [-amplitude, amplitude] : [amplitude, -amplitude];
+  const done = 1 - left / SPLASH_MS;
+  const at = bobEasing(done);
+  offset.setValue(from + (to - from) * at);
+  const rest = leg(to, left, (t) => (bobEasing(done + t * (1 - done)) - at) / (1 - at));
+  return Animated.sequence(rising ? [rest, leg(-amplitude), loop] : [rest, loop]);
+}
 
 /** The splash screen: three seconds, not skippable, then the main frame. */
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const isMounted = useIsMounted();
-  const [offset] = useState(() => new Animated.Value(-15));
+  const [offset] = useState(() => new Animated.Value(-amplitude));
+  const loaded = useRef(0);
   // 0, unless a web start on the main frame's address named another tab.
   const argument = route.params?.argument ?? 0;
 
   useEffect(() => {
-    // -15 → 15 over 3 s and back, ease-in-out, until the screen closes.
-    const bob = Animated.loop(
-      Animated.sequence([
-        Animated.timing(offset, {
-          toValue: 15,
-          duration: SPLASH_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-        Animated.timing(offset, {
-          toValue: -15,
-          duration: SPLASH_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-      ]),
-    );
+    // On the web the page's own splash has been up for a while: its time counts.
+    const shownFor = pageSplash.shownForMs();
+    const bob = bobbing(offset, shownFor);
     bob.start();
 
     // Not cancelled on close: it then finds the screen gone and does nothing.
-    setTimeout(() => {
-      if (isMounted()) navigation.replace('Main', { argument });
-    }, SPLASH_MS);
+    setTimeout(
+      () => {
+        if (isMounted()) navigation.replace('Main', { argument });
+      },
+      Math.max(0, SPLASH_MS - shownFor),
+    );
 
     launchAction().catch(() => undefined);
-    return () => bob.stop();
+    return () => {
+      bob.stop();
+      pageSplash.hide();
+    };
   }, [argument, isMounted, navigation, offset]);
+
+  // The page's splash stays on top until this one's pictures are drawn under it.
+  const onPictureDrawn = () => {
+    loaded.current += 1;
+    if (loaded.current === pictures) pageSplash.hide();
+  };
 
   return (
     <ImageBackground
       source={background}
       resizeMode="cover"
       style={styles.screen}
+      onLoadEnd={onPictureDrawn}
       testID="home-screen"
     >
       <View style={styles.column}>
-        <View style={{ height: 40 }} />
-        <Image source={titlePicture} style={styles.title} resizeMode="contain" />
-        <View style={{ height: 40 }} />
+        <View style={{ height: splashLayout.gaps[0] }} />
+        <Image
+          source={titlePicture}
+          style={styles.title}
+          resizeMode="contain"
+          onLoadEnd={onPictureDrawn}
+        />
+        <View style={{ height: splashLayout.gaps[1] }} />
         <Animated.Image
           source={logo}
           style={[styles.logo, { transform: [{ translateY: offset }] }]}
           resizeMode="contain"
+          onLoadEnd={onPictureDrawn}
           testID="home-logo"
         />
-        <View style={{ height: 220 }} />
-        <Text style={styles.tagline}>照亮你的天氣小夥伴</Text>
+        <View style={{ height: splashLayout.gaps[2] }} />
+        <Text style={styles.tagline}>{splashLayout.tagline.text}</Text>
       </View>
     </ImageBackground>
   );
@@ -85,15 +121,15 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { height: 70, width: 280 },
-  logo: { height: 130, width: 130 },
+  title: splashLayout.title,
+  logo: { height: splashLayout.logo.size, width: splashLayout.logo.size },
   tagline: {
     color: colors.tagline,
-    fontSize: 24,
+    fontSize: splashLayout.tagline.fontSize,
     fontFamily: fontFamily.bold,
-    fontWeight: '600',
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
-    textShadowOffset: { width: 1, height: 1 },
-    textShadowRadius: 2,
+    fontWeight: splashLayout.tagline.fontWeight,
+    textShadowColor: splashLayout.tagline.shadow.color,
+    textShadowOffset: splashLayout.tagline.shadow.offset,
+    textShadowRadius: splashLayout.tagline.shadow.radius,
   },
 });
