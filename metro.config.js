@@ -6,7 +6,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const webIcons = path.join(__dirname, '.expo', 'web-icons');
-const iconSet = /^@expo\/vector-icons\/(MaterialIcons|Feather|MaterialCommunityIcons)$/;
+// react-native-paper falls back to react-native-vector-icons, which Expo points at
+// @expo/vector-icons: that name too, or its full glyph map comes along.
+const iconSet =
+  /^(?:@expo\/vector-icons|react-native-vector-icons)\/(MaterialIcons|Feather|MaterialCommunityIcons)$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const set = platform === 'web' ? iconSet.exec(moduleName) : null;

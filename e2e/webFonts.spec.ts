@@ -60,7 +60,9 @@ test('the splash tagline is drawn in M PLUS Rounded 1c from the web-font slices'
   // Only slices of the app's own characters (the tagline's, and those the app
   // fetches ahead for its next screens), never the whole font.
   expect(slices.length).toBeGreaterThan(0);
-  expect(slices.filter((name) => !/\/mplus-\d00-(latin|punct|app\d+)-/.test(name))).toEqual([]);
+  expect(slices.filter((name) => !/\/mplus-\d00-(latin|punct|splash|app\d+)-/.test(name))).toEqual(
+    [],
+  );
   expect(slices.length).toBeLessThanOrEqual(20);
   expect(fontFiles.filter((url) => /MPLUSRounded1c/i.test(url))).toEqual([]);
 });
@@ -70,7 +72,8 @@ test('the splash is drawn while the font slices are still on their way', async (
   await page.route('**/fonts/*.woff2', (route) => {
     held.push(() => void route.continue());
   });
-  await page.goto('/');
+  // The page preloads the tagline's slice, so its load event waits for it.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByText(tagline)).toBeVisible();
   await expect(page.getByTestId('home-logo')).toBeVisible();
   // The text is there in the fallback font; the slices were asked for, none has come.

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import subsetFont from 'subset-font';
 
 import {
   iconNamesInSource,
@@ -120,8 +121,29 @@ const writeIfChanged = (file: string, content: string | Buffer) => {
   fs.renameSync(`${file}.part`, file);
 };
 
-export async function buildWebIcons({ log = console.log } = {}): Promise<WebIconSet[]> {
-  const subsetFont = (await import('subset-font')).default;
+/** The glyph map of `names` and the set's font cut to them. */
+export async function cutIconFont(
+  set: IconSet,
+  names: Iterable<string>,
+  targetFormat: 'woff2' | 'truetype' = 'woff2',
+): Promise<{ glyphs: Record<string, number>; font: Buffer; id: string }> {
+  const glyphMap = glyphMapOf(set);
+  const glyphs = Object.fromEntries([...names].sort().map((name) => [name, glyphMap[name]]));
+  const source = fs.readFileSync(fontFileOf(set));
+  const text = String.fromCodePoint(...Object.values(glyphs));
+  const id = createHash('sha256').update(recipe).update(source).update(text).digest('hex');
+  return {
+    glyphs,
+    id: id.slice(0, 10),
+    font: await subsetFont(source, text, { targetFormat, noHinting: true }),
+  };
+}
+
+export async function buildWebIcons({
+  log = console.log,
+  fontsDir = iconFontsDir,
+  modulesDir = iconModulesDir,
+} = {}): Promise<WebIconSet[]> {
   const { names, unknown } = usedIconNames();
   if (unknown.length > 0) {
     throw new Error(
@@ -130,33 +152,22 @@ export async function buildWebIcons({ log = console.log } = {}): Promise<WebIcon
         .join(', ')}`,
     );
   }
-  fs.mkdirSync(iconFontsDir, { recursive: true });
-  fs.mkdirSync(iconModulesDir, { recursive: true });
+  fs.mkdirSync(fontsDir, { recursive: true });
+  fs.mkdirSync(modulesDir, { recursive: true });
   const built: WebIconSet[] = [];
   for (const set of iconSets) {
-    const glyphMap = glyphMapOf(set);
-    const used = [...names[set]].sort();
-    const glyphs = Object.fromEntries(used.map((name) => [name, glyphMap[name]]));
-    const font = fs.readFileSync(fontFileOf(set));
-    const text = String.fromCodePoint(...Object.values(glyphs));
-    const id = createHash('sha256').update(recipe).update(font).update(text).digest('hex');
-    const name = `${set}-${id.slice(0, 10)}.woff2`;
-    const file = path.join(iconFontsDir, name);
-    if (!fs.existsSync(file)) {
-      writeIfChanged(
-        file,
-        await subsetFont(font, text, { targetFormat: 'woff2', noHinting: true }),
-      );
-    }
+    const { glyphs, font, id } = await cutIconFont(set, names[set]);
+    const name = `${set}-${id}.woff2`;
+    writeIfChanged(path.join(fontsDir, name), font);
     writeIfChanged(
-      path.join(iconModulesDir, `${set}.js`),
+      path.join(modulesDir, `${set}.js`),
       moduleText(set, glyphs, `/icon-fonts/${name}`),
     );
-    built.push({ set, names: used, font: name, bytes: fs.statSync(file).size });
+    built.push({ set, names: Object.keys(glyphs), font: name, bytes: font.length });
   }
   const wanted = new Set(built.map((item) => item.font));
-  for (const stale of fs.readdirSync(iconFontsDir)) {
-    if (!wanted.has(stale)) fs.rmSync(path.join(iconFontsDir, stale));
+  for (const stale of fs.readdirSync(fontsDir)) {
+    if (!wanted.has(stale)) fs.rmSync(path.join(fontsDir, stale));
   }
   log(
     `web icons: ${built

@@ -8,6 +8,7 @@ import { generateSW } from 'workbox-build';
 
 import { versionedFile } from '../gateway/cachePolicy';
 import { colors } from '../src/theme/colors';
+import { fontFaceNames } from '../src/theme/fontFaces';
 import { fontFamily } from '../src/theme/fonts.web';
 import { splashLayout, splashMotion } from '../src/theme/splashLayout';
 import { styleSheetName } from './webFonts';
@@ -37,7 +38,7 @@ function splashFontFaces(outDir: string): { css: string; urls: string[] } {
   const sheet = fs.readFileSync(path.join(outDir, 'fonts', styleSheetName), 'utf8');
   const rules = sheet
     .split('\n')
-    .filter((rule) => rule.includes(`font-family:${fontFamily.bold.split(',')[0]};`))
+    .filter((rule) => rule.includes(`font-family:${fontFaceNames.bold};`))
     .filter((rule) => /url\(mplus-\d+-splash-/.test(rule))
     .map((rule) => rule.replace(/url\(([^)]+)\)/, 'url(/fonts/$1)'));
   if (rules.length === 0) throw new Error(`no splash slice in ${styleSheetName}`);
@@ -165,7 +166,9 @@ export async function finishWebExport(outDir: string): Promise<void> {
     ...faces.urls.map(
       (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
     ),
-    `<style id="page-splash-style">${faces.css}\n${splash.css}</style>`,
+    // Two sheets: the splash's rules go with it, the tagline's font face stays.
+    `<style id="page-splash-font">${faces.css}</style>`,
+    `<style id="page-splash-style">${splash.css}</style>`,
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
   ].join('\n');

@@ -22,6 +22,12 @@ export const pageSplash = {
     if (!splash || splash.dataset.leaving) return;
     splash.dataset.leaving = '1';
     // Two frames: the app's splash, committed by now, is painted under it first.
-    requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
+    // Its rules go too, so that no later style pass has to match them.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        splash.remove();
+        document.getElementById('page-splash-style')?.remove();
+      }),
+    );
   },
 } satisfies PageSplashAdapter;

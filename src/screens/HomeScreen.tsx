@@ -102,6 +102,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           style={styles.title}
           resizeMode="contain"
           onLoadEnd={onPictureDrawn}
+          testID="home-title"
         />
         <View style={{ height: splashLayout.gaps[1] }} />
         <Animated.Image
