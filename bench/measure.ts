@@ -154,11 +154,15 @@ export async function measureLoad(page: Page, url: string): Promise<LoadResult> 
 /** Icon fonts: the web build's cuts, or @expo/vector-icons' own files. */
 const iconFont = /\/icon-fonts\/[^/]+\.woff2$|\/vector-icons\/.*\/Fonts\/[^/]+\.ttf$/;
 
-/** Bytes on the wire of the icon fonts that had arrived by `until` (a page time in ms). */
+/**
+ * Bytes on the wire of the icon fonts asked for by `until` (a page time in ms):
+ * what the screen shown then costs in icons. Read once they have arrived (the
+ * browser lists a request when it has ended).
+ */
 export async function iconFontBytes(page: Page, until: number): Promise<number> {
   return (await page.evaluate(`performance.getEntriesByType('resource')
     .filter((entry) => new RegExp(${JSON.stringify(iconFont.source)}).test(new URL(entry.name).pathname))
-    .filter((entry) => entry.responseEnd <= ${until})
+    .filter((entry) => entry.startTime <= ${until})
     .reduce((sum, entry) => sum + entry.transferSize, 0)`)) as number;
 }
 

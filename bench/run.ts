@@ -179,9 +179,9 @@ async function loadRun(
     const ready = await waitForMark(page, 'chatReady');
     add(samples, 'chat.interactive', ready.painted - mandatedMs);
     add(samples, 'chat.afterSplash', ready.painted - load.taglineShown - mandatedMs);
-    add(samples, 'icons.bytes', await iconFontBytes(page, ready.painted));
     // The stars alone: the answer of the start-up lookup and the greeting have settled.
     await page.waitForTimeout(1000);
+    add(samples, 'icons.bytes', await iconFontBytes(page, ready.painted));
     const idle = await measureIdleFrames(page, cdp, idleMs);
     add(samples, 'stars.fps', idle.framesPerSecond);
     add(samples, 'stars.script', idle.scriptMsPerFrame);

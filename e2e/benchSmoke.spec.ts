@@ -32,11 +32,11 @@ test('the bench can time the start, the chat tab, the stars and a long history',
 
   const ready = await waitForMark(page, 'chatReady');
   expect(ready.painted).toBeGreaterThan(3500);
+  // The greeting, the header and the icon font have settled: only the stars move.
+  await page.waitForTimeout(1000);
   const icons = await iconFontBytes(page, ready.painted);
   expect(icons).toBeGreaterThan(500);
   expect(icons).toBeLessThan(20_000);
-  // The greeting, the header and the icon font have settled: only the stars move.
-  await page.waitForTimeout(1000);
   const idle = await measureIdleFrames(page, cdp, 1000);
   expect(idle.framesPerSecond).toBeGreaterThan(20);
   expect(idle.scriptMsPerFrame).toBeGreaterThan(0);

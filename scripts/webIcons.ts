@@ -111,7 +111,11 @@ function moduleText(set: IconSet, glyphs: Record<string, number>, fontUrl: strin
   return `// Made by scripts/webIcons.ts: ${set} cut to the glyphs the app draws.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-export default createIconSet(${JSON.stringify(glyphs)}, ${JSON.stringify(families[set])}, ${JSON.stringify(fontUrl)});
+const Icon = createIconSet(${JSON.stringify(glyphs)}, ${JSON.stringify(families[set])}, ${JSON.stringify(fontUrl)});
+// A few kilobytes: asked for as soon as the code that draws them has loaded, so
+// the first icons are drawn at once instead of in a second pass.
+if (typeof document !== 'undefined') Icon.loadFont().catch(() => undefined);
+export default Icon;
 `;
 }
 
