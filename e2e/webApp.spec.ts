@@ -1,7 +1,7 @@
-import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { splashLayout } from '../src/theme/splashLayout';
-import { allowLocation, openMainFrame, resetServices, servicesUrl } from './helpers';
+import { allowLocation, openMainFrame, platformFonts, resetServices, servicesUrl } from './helpers';
 
 // The page's code is kept as text: the test runner's transpiler would add helpers to functions.
 const boxesOfPageSplash = `(() => {
@@ -325,20 +325,6 @@ test.describe('with the service worker', () => {
   });
 });
 
-/** The fonts chromium drew a text node's glyphs with. */
-async function fontsOfText(cdp: CDPSession, text: string) {
-  await cdp.send('DOM.getDocument', { depth: -1 });
-  const { result } = await cdp.send('Runtime.evaluate', {
-    expression: `(() => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      while (walker.nextNode()) if (walker.currentNode.nodeValue === ${JSON.stringify(text)}) return walker.currentNode;
-    })()`,
-  });
-  if (!result.objectId) return [];
-  const { nodeId } = await cdp.send('DOM.requestNode', { objectId: result.objectId });
-  return (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts;
-}
-
 function fontRequests(context: BrowserContext) {
   const fonts: { url: string; bytes: number }[] = [];
   context.on('response', (response) => {
@@ -365,15 +351,12 @@ test('icons come from the fonts cut to the app’s glyphs, also those of a later
   expect(fonts.reduce((sum, font) => sum + font.bytes, 0)).toBeLessThan(20_000);
 
   // The alert window's end: a MaterialCommunityIcons glyph that only that screen draws.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
   await page.getByTestId('tab-3').click();
   await page.getByTestId('settings-window').click();
   const glyph = String.fromCodePoint(0xf051e); // timer-off-outline
   await expect
     .poll(async () => {
-      const drawn = await fontsOfText(cdp, glyph);
+      const drawn = await platformFonts(page, glyph).catch(() => []);
       return drawn.find((font) => font.isCustomFont)?.glyphCount ?? 0;
     })
     .toBe(1);

@@ -1,25 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const tagline = '照亮你的天氣小夥伴';
+import { platformFonts } from './helpers';
 
-/** The fonts chromium drew a text node's glyphs with, as the DevTools protocol reports them. */
-async function platformFonts(page: Page, text: string) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  await cdp.send('DOM.getDocument', { depth: -1 });
-  const { result } = await cdp.send('Runtime.evaluate', {
-    expression: `(() => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      while (walker.nextNode()) if (walker.currentNode.nodeValue === ${JSON.stringify(text)}) return walker.currentNode;
-    })()`,
-  });
-  if (!result.objectId) throw new Error(`no text node "${text}"`);
-  const { nodeId } = await cdp.send('DOM.requestNode', { objectId: result.objectId });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  await cdp.detach();
-  return fonts;
-}
+const tagline = '照亮你的天氣小夥伴';
 
 function slicesOf(page: Page) {
   const slices: string[] = [];

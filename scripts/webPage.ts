@@ -7,6 +7,7 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { versionedFile } from '../gateway/cachePolicy';
+import { keptOnUse } from '../src/platform/webCachedFiles';
 import { colors } from '../src/theme/colors';
 import { fontFaceNames } from '../src/theme/fontFaces';
 import { fontFamily } from '../src/theme/fonts.web';
@@ -103,12 +104,6 @@ export const webAppManifest = {
   theme_color: colors.background,
   categories: ['weather'],
   icons: webIcons,
-};
-
-/** Same-origin files kept once used: the chunks outside the start and the font slices. */
-export const keptOnUse = {
-  chunks: /\/_expo\/static\/js\/web\/[^/?]+\.js$/,
-  fonts: /\/(?:fonts|icon-fonts)\/[^/?]+\.woff2$/,
 };
 
 async function writeServiceWorker(outDir: string, precached: string[]): Promise<number> {

@@ -2,14 +2,14 @@
 // workbox-window and hands it what the page fetched before it was in control.
 import { Workbox } from 'workbox-window';
 
-/** Same-origin files that the worker keeps once used: the app's chunks and font slices. */
-const keptOnUse = /^\/(_expo\/static\/js\/web\/[^/]+\.js|fonts\/[^/]+\.woff2)$/;
+import { keptOnUse } from './webCachedFiles';
 
 function fetchedSoFar(): string[] {
   return performance
     .getEntriesByType('resource')
     .map((entry) => new URL(entry.name))
-    .filter((url) => url.origin === location.origin && keptOnUse.test(url.pathname))
+    .filter((url) => url.origin === location.origin)
+    .filter((url) => keptOnUse.chunks.test(url.pathname) || keptOnUse.fonts.test(url.pathname))
     .map((url) => url.href);
 }
 
