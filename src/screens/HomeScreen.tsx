@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  ImageBackground,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useIsMounted } from '../navigation/useIsMounted';
 import type { ScreenProps } from '../navigation/routes';
@@ -16,6 +7,7 @@ import { pageSplash } from '../platform/pageSplash';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { splashLayout, splashMotion } from '../theme/splashLayout';
+import { splashBobbing } from '../widgets/splashBobbing';
 import { launchAction } from './launchAction';
 
 const background = require('../../assets/images/background.png');
@@ -23,34 +15,7 @@ const titlePicture = require('../../assets/images/lumeno_title.png');
 const logo = require('../../assets/images/lumeno_logo.png');
 
 const { durationMs: SPLASH_MS, amplitude } = splashMotion;
-const bobEasing = Easing.inOut(Easing.ease);
 const pictures = 3;
-
-/**
- * -amplitude → amplitude over 3 s and back, ease-in-out, until the screen closes;
- * `phaseMs` into it when the web page's own splash already started it.
- */
-function bobbing(offset: Animated.Value, phaseMs: number): Animated.CompositeAnimation {
-  const leg = (toValue: number, duration: number = SPLASH_MS, easing = bobEasing) =>
-    Animated.timing(offset, {
-      toValue,
-      duration,
-      easing,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-  const loop = Animated.loop(Animated.sequence([leg(amplitude), leg(-amplitude)]));
-  const into = phaseMs % (2 * SPLASH_MS);
-  const left = SPLASH_MS - (into % SPLASH_MS);
-  if (into <= 0 || left < 16) return loop;
-  // The rest of the current leg on the same curve, then the loop from its start.
-  const rising = into < SPLASH_MS;
-  const [from, to] = rising ? [-amplitude, amplitude] : [amplitude, -amplitude];
-  const done = 1 - left / SPLASH_MS;
-  const at = bobEasing(done);
-  offset.setValue(from + (to - from) * at);
-  const rest = leg(to, left, (t) => (bobEasing(done + t * (1 - done)) - at) / (1 - at));
-  return Animated.sequence(rising ? [rest, leg(-amplitude), loop] : [rest, loop]);
-}
 
 /** The splash screen: three seconds, not skippable, then the main frame. */
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
@@ -63,7 +28,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   useEffect(() => {
     // On the web the page's own splash has been up for a while: its time counts.
     const shownFor = pageSplash.shownForMs();
-    const bob = bobbing(offset, shownFor);
+    const bob = splashBobbing(offset, shownFor);
     bob.start();
 
     // Not cancelled on close: it then finds the screen gone and does nothing.
