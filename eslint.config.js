@@ -24,6 +24,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-gateway/*',
       'android/*',
       'ios/*',
       'node_modules/*',

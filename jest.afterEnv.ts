@@ -9,6 +9,8 @@ import { resetFakeStore } from './src/platform/fakes/keyValueStore';
 import { fakeLocation } from './src/platform/fakes/location';
 import { fakeMapView } from './src/platform/fakes/mapView';
 import { fakeMessaging } from './src/platform/fakes/messaging';
+import { fakeAppUpdates } from './src/platform/fakes/appUpdates';
+import { fakePageSplash } from './src/platform/fakes/pageSplash';
 import { fakeWebView } from './src/platform/fakes/webView';
 
 beforeEach(() => {
@@ -23,4 +25,6 @@ beforeEach(() => {
   fakeImagePicker.reset();
   fakeWebView.reset();
   fakeMapView.reset();
+  fakePageSplash.reset();
+  fakeAppUpdates.reset();
 });

@@ -28,6 +28,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${e2ePorts.web}`,
     locale: 'en-US',
     viewport: { width: 412, height: 860 },
+    // The service worker would take requests out of the tests' routes; the
+    // web app's own tests (webApp.spec.ts) let it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -20,7 +20,8 @@ export const fast4g = {
  * which it first held was painted.
  */
 export const lumenoMarks: Record<string, string> = {
-  tagline: `hasText(${JSON.stringify(tagline)})`,
+  // The page's own splash draws the tagline as generated content, before any script.
+  tagline: `hasText(${JSON.stringify(tagline)}) || !!document.querySelector('#page-splash .tagline')`,
   chatMounted: `!!document.querySelector('[data-testid="ai-chat-screen"]')`,
   chatReady: `!!document.querySelector('[data-testid="chat-input"]') &&
     !!document.querySelector('[data-testid="bot-bubble"]') &&
@@ -28,7 +29,9 @@ export const lumenoMarks: Record<string, string> = {
   firstBubbles: `document.querySelectorAll('[data-testid="bot-bubble"],[data-testid="user-bubble"]').length >= 6`,
 };
 
-export const floorMarks: Record<string, string> = { tagline: lumenoMarks.tagline };
+export const floorMarks: Record<string, string> = {
+  tagline: `hasText(${JSON.stringify(tagline)})`,
+};
 
 function probeScript(marks: Record<string, string>): string {
   const checks = Object.entries(marks)
@@ -77,6 +80,8 @@ function probeScript(marks: Record<string, string>): string {
   })();`;
 }
 
+const probed = new WeakSet<BrowserContext>();
+
 export interface Mark {
   frame: number;
   painted: number;
@@ -89,17 +94,23 @@ export interface LoadResult {
   bytesBeforeTagline: number;
 }
 
-/** Prepares a fresh context's pages: the probe, and chromium's network throttling if asked. */
+/**
+ * Prepares a page: the probe (added to the context once), chromium's network
+ * throttling if asked, and no HTTP cache unless `cache` (a repeat visit).
+ */
 export async function preparePage(
   context: BrowserContext,
   marks: Record<string, string>,
-  { throttle = false } = {},
+  { throttle = false, cache = false } = {},
 ): Promise<{ page: Page; cdp: CDPSession }> {
-  await context.addInitScript({ content: probeScript(marks) });
+  if (!probed.has(context)) {
+    probed.add(context);
+    await context.addInitScript({ content: probeScript(marks) });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   if (throttle) await cdp.send('Network.emulateNetworkConditions', fast4g);
   await cdp.send('Performance.enable');
   return { page, cdp };
@@ -138,6 +149,42 @@ export async function measureLoad(page: Page, url: string): Promise<LoadResult> 
       bytesBeforeTagline: bytes,
     };
   })()`)) as LoadResult;
+}
+
+/** Icon fonts: the web build's cuts, or @expo/vector-icons' own files. */
+const iconFont = /\/icon-fonts\/[^/]+\.woff2$|\/vector-icons\/.*\/Fonts\/[^/]+\.ttf$/;
+
+/**
+ * Bytes on the wire of the icon fonts asked for by `until` (a page time in ms):
+ * what the screen shown then costs in icons. Read once they have arrived (the
+ * browser lists a request when it has ended).
+ */
+export async function iconFontBytes(page: Page, until: number): Promise<number> {
+  return (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((entry) => new RegExp(${JSON.stringify(iconFont.source)}).test(new URL(entry.name).pathname))
+    .filter((entry) => entry.startTime <= ${until})
+    .reduce((sum, entry) => sum + entry.transferSize, 0)`)) as number;
+}
+
+/**
+ * Waits until the service worker controls the page and keeps what the start
+ * needs (the main frame's chunk and the tab bar's icons), so that the next
+ * visit is a repeat visit with the worker warm.
+ */
+export async function waitForServiceWorker(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    `(async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const urls = [];
+      for (const key of await caches.keys()) {
+        for (const request of await (await caches.open(key)).keys()) urls.push(request.url);
+      }
+      return urls.some((url) => /\\/MainWrapper-[0-9a-f]+\\.js$/.test(url)) &&
+        urls.some((url) => /\\/icon-fonts\\/Feather-/.test(url));
+    })()`,
+    undefined,
+    { timeout, polling: 100 },
+  );
 }
 
 async function scriptSeconds(cdp: CDPSession): Promise<number> {

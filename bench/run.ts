@@ -19,11 +19,12 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startDevServices } from '../devservices/server';
 import { devEnvOnPort } from '../scripts/serviceEnv';
-import { buildWebFonts } from '../scripts/webFonts';
-import { copyVendorStyles } from '../scripts/webVendorStyles';
+import { exportWebApp } from '../scripts/webExport';
+import { startScripts } from '../scripts/webPage';
 import {
   floorMarks,
   historyOf,
+  iconFontBytes,
   lumenoMarks,
   measureIdleFrames,
   measureLoad,
@@ -31,6 +32,7 @@ import {
   preparePage,
   seedPreferences,
   waitForMark,
+  waitForServiceWorker,
   type TraceEvent,
 } from './measure';
 import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report';
@@ -84,33 +86,50 @@ function findChromium(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH');
 }
 
-function exportWeb(name: string, projectRoot: string, env: Record<string, string>, stamp: string) {
-  const target = path.join(outDir, name);
+function reusable(target: string, stamp: string): boolean {
   const stampFile = path.join(target, 'bench-stamp.txt');
-  if (!build && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) {
-    console.log(`bench: reusing the ${name} export in ${target}`);
+  return !build && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp;
+}
+
+/** Lumeno as it is deployed: the export finished with the page's splash and the service worker. */
+async function exportLumeno(env: Record<string, string>, stamp: string): Promise<string> {
+  const target = path.join(outDir, 'lumeno');
+  if (reusable(target, stamp)) {
+    console.log(`bench: reusing the lumeno export in ${target}`);
     return target;
   }
-  console.log(`bench: exporting ${name} for the web…`);
+  console.log('bench: exporting lumeno for the web…');
+  await exportWebApp({ outDir: target, env });
+  fs.writeFileSync(path.join(target, 'bench-stamp.txt'), stamp);
+  return target;
+}
+
+/** The floor app exported as the stack exports it, nothing added. */
+function exportFloor(): string {
+  const target = path.join(outDir, 'floor');
+  if (reusable(target, 'floor')) {
+    console.log(`bench: reusing the floor export in ${target}`);
+    return target;
+  }
+  console.log('bench: exporting floor for the web…');
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', target, '--clear'],
     {
-      cwd: projectRoot,
+      cwd: path.join(__dirname, 'floor'),
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     },
   );
-  if (result.status !== 0) throw new Error(`expo export of ${name} failed`);
-  fs.writeFileSync(stampFile, stamp);
+  if (result.status !== 0) throw new Error('expo export of floor failed');
+  fs.writeFileSync(path.join(target, 'bench-stamp.txt'), 'floor');
   return target;
 }
 
 /** The gzip size of the scripts the page's HTML loads before anything else. */
 function startScriptGzip(exportDir: string): number {
-  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)]
-    .map((match) => fs.readFileSync(path.join(exportDir, match[1])))
+  return startScripts(fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8'))
+    .map((src) => fs.readFileSync(path.join(exportDir, src)))
     .reduce((sum, script) => sum + zlib.gzipSync(script).length, 0);
 }
 
@@ -162,10 +181,42 @@ async function loadRun(
     add(samples, 'chat.afterSplash', ready.painted - load.taglineShown - mandatedMs);
     // The stars alone: the answer of the start-up lookup and the greeting have settled.
     await page.waitForTimeout(1000);
+    add(samples, 'icons.bytes', await iconFontBytes(page, ready.painted));
     const idle = await measureIdleFrames(page, cdp, idleMs);
     add(samples, 'stars.fps', idle.framesPerSecond);
     add(samples, 'stars.script', idle.scriptMsPerFrame);
     add(samples, 'stars.commits', idle.reactCommitsPerSecond);
+  });
+}
+
+/**
+ * A repeat visit: one visit, then new pages in the same profile, unthrottled and
+ * on fast 4G — Lumeno's with its service worker installed and warm, the floor's
+ * with the HTTP cache; Lumeno's last visit has no network at all.
+ */
+async function repeatRun(browser: Browser, url: string, app: 'floor' | 'lumeno', samples: Samples) {
+  await withContext(browser, async (context) => {
+    const marks = app === 'floor' ? floorMarks : lumenoMarks;
+    const first = await preparePage(context, marks, { cache: true });
+    await measureLoad(first.page, url);
+    if (app === 'lumeno') {
+      await waitForMark(first.page, 'chatReady');
+      await waitForServiceWorker(first.page);
+    }
+    await first.page.close();
+    for (const throttle of [false, true]) {
+      const { page } = await preparePage(context, marks, { cache: true, throttle });
+      const load = await measureLoad(page, url);
+      add(samples, `${app}.repeat.${throttle ? '4g' : 'fast'}`, load.firstContentfulPaint);
+      await page.close();
+    }
+    if (app === 'floor') return;
+    await context.setOffline(true);
+    const { page } = await preparePage(context, marks, { cache: true });
+    await page.goto(url);
+    const chat = await waitForMark(page, 'chatMounted');
+    add(samples, 'offline.chat', chat.painted);
+    await context.setOffline(false);
   });
 }
 
@@ -217,7 +268,7 @@ function rows(samples: Samples, startJs: { floor: number; lumeno: number }): Row
       unit: 'bytes',
       floor: startJs.floor,
       lumeno: startJs.lumeno,
-      target: ratioAtMost(1.5),
+      target: ratioAtMost(1.1),
     },
     {
       label: 'bytes before the splash tagline shows, fast 4G',
@@ -230,7 +281,7 @@ function rows(samples: Samples, startJs: { floor: number; lumeno: number }): Row
       unit: 'ms',
       floor: m('floor.fcp.fast'),
       lumeno: m('lumeno.fcp.fast'),
-      target: ratioAtMost(1.2),
+      target: ratioAtMost(0.7),
     },
     {
       label: 'splash tagline shown, no throttling',
@@ -243,13 +294,31 @@ function rows(samples: Samples, startJs: { floor: number; lumeno: number }): Row
       unit: 'ms',
       floor: m('floor.fcp.4g'),
       lumeno: m('lumeno.fcp.4g'),
-      target: ratioAtMost(1.2),
+      target: ratioAtMost(0.5),
     },
     {
       label: 'splash tagline shown, fast 4G',
       unit: 'ms',
       floor: m('floor.tagline.4g'),
       lumeno: m('lumeno.tagline.4g'),
+    },
+    {
+      label: 'repeat visit: first contentful paint, no throttling',
+      unit: 'ms',
+      floor: m('floor.repeat.fast'),
+      lumeno: m('lumeno.repeat.fast'),
+    },
+    {
+      label: 'repeat visit: first contentful paint, fast 4G',
+      unit: 'ms',
+      floor: m('floor.repeat.4g'),
+      lumeno: m('lumeno.repeat.4g'),
+      target: ratioAtMost(0.3),
+    },
+    {
+      label: 'repeat visit offline: chat tab shown',
+      unit: 'ms',
+      lumeno: m('offline.chat'),
     },
     {
       label: 'interactive chat tab − 3.5 s, from navigation',
@@ -261,6 +330,12 @@ function rows(samples: Samples, startJs: { floor: number; lumeno: number }): Row
       label: 'interactive chat tab − 3.5 s, from the splash shown',
       unit: 'ms',
       lumeno: m('chat.afterSplash'),
+    },
+    {
+      label: 'icon fonts fetched up to the interactive chat tab',
+      unit: 'bytes',
+      lumeno: m('icons.bytes'),
+      target: { text: '≤ 20 KB', check: (value) => value <= 20_000 },
     },
     {
       label: 'star background: frames per second',
@@ -307,9 +382,11 @@ function resultsFile(text: string, machineText: string, commit: string) {
 
 The latest \`npm run bench\`: Lumeno's web build beside the floor app (\`bench/floor/\`, one
 screen of react-native-paper and React Navigation at Lumeno's versions), both exported with
-\`expo export --platform web\` and served gzip-compressed from 127.0.0.1. Headless chromium, a
-${viewport.width}×${viewport.height} window, a fresh profile and no cache for every load;
-medians of ${runs} runs each. Fast 4G is chromium's network emulation (9 Mbit/s, 40 ms).
+\`expo export --platform web\` (Lumeno's then finished with its page splash, manifest and
+service worker, \`scripts/webPage.ts\`) and served gzip-compressed from 127.0.0.1 with the
+gateway's caching (hashed files immutable, the rest revalidated). Headless chromium, a
+${viewport.width}×${viewport.height} window, a fresh profile and no cache for every first
+visit; medians of ${runs} runs each. Fast 4G is chromium's network emulation (9 Mbit/s, 40 ms).
 
 ${text}
 
@@ -321,6 +398,12 @@ ${text}
 - The interactive chat tab: the composer, a bubble and a resolved location line are on screen,
   with the stand-ins answering; 3.5 s of it are the splash (3 s) and the main frame's wait
   before it asks for the position (0.5 s).
+- Repeat visits: new pages in the profile of one first visit — Lumeno's once its service worker
+  controls the page and holds the main frame's chunk (the worker stays warm between the
+  visits), the floor's with the HTTP cache. The offline visit is Lumeno's last one, with the
+  network off: the time until the chat tab with its history is drawn.
+- Icon fonts: bytes on the wire of the icon font files that had arrived when the chat tab was
+  interactive (the first visit, no throttling).
 - The star background: ${idleMs / 1000} s on the idle chat tab; frames from
   \`requestAnimationFrame\`, script time from chromium's performance metrics, React commits
   from the DevTools hook (every commit of the page, so the background's own are at most that).
@@ -334,14 +417,9 @@ async function main() {
   const services = await startDevServices({ port: ports.services });
   const closers: (() => Promise<void>)[] = [() => services.close()];
   try {
-    // The slices go into public/ before the export copies it.
-    if (build && !givenExport) {
-      await buildWebFonts();
-      copyVendorStyles();
-    }
     const stamp = `services on ${ports.services}`;
-    const lumenoDir = givenExport ?? exportWeb('lumeno', root, devEnvOnPort(ports.services), stamp);
-    const floorDir = exportWeb('floor', path.join(__dirname, 'floor'), {}, 'floor');
+    const lumenoDir = givenExport ?? (await exportLumeno(devEnvOnPort(ports.services), stamp));
+    const floorDir = exportFloor();
     const lumeno = await serveStatic(lumenoDir, ports.lumeno);
     const floor = await serveStatic(floorDir, ports.floor);
     closers.push(lumeno.close, floor.close);
@@ -366,6 +444,8 @@ async function main() {
         await loadRun(browser, floor.url, 'floor', throttle, samples);
         await loadRun(browser, lumeno.url, 'lumeno', throttle, samples);
       }
+      await repeatRun(browser, floor.url, 'floor', samples);
+      await repeatRun(browser, lumeno.url, 'lumeno', samples);
       await historyRun(browser, lumeno.url, samples, run);
     }
 

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import {
   historyOf,
+  iconFontBytes,
   lumenoMarks,
   measureIdleFrames,
   measureLoad,
@@ -9,6 +10,7 @@ import {
   preparePage,
   seedPreferences,
   waitForMark,
+  waitForServiceWorker,
   type TraceEvent,
 } from '../bench/measure';
 import { allowLocation } from './helpers';
@@ -24,12 +26,17 @@ test('the bench can time the start, the chat tab, the stars and a long history',
   const load = await measureLoad(page, '/');
   expect(load.firstContentfulPaint).toBeGreaterThan(0);
   expect(load.taglineShown).toBeGreaterThanOrEqual(load.firstContentfulPaint - 50);
-  expect(load.bytesBeforeTagline).toBeGreaterThan(100_000);
+  // The page's own splash shows the tagline before any script has come.
+  expect(load.bytesBeforeTagline).toBeGreaterThan(1_000);
+  expect(load.bytesBeforeTagline).toBeLessThan(100_000);
 
   const ready = await waitForMark(page, 'chatReady');
   expect(ready.painted).toBeGreaterThan(3500);
   // The greeting, the header and the icon font have settled: only the stars move.
   await page.waitForTimeout(1000);
+  const icons = await iconFontBytes(page, ready.painted);
+  expect(icons).toBeGreaterThan(500);
+  expect(icons).toBeLessThan(20_000);
   const idle = await measureIdleFrames(page, cdp, 1000);
   expect(idle.framesPerSecond).toBeGreaterThan(20);
   expect(idle.scriptMsPerFrame).toBeGreaterThan(0);
@@ -61,4 +68,29 @@ test('the bench can time the start, the chat tab, the stars and a long history',
   );
   expect(sent.longestTaskMs).toBeGreaterThan(0);
   await history.close();
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the bench can time a repeat visit, and one without a network', async ({ context }) => {
+    await allowLocation(context);
+    const first = await preparePage(context, lumenoMarks, { cache: true });
+    await measureLoad(first.page, '/');
+    await waitForMark(first.page, 'chatReady');
+    await waitForServiceWorker(first.page);
+    await first.page.close();
+
+    const repeat = await preparePage(context, lumenoMarks, { cache: true, throttle: true });
+    const load = await measureLoad(repeat.page, '/');
+    expect(load.firstContentfulPaint).toBeGreaterThan(0);
+    await repeat.page.close();
+
+    await context.setOffline(true);
+    const offline = await preparePage(context, lumenoMarks, { cache: true });
+    await offline.page.goto('/');
+    const chat = await waitForMark(offline.page, 'chatMounted');
+    expect(chat.painted).toBeGreaterThan(3500);
+    await context.setOffline(false);
+  });
 });

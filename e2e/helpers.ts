@@ -47,3 +47,22 @@ export async function openMainFrame(page: Page) {
 export async function expectSelectedTab(page: Page, index: number) {
   await expect(page.getByTestId(`tab-${index}`)).toHaveAttribute('aria-selected', 'true');
 }
+
+/** The fonts chromium drew a text node's glyphs with, as the DevTools protocol reports them. */
+export async function platformFonts(page: Page, text: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  await cdp.send('DOM.getDocument', { depth: -1 });
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) if (walker.currentNode.nodeValue === ${JSON.stringify(text)}) return walker.currentNode;
+    })()`,
+  });
+  if (!result.objectId) throw new Error(`no text node "${text}"`);
+  const { nodeId } = await cdp.send('DOM.requestNode', { objectId: result.objectId });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts;
+}

@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { startDevServices } from '../devservices/server';
+import { cacheControlFor } from '../gateway/cachePolicy';
 import { e2ePorts } from './ports';
 
 const root = path.join(__dirname, '..', 'dist');
@@ -18,11 +19,21 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
+
+// A test can announce a newer build: the service worker's script then differs
+// by a line, as it does after every real build, and the browser installs it.
+let build = 0;
 
 function serveStatic(port: number) {
   const server = http.createServer((request, response) => {
     const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (urlPath === '/_e2e/next-build' && request.method === 'POST') {
+      build++;
+      response.writeHead(204).end();
+      return;
+    }
     let file = path.normalize(path.join(root, urlPath));
     // Paths of the app (/main, /profile) fall back to the single page.
     if (
@@ -34,7 +45,12 @@ function serveStatic(port: number) {
     }
     response.writeHead(200, {
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cacheControlFor(urlPath),
     });
+    if (urlPath === '/sw.js' && build > 0) {
+      response.end(`${fs.readFileSync(file, 'utf8')}\nself.lumenoTestBuild = ${build};\n`);
+      return;
+    }
     fs.createReadStream(file).pipe(response);
   });
   return new Promise<http.Server>((resolve) =>

@@ -1,25 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const tagline = '照亮你的天氣小夥伴';
+import { platformFonts } from './helpers';
 
-/** The fonts chromium drew a text node's glyphs with, as the DevTools protocol reports them. */
-async function platformFonts(page: Page, text: string) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  await cdp.send('DOM.getDocument', { depth: -1 });
-  const { result } = await cdp.send('Runtime.evaluate', {
-    expression: `(() => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      while (walker.nextNode()) if (walker.currentNode.nodeValue === ${JSON.stringify(text)}) return walker.currentNode;
-    })()`,
-  });
-  if (!result.objectId) throw new Error(`no text node "${text}"`);
-  const { nodeId } = await cdp.send('DOM.requestNode', { objectId: result.objectId });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  await cdp.detach();
-  return fonts;
-}
+const tagline = '照亮你的天氣小夥伴';
 
 function slicesOf(page: Page) {
   const slices: string[] = [];
@@ -60,7 +43,9 @@ test('the splash tagline is drawn in M PLUS Rounded 1c from the web-font slices'
   // Only slices of the app's own characters (the tagline's, and those the app
   // fetches ahead for its next screens), never the whole font.
   expect(slices.length).toBeGreaterThan(0);
-  expect(slices.filter((name) => !/\/mplus-\d00-(latin|punct|app\d+)-/.test(name))).toEqual([]);
+  expect(slices.filter((name) => !/\/mplus-\d00-(latin|punct|splash|app\d+)-/.test(name))).toEqual(
+    [],
+  );
   expect(slices.length).toBeLessThanOrEqual(20);
   expect(fontFiles.filter((url) => /MPLUSRounded1c/i.test(url))).toEqual([]);
 });
@@ -70,7 +55,8 @@ test('the splash is drawn while the font slices are still on their way', async (
   await page.route('**/fonts/*.woff2', (route) => {
     held.push(() => void route.continue());
   });
-  await page.goto('/');
+  // The page preloads the tagline's slice, so its load event waits for it.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByText(tagline)).toBeVisible();
   await expect(page.getByTestId('home-logo')).toBeVisible();
   // The text is there in the fallback font; the slices were asked for, none has come.

@@ -1,29 +1,40 @@
-// Exports the web build against the local stand-ins, for the browser tests.
-import { spawnSync } from 'node:child_process';
+// Exports the web build.
+//   npx tsx scripts/buildWeb.ts                     dist/, against the browser tests' stand-ins
+//   npx tsx scripts/buildWeb.ts --gateway ORIGIN [--out DIR]
+//        for the gateway at ORIGIN (dist-gateway/ by default): no keys in it, the
+//        keyed services at the gateway, the other settings from the environment.
 import path from 'node:path';
 
 import { e2ePorts } from '../e2e/ports';
+import { gatewayBuildEnv } from '../gateway/buildEnv';
 import { devEnvOnPort } from './serviceEnv';
-import { copyVendorStyles } from './webVendorStyles';
+import { exportWebApp } from './webExport';
 
-// public/ is copied into the export: the font slices must be there first.
-const fonts = spawnSync('npx', ['tsx', path.join(__dirname, 'webFonts.ts')], { stdio: 'inherit' });
-if (fonts.status !== 0) process.exit(fonts.status ?? 1);
-copyVendorStyles();
+const root = path.join(__dirname, '..');
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
 
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-  {
-    stdio: 'inherit',
+async function run() {
+  const gateway = option('--gateway');
+  if (gateway) {
+    const outDir = path.resolve(option('--out') ?? path.join(root, 'dist-gateway'));
+    await exportWebApp({ outDir, env: gatewayBuildEnv(gateway) });
+    return;
+  }
+  await exportWebApp({
+    outDir: path.join(root, 'dist'),
     env: {
-      ...process.env,
       ...devEnvOnPort(e2ePorts.services),
       // The browser tests use the offline map, whatever the shell has configured.
       LUMENO_GOOGLE_MAPS_WEB_API_KEY: '',
-      CI: '1',
-      EXPO_OFFLINE: '1',
     },
-  },
-);
-process.exit(result.status ?? 1);
+  });
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

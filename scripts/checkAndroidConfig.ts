@@ -58,6 +58,7 @@ function copyProject(): string {
     'tsconfig.json',
     'index.ts',
     'babel.config.js',
+    'metro.config.js',
     'assets',
     'src',
     'plugins',
@@ -149,6 +150,15 @@ function bundleForAndroid(dir: string, android: string) {
     .filter((file) => file.endsWith('.ttf'))
     .filter((file) => bundled.has(md5(file)));
   check(carried.length === 0, 'the JavaScript bundle carries no M PLUS Rounded 1c file');
+  // Only the web build cuts the icon fonts (metro.config.js): Android keeps them whole.
+  const iconFonts = path.join(
+    path.dirname(require.resolve('@expo/vector-icons/package.json')),
+    'build/vendor/react-native-vector-icons/Fonts',
+  );
+  const whole = ['MaterialIcons', 'Feather', 'MaterialCommunityIcons'].filter((set) =>
+    bundled.has(md5(path.join(iconFonts, `${set}.ttf`))),
+  );
+  check(whole.length === 3, 'the JavaScript bundle carries the whole icon fonts it draws with');
 }
 
 function run() {

@@ -1,4 +1,5 @@
 // npm run web: the Expo web server listens on 127.0.0.1 only, like the stand-ins.
+import './testing/nodeTextDecoder';
 import { expoStartCommand } from './devWeb';
 
 describe('the development web server', () => {

@@ -3,8 +3,7 @@ import { spawn } from 'node:child_process';
 
 import { startDevServices } from '../devservices/server';
 import { devEnvOnPort, readDevEnv } from './serviceEnv';
-import { buildWebFonts } from './webFonts';
-import { copyVendorStyles } from './webVendorStyles';
+import { prepareWebSources } from './webExport';
 
 /**
  * How the Expo web server is started: on 127.0.0.1 only, like the stand-ins.
@@ -27,9 +26,8 @@ export function expoStartCommand(webPort: string, env: Env): { args: string[]; e
 }
 
 async function run() {
-  // The dev server serves public/, where the font slices and vendor styles go.
-  await buildWebFonts();
-  copyVendorStyles();
+  // The dev server serves public/, where the font slices, icon cuts and vendor styles go.
+  await prepareWebSources();
   // DEVSERVICES_PORT moves the stand-ins and every address that points at them.
   const port =
     Number(process.env.DEVSERVICES_PORT) || Number(new URL(readDevEnv().LUMENO_LLM_BASE_URL).port);

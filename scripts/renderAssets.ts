@@ -1,15 +1,21 @@
-// Renders the hand-drawn SVGs of assets/svg to the PNGs the app loads.
+// Renders the hand-drawn SVGs of assets/svg to the PNGs the app loads, and the
+// web app's icons (public/icons/) in the sizes browsers ask for.
 // Sizes are two to three times the largest size each picture is shown at.
 import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
+import { colors } from '../src/theme/colors';
 import { allWeatherIcons, weatherIconSvg } from '../src/widgets/weatherIcons/weatherIconShapes';
 
 interface AssetRender {
   svg: string;
   png: string;
   width: number;
+  /** Under the project's root; assets/images by default. */
+  dir?: string;
+  /** Drawn on the sky colour, full bleed: a maskable icon. */
+  onSky?: boolean;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -34,22 +40,41 @@ const renders: AssetRender[] = [
   { svg: 'adaptive_icon.svg', png: 'adaptive_icon.png', width: 1024 },
 ];
 
+// The installable web app: the icon as is, and the adaptive icon's foreground (kept
+// inside the central safe circle) on the sky, which browsers may cut to any shape.
+const webIcons: AssetRender[] = [
+  ...[192, 512].map((width) => ({ svg: 'icon.svg', png: `icon-${width}.png`, width })),
+  ...[192, 512].map((width) => ({
+    svg: 'adaptive_icon.svg',
+    png: `maskable-${width}.png`,
+    width,
+    onSky: true,
+  })),
+  { svg: 'icon.svg', png: 'apple-touch-icon.png', width: 180 },
+].map((render) => ({ ...render, dir: 'public/icons' }));
+
+// The sky of icon.svg, under the adaptive icon's foreground.
+const sky =
+  '<defs><linearGradient id="maskableSky" x1="0" y1="0" x2="0" y2="1">' +
+  `<stop offset="0" stop-color="${colors.background}"/><stop offset="0.6" stop-color="${colors.surface}"/>` +
+  '<stop offset="1" stop-color="#132832"/></linearGradient></defs>' +
+  '<rect width="1024" height="1024" fill="url(#maskableSky)"/>';
+
 // No text is drawn from fonts (lettering is outlined in the SVGs), so the output is
 // the same on every machine.
-function renderSvg(source: string | Buffer, width: number, target: string): void {
+function renderSvg(source: string, width: number, target: string): void {
   const image = new Resvg(source, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
   }).render();
   fs.writeFileSync(target, image.asPng());
-  console.log(
-    `${path.relative(path.join(root, 'assets/images'), target)}: ${image.width}x${image.height}`,
-  );
+  console.log(`${path.relative(root, target)}: ${image.width}x${image.height}`);
 }
 
-function render({ svg, png, width }: AssetRender): void {
-  const source = fs.readFileSync(path.join(root, 'assets/svg', svg));
-  renderSvg(source, width, path.join(root, 'assets/images', png));
+function render({ svg, png, width, dir = 'assets/images', onSky = false }: AssetRender): void {
+  let source = fs.readFileSync(path.join(root, 'assets/svg', svg), 'utf8');
+  if (onSky) source = source.replace(/(<svg[^>]*>)/, `$1${sky}`);
+  renderSvg(source, width, path.join(root, dir, png));
 }
 
 const drawn = new Set(renders.map((r) => r.svg));
@@ -59,7 +84,8 @@ if (unlisted.length > 0) {
   process.exit(1);
 }
 fs.mkdirSync(path.join(root, 'assets/images'), { recursive: true });
-renders.forEach(render);
+fs.mkdirSync(path.join(root, 'public/icons'), { recursive: true });
+[...renders, ...webIcons].forEach(render);
 
 // The weather icons are drawn in code (the app paints the same shapes); the images
 // are for the Android home-screen widget, which shows them at up to 48 dp.

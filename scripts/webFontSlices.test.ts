@@ -52,6 +52,22 @@ describe('planSlices', () => {
     expect(cut.every((plan) => plan.codepoints.length <= 20)).toBe(true);
   });
 
+  it('gives the splash text a slice of its own, ahead of the app texts', () => {
+    const splashed = planSlices(font, app, 50, '丁丈！A氣');
+    const splash = splashed.find((plan) => plan.name === 'splash');
+    // Only the characters the font has and no other slice already holds.
+    expect(splash?.codepoints).toEqual(cp('丁丈'));
+    expect(splashed.map((plan) => plan.name).slice(0, 4)).toEqual([
+      'latin',
+      'punct',
+      'splash',
+      'app0',
+    ]);
+    const all = splashed.flatMap((plan) => plan.codepoints);
+    expect(new Set(all).size).toBe(all.length);
+    expect(planSlices(font, app, 50).some((plan) => plan.name === 'splash')).toBe(false);
+  });
+
   it('keeps the other slices when an app text gains a character', () => {
     const before = planSlices(font, countCharacters(['天']), 50);
     const after = planSlices(font, countCharacters(['天丁']), 50);

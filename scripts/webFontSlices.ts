@@ -17,7 +17,7 @@ const punctuationRanges: [number, number][] = [
 export const SLICE_SIZE = 120;
 
 export interface SlicePlan {
-  /** Stable part of the file name: "latin", "punct", "app0"…, "r12"… */
+  /** Stable part of the file name: "latin", "punct", "splash", "app0"…, "r12"… */
   name: string;
   /** Sorted, distinct. */
   codepoints: number[];
@@ -36,21 +36,27 @@ const sorted = (codepoints: Iterable<number>) => [...codepoints].sort((a, b) => 
 
 /**
  * Cuts the font's code points into disjoint slices: Latin, CJK punctuation, the
- * characters of the app's own texts (most used first, so a screen needs few
- * slices), then everything else in code point order. The boundaries of the last
- * group follow the whole character map, so a change in the app's texts touches
- * only the slices whose characters moved.
+ * splash screen's text (a slice of its own, small enough to come with the page),
+ * the characters of the app's other texts (most used first, so a screen needs
+ * few slices), then everything else in code point order. The boundaries of the
+ * last group follow the whole character map, so a change in the app's texts
+ * touches only the slices whose characters moved.
  */
 export function planSlices(
   fontCodepoints: Iterable<number>,
   appTextCounts: ReadonlyMap<number, number>,
   size = SLICE_SIZE,
+  splashText = '',
 ): SlicePlan[] {
   const all = sorted(new Set(fontCodepoints));
   const inFont = new Set(all);
   const basic = all.filter((c) => inRanges(basicRanges, c));
   const punctuation = all.filter((c) => inRanges(punctuationRanges, c));
   const taken = new Set([...basic, ...punctuation]);
+  const splash = sorted(
+    new Set([...splashText].map((char) => char.codePointAt(0)!).filter((c) => inFont.has(c))),
+  ).filter((c) => !taken.has(c));
+  splash.forEach((c) => taken.add(c));
 
   const app = [...appTextCounts.entries()]
     .filter(([c]) => inFont.has(c) && !taken.has(c))
@@ -61,6 +67,7 @@ export function planSlices(
   const plans: SlicePlan[] = [
     { name: 'latin', codepoints: basic },
     { name: 'punct', codepoints: punctuation },
+    { name: 'splash', codepoints: splash },
     ...chunk(app, size).map((codepoints, i) => ({
       name: `app${i}`,
       codepoints: sorted(codepoints),

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fontFaceNames, fontFiles } from '../src/theme/fontFaces';
+import { splashLayout } from '../src/theme/splashLayout';
 import { countCharacters, fontFaceRule, planSlices, type FontFace } from './webFontSlices';
 
 const root = path.join(__dirname, '..');
@@ -70,7 +71,12 @@ export async function buildWebFonts({ log = console.log } = {}): Promise<WebFont
   ) as Record<Weight, { data: Buffer; hash: string }>;
 
   // Both weights have the same character map; the regular one decides the slices.
-  const plans = planSlices(await fontCodepoints(fonts[400].data), countCharacters(appTexts()));
+  const plans = planSlices(
+    await fontCodepoints(fonts[400].data),
+    countCharacters(appTexts()),
+    undefined,
+    splashLayout.tagline.text,
+  );
 
   fs.mkdirSync(webFontsDir, { recursive: true });
   const wanted = new Set<string>();
@@ -118,7 +124,7 @@ export async function buildWebFonts({ log = console.log } = {}): Promise<WebFont
   }
   const visible = (c: number) => /\S/u.test(String.fromCodePoint(c));
   const warm = plans
-    .filter((plan) => /^(latin|punct|app\d+)$/.test(plan.name))
+    .filter((plan) => /^(latin|punct|splash|app\d+)$/.test(plan.name))
     .map((plan) => String.fromCodePoint(plan.codepoints.find(visible) ?? plan.codepoints[0]))
     .join('');
   fs.writeFileSync(path.join(webFontsDir, warmTextName), warm);

@@ -1,12 +1,13 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routePaths, type RootStackParamList } from './navigation/routes';
 import { parseTabIndex, startStateForAddress } from './navigation/startRoute';
+import { appUpdates } from './platform/appUpdates';
 import {
   AlertSettingsScreen,
   LocationSettingsScreen,
@@ -17,7 +18,7 @@ import {
 } from './screens/shell/stackScreens';
 import { HomeScreen } from './screens/shell/HomeScreen';
 import { appLocale } from './theme/locale';
-import { SnackbarHost } from './widgets/SnackbarHost';
+import { SnackbarHost, useSnackbar } from './widgets/SnackbarHost';
 import { navigationTheme, paperTheme } from './theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,6 +36,15 @@ const webStartState = () =>
     ? startStateForAddress(window.location.pathname, window.location.search)
     : undefined;
 
+export const updateReadyText = 'Lumeno 有新版本了，下次開啟時會自動更新。';
+
+/** Tells once a newer build of the web app is downloaded; it takes over at the next start. */
+function UpdateNotice() {
+  const showSnackbar = useSnackbar();
+  useEffect(() => appUpdates.watchForUpdates(() => showSnackbar(updateReadyText)), [showSnackbar]);
+  return null;
+}
+
 /** The root: title, fixed locale, dark theme, page transitions and the route table. */
 export function WeatherApp() {
   const [initialState] = useState(webStartState);
@@ -42,6 +52,7 @@ export function WeatherApp() {
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <SnackbarHost>
+          <UpdateNotice />
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}

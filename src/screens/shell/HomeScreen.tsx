@@ -1,82 +1,84 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  ImageBackground,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { ScreenProps } from '../../navigation/routes';
+import { pageSplash } from '../../platform/pageSplash';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { splashLayout, splashMotion } from '../../theme/splashLayout';
+import { splashBobbing } from '../../widgets/splashBobbing';
 import { launchAction } from './launchAction';
 
 const background = require('../../../assets/images/background.png');
 const titlePicture = require('../../../assets/images/lumeno_title.png');
 const logo = require('../../../assets/images/lumeno_logo.png');
 
-const SPLASH_MS = 3000;
+const { durationMs: SPLASH_MS, amplitude } = splashMotion;
+const pictures = 3;
 
 /** The splash screen: three seconds, not skippable, then the main frame. */
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const isMounted = useIsMounted();
-  const [offset] = useState(() => new Animated.Value(-15));
+  const [offset] = useState(() => new Animated.Value(-amplitude));
+  const loaded = useRef(0);
   // 0, unless a web start on the main frame's address named another tab.
   const argument = route.params?.argument ?? 0;
 
   useEffect(() => {
-    // -15 → 15 over 3 s and back, ease-in-out, until the screen closes.
-    const bob = Animated.loop(
-      Animated.sequence([
-        Animated.timing(offset, {
-          toValue: 15,
-          duration: SPLASH_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-        Animated.timing(offset, {
-          toValue: -15,
-          duration: SPLASH_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-      ]),
-    );
+    // On the web the page's own splash has been up for a while: its time counts.
+    const shownFor = pageSplash.shownForMs();
+    const bob = splashBobbing(offset, shownFor);
     bob.start();
 
     // Not cancelled on close: it then finds the screen gone and does nothing.
-    setTimeout(() => {
-      if (isMounted()) navigation.replace('Main', { argument });
-    }, SPLASH_MS);
+    setTimeout(
+      () => {
+        if (isMounted()) navigation.replace('Main', { argument });
+      },
+      Math.max(0, SPLASH_MS - shownFor),
+    );
 
     launchAction().catch(() => undefined);
-    return () => bob.stop();
+    return () => {
+      bob.stop();
+      pageSplash.hide();
+    };
   }, [argument, isMounted, navigation, offset]);
+
+  // The page's splash stays on top until this one's pictures are drawn under it.
+  const onPictureDrawn = () => {
+    loaded.current += 1;
+    if (loaded.current === pictures) pageSplash.hide();
+  };
 
   return (
     <ImageBackground
       source={background}
       resizeMode="cover"
       style={styles.screen}
+      onLoadEnd={onPictureDrawn}
       testID="home-screen"
     >
       <View style={styles.column}>
-        <View style={{ height: 40 }} />
-        <Image source={titlePicture} style={styles.title} resizeMode="contain" />
-        <View style={{ height: 40 }} />
+        <View style={{ height: splashLayout.gaps[0] }} />
+        <Image
+          source={titlePicture}
+          style={styles.title}
+          resizeMode="contain"
+          onLoadEnd={onPictureDrawn}
+          testID="home-title"
+        />
+        <View style={{ height: splashLayout.gaps[1] }} />
         <Animated.Image
           source={logo}
           style={[styles.logo, { transform: [{ translateY: offset }] }]}
           resizeMode="contain"
+          onLoadEnd={onPictureDrawn}
           testID="home-logo"
         />
-        <View style={{ height: 220 }} />
-        <Text style={styles.tagline}>照亮你的天氣小夥伴</Text>
+        <View style={{ height: splashLayout.gaps[2] }} />
+        <Text style={styles.tagline}>{splashLayout.tagline.text}</Text>
       </View>
     </ImageBackground>
   );
@@ -85,15 +87,15 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { height: 70, width: 280 },
-  logo: { height: 130, width: 130 },
+  title: splashLayout.title,
+  logo: { height: splashLayout.logo.size, width: splashLayout.logo.size },
   tagline: {
     color: colors.tagline,
-    fontSize: 24,
+    fontSize: splashLayout.tagline.fontSize,
     fontFamily: fontFamily.bold,
-    fontWeight: '600',
-    textShadowColor: colors.taglineShadow,
-    textShadowOffset: { width: 1, height: 1 },
-    textShadowRadius: 2,
+    fontWeight: splashLayout.tagline.fontWeight,
+    textShadowColor: splashLayout.tagline.shadow.color,
+    textShadowOffset: splashLayout.tagline.shadow.offset,
+    textShadowRadius: splashLayout.tagline.shadow.radius,
   },
 });

@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { devKeys } from '../devservices/config';
+import { gatewayBuildEnv } from '../gateway/buildEnv';
+import { createGateway } from '../gateway/server';
+import { devEnvOnPort, readDevEnv } from '../scripts/serviceEnv';
+import { exportWebApp } from '../scripts/webExport';
+import { allowLocation, resetServices, servicesUrl } from './helpers';
+import { e2ePorts } from './ports';
+
+// The web deployment: the app built for the gateway, served by it, in front of
+// the stand-ins, which accept only the keys the gateway holds.
+const origin = `http://127.0.0.1:${e2ePorts.gateway}`;
+const keys = devKeys();
+const secrets = [keys.llmApiKey, keys.cwaApiKey, readDevEnv().LUMENO_FIREBASE_API_KEY];
+const webRoot = path.join(os.tmpdir(), `lumeno-e2e-gateway-${e2ePorts.gateway}`);
+let gateway: FastifyInstance;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  fs.rmSync(webRoot, { recursive: true, force: true });
+  // Built from a shell that holds every key, as a deployment's might.
+  await exportWebApp({
+    outDir: webRoot,
+    env: {
+      ...devEnvOnPort(e2ePorts.services),
+      ...gatewayBuildEnv(origin),
+      LUMENO_GOOGLE_MAPS_WEB_API_KEY: '',
+    },
+  });
+  gateway = await createGateway({
+    webRoot,
+    appOrigin: origin,
+    llm: { baseUrl: servicesUrl, apiKey: keys.llmApiKey },
+    cwa: { baseUrl: servicesUrl, apiKey: keys.cwaApiKey },
+    limits: { llmPerMinute: 20, cwaPerMinute: 60 },
+  });
+  await gateway.listen({ host: '127.0.0.1', port: e2ePorts.gateway });
+});
+
+test.afterAll(async () => {
+  await gateway?.close();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+});
+
+test.beforeEach(async ({ context, request }) => {
+  await resetServices(request);
+  await allowLocation(context);
+});
+
+test('the web build made for the gateway carries no key', () => {
+  const files = fs.readdirSync(webRoot, { recursive: true, encoding: 'utf8' });
+  const built = files
+    .map((file) => path.join(webRoot, file))
+    .filter((file) => fs.statSync(file).isFile());
+  expect(built.length).toBeGreaterThan(20);
+  const script = built.find((file) => /\/index-[0-9a-f]{32}\.js$/.test(file))!;
+  expect(fs.readFileSync(script, 'latin1')).toContain(`${origin}/api/llm`);
+  for (const file of built) {
+    const content = fs.readFileSync(file, 'latin1');
+    for (const secret of secrets)
+      expect({ file, found: content.includes(secret) }).toEqual({ file, found: false });
+  }
+});
+
+test('the app asks through the gateway, which adds the key that the browser never sees', async ({
+  page,
+  request,
+}) => {
+  const received: Promise<string>[] = [];
+  page.on('response', (response) => {
+    received.push(
+      response
+        .body()
+        .then((body) => body.toString('utf8'))
+        .catch(() => '')
+        .then(async (body) => `${JSON.stringify(await response.allHeaders())}\n${body}`),
+    );
+  });
+  await page.goto(origin);
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('chat-input').fill('明天會下雨嗎？');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByTestId('bot-bubble').filter({ hasText: '示範資料' })).toBeVisible();
+
+  // The stand-in got the gateway's key; the page had none to send.
+  const last = (await (await request.get(`${servicesUrl}/_control/llm/last`)).json()) as {
+    chat: { headers: Record<string, string> };
+  };
+  expect(last.chat.headers.authorization).toBe(`Bearer ${keys.llmApiKey}`);
+  const texts = await Promise.all(received);
+  expect(texts.length).toBeGreaterThan(10);
+  expect(texts.some((text) => text.includes('示範資料'))).toBe(true);
+  for (const secret of secrets) expect(texts.filter((text) => text.includes(secret))).toEqual([]);
+});
+
+test('a page of another origin cannot use the gateway', async ({ page, request }) => {
+  await page.goto(`http://127.0.0.1:${e2ePorts.spare}/`);
+  const outcomes = await page.evaluate(
+    `Promise.all([
+      fetch(${JSON.stringify(`${origin}/api/llm/v1/chat/completions`)}, {
+        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}',
+      }).then((r) => r.status, (e) => e.name),
+      fetch(${JSON.stringify(`${origin}/api/llm/v1/chat/completions`)}, {
+        method: 'POST', mode: 'no-cors', body: '{}',
+      }).then((r) => r.type, (e) => e.name),
+    ])`,
+  );
+  expect(outcomes).toEqual(['TypeError', 'opaque']);
+  const requests = (await (await request.get(`${servicesUrl}/_control/requests`)).json()) as {
+    service: string;
+  }[];
+  expect(requests.filter((received) => received.service === 'llm')).toEqual([]);
+});

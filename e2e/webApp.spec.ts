@@ -1,0 +1,364 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { splashLayout } from '../src/theme/splashLayout';
+import { allowLocation, openMainFrame, platformFonts, resetServices, servicesUrl } from './helpers';
+
+// The page's code is kept as text: the test runner's transpiler would add helpers to functions.
+const boxesOfPageSplash = `(() => {
+  const box = (selector) => {
+    const r = document.querySelector('#page-splash ' + selector).getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  };
+  return { title: box('.title'), logo: box('.logo'), tagline: box('.tagline') };
+})()`;
+
+/** At the moment the page's splash goes: where both logos are, and whether the app's pictures are drawn. */
+const takeoverProbe = `(() => {
+  const remove = Element.prototype.remove;
+  Element.prototype.remove = function () {
+    if (this.id === 'page-splash') {
+      const logo = document.querySelector('[data-testid="home-logo"]');
+      const pictures = [...document.querySelectorAll('[data-testid="home-screen"], [data-testid="home-logo"]')]
+        .concat(logo ? [logo.previousElementSibling.previousElementSibling] : [])
+        .map((image) => !!image.querySelector('div')?.style.backgroundImage);
+      window.__takeover = {
+        pageLogo: this.querySelector('.logo').getBoundingClientRect().y,
+        appLogo: logo?.getBoundingClientRect().y,
+        pictures,
+      };
+    }
+    return remove.call(this);
+  };
+  // The first frame that shows the main frame, on the page's clock.
+  const frame = () => {
+    if (document.querySelector('[data-testid="main-loading"], [data-testid="tab-0"]')) {
+      window.__mainShownAt = performance.now();
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+const boxesOfAppSplash = `(() => {
+  const box = (element) => {
+    const r = element.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  };
+  const logo = document.querySelector('[data-testid="home-logo"]');
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  let tagline;
+  while (walker.nextNode()) if (walker.currentNode.nodeValue === ${JSON.stringify(splashLayout.tagline.text)}) tagline = walker.currentNode.parentElement;
+  return { title: box(logo.previousElementSibling.previousElementSibling), logo: box(logo), tagline: box(tagline) };
+})()`;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Holds back every script of the app until `release` is called. */
+async function holdScripts(page: Page) {
+  const held: (() => void)[] = [];
+  let released = false;
+  await page.route('**/_expo/static/js/web/*.js', (route) => {
+    if (released) return route.continue();
+    held.push(() => void route.continue());
+  });
+  return {
+    held: () => held.length,
+    release: () => {
+      released = true;
+      held.splice(0).forEach((go) => go());
+    },
+  };
+}
+
+test.describe('the splash from the page', () => {
+  test('is on screen before any script has arrived, and the app takes it over in place', async ({
+    page,
+    context,
+  }) => {
+    await allowLocation(context);
+    await context.addInitScript({ content: takeoverProbe });
+    const scripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const splash = page.locator('#page-splash');
+    await expect(splash).toBeVisible();
+    await expect.poll(scripts.held).toBeGreaterThan(0);
+    // Nothing of the app has run: its root is empty, and the first paint was the page's splash.
+    expect(await page.evaluate(`document.getElementById('root').childElementCount`)).toBe(0);
+    await expect
+      .poll(() => page.evaluate(`performance.getEntriesByName('first-contentful-paint').length`))
+      .toBe(1);
+    const tagline = splash.locator('.tagline');
+    expect(await tagline.evaluate((element) => getComputedStyle(element, '::after').content)).toBe(
+      JSON.stringify(splashLayout.tagline.text),
+    );
+    expect(await tagline.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(
+      /^MPLUSRounded1c_700, .*sans-serif$/,
+    );
+    const pageBoxes = (await page.evaluate(boxesOfPageSplash)) as Record<string, Box>;
+    const shot = await page.screenshot();
+
+    scripts.release();
+    await expect(splash).toHaveCount(0, { timeout: 20_000 });
+    const takeover = (await page.evaluate('window.__takeover')) as {
+      pageLogo: number;
+      appLogo: number;
+      pictures: boolean[];
+    };
+    // The app's pictures were drawn under the page's splash before it went, and its
+    // bobbing logo was where the page's was.
+    expect(takeover.pictures).toEqual([true, true, true]);
+    expect(Math.abs(takeover.appLogo - takeover.pageLogo)).toBeLessThan(1.5);
+    const appBoxes = (await page.evaluate(boxesOfAppSplash)) as Record<string, Box>;
+    for (const part of ['title', 'tagline'] as const) {
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(appBoxes[part][side]).toBeCloseTo(pageBoxes[part][side], 0);
+      }
+    }
+    expect(appBoxes.logo.x).toBeCloseTo(pageBoxes.logo.x, 1);
+    expect(appBoxes.logo.width).toBe(pageBoxes.logo.width);
+    expect(shot.length).toBeGreaterThan(10_000);
+  });
+
+  test('counts its three seconds from when the page first showed it', async ({ page, context }) => {
+    await allowLocation(context);
+    await context.addInitScript({ content: takeoverProbe });
+    const scripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#page-splash')).toBeVisible();
+    // The scripts take 1.5 s to come; the app's splash then waits only what is left.
+    await page.waitForTimeout(1500);
+    scripts.release();
+    await expect(page.getByTestId('main-loading').or(page.getByTestId('tab-0'))).toBeVisible({
+      timeout: 20_000,
+    });
+    const { firstPaint, mainShownAt } = (await page.evaluate(`({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      mainShownAt: window.__mainShownAt,
+    })`)) as { firstPaint: number; mainShownAt: number };
+    expect(mainShownAt - firstPaint).toBeGreaterThan(2900);
+    expect(mainShownAt - firstPaint).toBeLessThan(3600);
+  });
+});
+
+test('the manifest has what browsers need to install the app', async ({
+  playwright,
+  launchOptions,
+  baseURL,
+  request,
+}, testInfo) => {
+  // Not in an incognito context, which alone keeps Chromium from installing anything.
+  const profile = await playwright.chromium.launchPersistentContext(
+    testInfo.outputPath('profile'),
+    {
+      ...launchOptions,
+      baseURL,
+    },
+  );
+  const page = profile.pages()[0] ?? (await profile.newPage());
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const response = await request.get(href!);
+  expect(response.headers()['content-type']).toContain('application/manifest+json');
+  const manifest = (await response.json()) as {
+    name: string;
+    short_name: string;
+    lang: string;
+    start_url: string;
+    display: string;
+    background_color: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: expect.stringMatching(/天氣/),
+    short_name: 'Lumeno',
+    lang: 'zh-TW',
+    start_url: '/',
+    display: 'standalone',
+    background_color: '#0F2033',
+    theme_color: '#0F2033',
+  });
+  for (const [size, purpose] of [
+    [192, 'any'],
+    [512, 'any'],
+    [192, 'maskable'],
+    [512, 'maskable'],
+  ] as const) {
+    const icon = manifest.icons.find((i) => i.sizes === `${size}x${size}` && i.purpose === purpose);
+    expect(icon?.type).toBe('image/png');
+    const png = await (await request.get(icon!.src)).body();
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+  }
+  // Chromium's own reading: the manifest parses, and nothing stands in the way of installing.
+  const cdp = await page.context().newCDPSession(page);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual([]);
+  await profile.close();
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test.beforeEach(async ({ context, request }) => {
+    await resetServices(request);
+    await allowLocation(context);
+    // Whether the worker served the page from the start.
+    await context.addInitScript({
+      content: 'window.__controlledAtStart = !!navigator.serviceWorker?.controller;',
+    });
+  });
+
+  /** The worker controls the page and holds what the app fetched on the first visit. */
+  async function installed(page: Page) {
+    await expect
+      .poll(() => page.evaluate(`!!navigator.serviceWorker.controller`), { timeout: 20_000 })
+      .toBe(true);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(`(async () => {
+            const names = [];
+            for (const key of await caches.keys()) {
+              for (const request of await (await caches.open(key)).keys()) names.push(request.url);
+            }
+            return names.some((url) => /\\/MainWrapper-[0-9a-f]+\\.js$/.test(url)) &&
+              names.some((url) => /\\/icon-fonts\\/Feather-/.test(url));
+          })()`),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  }
+
+  async function cachedAddresses(page: Page): Promise<string[]> {
+    return (await page.evaluate(`(async () => {
+      const names = [];
+      for (const key of await caches.keys()) {
+        for (const request of await (await caches.open(key)).keys()) names.push(request.url);
+      }
+      return names;
+    })()`)) as string[];
+  }
+
+  test('the second visit is controlled, and offline it reaches the chat tab with the history', async ({
+    context,
+    page,
+  }) => {
+    await openMainFrame(page);
+    expect(await page.evaluate('window.__controlledAtStart')).toBe(false);
+    await page.getByTestId('chat-input').fill('明天會下雨嗎？');
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByTestId('bot-bubble').filter({ hasText: '示範資料' })).toBeVisible();
+    await installed(page);
+    await page.close();
+
+    const second = await context.newPage();
+    await second.goto('/');
+    expect(await second.evaluate('window.__controlledAtStart')).toBe(true);
+    await expect(second.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+    await second.close();
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto('/main?argument=0');
+    await expect(
+      offline.locator('#page-splash').or(offline.getByTestId('home-screen')),
+    ).toBeVisible();
+    await expect(offline.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+    await expect(offline.getByText('明天會下雨嗎？', { exact: true })).toBeVisible();
+    await expect(offline.getByTestId('bot-bubble').filter({ hasText: '示範資料' })).toBeVisible();
+    // A new question fails the way it does without a connection, and is kept.
+    await offline.getByTestId('chat-input').fill('會冷嗎？');
+    await offline.getByTestId('chat-send').click();
+    await expect(
+      offline.getByTestId('bot-bubble').filter({ hasText: '抱歉，發生錯誤了：' }),
+    ).toContainText('Connection failed');
+    await expect(offline.getByText('會冷嗎？', { exact: true })).toBeVisible();
+
+    // The worker keeps the app's own files only: no answer of any service.
+    const cached = await cachedAddresses(offline);
+    const origin = new URL(offline.url()).origin;
+    expect(cached.length).toBeGreaterThan(10);
+    expect(cached.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
+    expect(cached.filter((url) => url.includes(servicesUrl) || /\/api\//.test(url))).toEqual([]);
+    await context.setOffline(false);
+  });
+
+  test('a new build takes over at the next start, after a snackbar says it is ready', async ({
+    context,
+    page,
+    request,
+  }) => {
+    await openMainFrame(page);
+    await installed(page);
+    await page.close();
+
+    await request.post('/_e2e/next-build');
+    const announced = await context.newPage();
+    await announced.goto('/');
+    await expect(announced.getByText('Lumeno 有新版本了，下次開啟時會自動更新。')).toBeVisible({
+      timeout: 20_000,
+    });
+    const registration = (p: Page) =>
+      p.evaluate(`navigator.serviceWorker.getRegistration().then((r) => ({
+        waiting: !!r.waiting,
+        build: null,
+      }))`) as Promise<{ waiting: boolean }>;
+    expect((await registration(announced)).waiting).toBe(true);
+    await announced.close();
+
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(next.getByTestId('home-screen')).toBeVisible();
+    expect((await registration(next)).waiting).toBe(false);
+    const builds = await Promise.all(
+      context.serviceWorkers().map((worker) => worker.evaluate('self.lumenoTestBuild ?? 0')),
+    );
+    expect(builds).toContain(1);
+    await expect(next.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  });
+});
+
+function fontRequests(context: BrowserContext) {
+  const fonts: { url: string; bytes: number }[] = [];
+  context.on('response', (response) => {
+    const url = new URL(response.url());
+    if (/\.(ttf|otf|woff2?)$/.test(url.pathname) && !url.pathname.startsWith('/fonts/')) {
+      void response.body().then((body) => fonts.push({ url: url.pathname, bytes: body.length }));
+    }
+  });
+  return fonts;
+}
+
+test('icons come from the fonts cut to the app’s glyphs, also those of a later screen', async ({
+  context,
+  page,
+}) => {
+  await allowLocation(context);
+  const fonts = fontRequests(context);
+  await openMainFrame(page);
+  await expect(page.getByTestId('chat-send')).toBeVisible();
+  await expect.poll(() => fonts.length).toBeGreaterThanOrEqual(2);
+  expect(fonts.every((font) => /^\/icon-fonts\/\w+-[0-9a-f]{10}\.woff2$/.test(font.url))).toBe(
+    true,
+  );
+  expect(fonts.reduce((sum, font) => sum + font.bytes, 0)).toBeLessThan(20_000);
+
+  // The alert window's end: a MaterialCommunityIcons glyph that only that screen draws.
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('settings-window').click();
+  const glyph = String.fromCodePoint(0xf051e); // timer-off-outline
+  await expect
+    .poll(async () => {
+      const drawn = await platformFonts(page, glyph).catch(() => []);
+      return drawn.find((font) => font.isCustomFont)?.glyphCount ?? 0;
+    })
+    .toBe(1);
+  expect(fonts.every((font) => font.url.startsWith('/icon-fonts/'))).toBe(true);
+});

@@ -1,0 +1,318 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+import { devKeys } from '../devservices/config';
+import { startDevServices, type DevServices } from '../devservices/server';
+import { closedPortUrl, injectFault } from '../devservices/testing/jestDevServices';
+import { createGateway, gatewayOptionsFromEnv, type GatewayOptions } from './server';
+
+// The gateway over real HTTP, in front of the stand-ins, as a browser on the
+// app's origin reaches it: Origin on a POST, Sec-Fetch-Site on a same-origin GET.
+const appOrigin = 'https://lumeno.test';
+const keys = devKeys();
+const fromApp = { origin: appOrigin };
+const sameOriginGet = { 'sec-fetch-site': 'same-origin' };
+const hash = (n: number) => 'a1b2c3d4e5f60718'.repeat(4).slice(0, n);
+
+const files: Record<string, string> = {
+  'index.html': '<!doctype html><title>Lumeno</title>',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
+  'manifest.webmanifest': '{"name":"Lumeno"}',
+  [`_expo/static/js/web/index-${hash(32)}.js`]: `console.log(${JSON.stringify('x'.repeat(4000))});`,
+  [`assets/assets/images/background.${hash(32)}.png`]: 'png',
+  [`fonts/mplus-700-app0-${hash(10)}.woff2`]: 'woff2',
+  'fonts/m-plus-rounded-1c.css': '@font-face{}',
+};
+
+let services: DevServices;
+let webRoot: string;
+const gateways: FastifyInstance[] = [];
+
+async function startGateway(overrides: Partial<GatewayOptions> = {}): Promise<string> {
+  const gateway = await createGateway({
+    webRoot,
+    appOrigin,
+    llm: { baseUrl: services.url, apiKey: keys.llmApiKey },
+    cwa: { baseUrl: services.url, apiKey: keys.cwaApiKey },
+    limits: { llmPerMinute: 100, cwaPerMinute: 100 },
+    ...overrides,
+  });
+  gateways.push(gateway);
+  return gateway.listen({ host: '127.0.0.1', port: 0 });
+}
+
+beforeAll(async () => {
+  services = await startDevServices({ port: 0 });
+  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-gateway-'));
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(webRoot, name)), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, name), content);
+  }
+});
+beforeEach(() => services.reset());
+afterAll(async () => {
+  await Promise.all(gateways.map((gateway) => gateway.close()));
+  await services.close();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+});
+
+const chatBody = JSON.stringify({
+  model: 'Sorvane_v2',
+  messages: [{ role: 'user', content: '"小明"現在的位置是在"臺北市大安區"\n明天會下雨嗎？' }],
+});
+
+/** Everything a client got back: status line, headers and body, as one text. */
+async function received(response: Response): Promise<string> {
+  const headers = [...response.headers.entries()].map(([name, value]) => `${name}: ${value}`);
+  return `${response.status}\n${headers.join('\n')}\n\n${await response.text()}`;
+}
+
+const lastRequest = (service: string) =>
+  services.state.requests.filter((request) => request.service === service).at(-1);
+
+describe('the language-model requests', () => {
+  it('reach the service with the gateway key, whatever key the page sent', async () => {
+    const gateway = await startGateway();
+    for (const authorization of ['Bearer ', 'Bearer some-key-from-a-page']) {
+      const response = await fetch(`${gateway}/api/llm/v1/chat/completions`, {
+        method: 'POST',
+        headers: { ...fromApp, authorization, 'content-type': 'application/json' },
+        body: chatBody,
+      });
+      const text = await received(response);
+      expect(response.status).toBe(200);
+      expect(text).toContain('明天會下雨嗎？');
+      expect(text).not.toContain(keys.llmApiKey);
+      expect(text).toMatch(/cache-control: no-store/);
+      expect(services.state.llm.chat?.headers.authorization).toBe(`Bearer ${keys.llmApiKey}`);
+      expect(services.state.llm.chat?.text).toBe(chatBody);
+    }
+  });
+
+  it('pass an upload on as it came', async () => {
+    const gateway = await startGateway();
+    const form = new FormData();
+    form.append('model', 'Quillet_asr');
+    form.append('file', new Blob([new Uint8Array(3000).fill(7)], { type: 'audio/aac' }), 'a.aac');
+    const response = await fetch(`${gateway}/api/llm/v1/audio/transcriptions`, {
+      method: 'POST',
+      headers: { ...fromApp, authorization: 'Bearer ' },
+      body: form,
+    });
+    expect(response.status).toBe(200);
+    expect(services.state.llm.upload).toMatchObject({ fileName: 'a.aac', bytes: 3000 });
+  });
+
+  it('give the stand-in’s answer to a missing key back without the key', async () => {
+    const gateway = await startGateway({ llm: { baseUrl: services.url, apiKey: 'wrong-key' } });
+    const response = await fetch(`${gateway}/api/llm/v1/chat/completions`, {
+      method: 'POST',
+      headers: { ...fromApp, 'content-type': 'application/json' },
+      body: chatBody,
+    });
+    expect(response.status).toBe(401);
+  });
+});
+
+describe('the CWA requests', () => {
+  const query = 'Authorization=&format=JSON&locationName=%E8%87%BA%E5%8C%97%E5%B8%82';
+
+  it('reach the service with the gateway key in place of the page’s, the rest as encoded', async () => {
+    const gateway = await startGateway();
+    const response = await fetch(`${gateway}/api/cwa/api/v1/rest/datastore/F-D0047-089?${query}`, {
+      headers: sameOriginGet,
+    });
+    const text = await received(response);
+    expect(response.status).toBe(200);
+    expect(text).not.toContain(keys.cwaApiKey);
+    expect(lastRequest('cwa')?.rawUrl).toBe(
+      `/api/v1/rest/datastore/F-D0047-089?Authorization=${keys.cwaApiKey}` +
+        '&format=JSON&locationName=%E8%87%BA%E5%8C%97%E5%B8%82',
+    );
+  });
+
+  it('never give the key back, even when the service quotes it', async () => {
+    const gateway = await startGateway();
+    await injectFault(services, {
+      service: 'cwa',
+      mode: 'body',
+      status: 401,
+      body: JSON.stringify({ message: `key ${keys.cwaApiKey} is not valid` }),
+      contentType: 'application/json',
+    });
+    const response = await fetch(`${gateway}/api/cwa/api/v1/rest/datastore/W-C0033-001?${query}`, {
+      headers: sameOriginGet,
+    });
+    const text = await received(response);
+    expect(response.status).toBe(401);
+    expect(text).toContain('key … is not valid');
+    expect(text).not.toContain(keys.cwaApiKey);
+  });
+});
+
+describe('the services behind the gateway', () => {
+  it.each([
+    ['another origin', { origin: 'https://elsewhere.test' }],
+    ['a page of another site', { 'sec-fetch-site': 'cross-site' }],
+    ['a client that names no page', {}],
+  ])('refuse %s, without forwarding or CORS headers', async (_case, headers) => {
+    const gateway = await startGateway();
+    for (const request of [
+      fetch(`${gateway}/api/llm/v1/chat/completions`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: chatBody,
+      }),
+      fetch(`${gateway}/api/cwa/api/v1/rest/datastore/W-C0033-001?Authorization=`, { headers }),
+      fetch(`${gateway}/api/llm/v1/chat/completions`, {
+        method: 'OPTIONS',
+        headers: { ...headers, 'access-control-request-method': 'POST' },
+      }),
+    ]) {
+      const response = await request;
+      expect(response.status).toBe(403);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect(services.state.requests).toEqual([]);
+  });
+
+  it('answer 429 to a client over its limit, per client and per service', async () => {
+    const gateway = await startGateway({
+      trustProxy: true,
+      limits: { llmPerMinute: 3, cwaPerMinute: 5 },
+    });
+    const ask = (client: string) =>
+      fetch(`${gateway}/api/llm/v1/chat/completions`, {
+        method: 'POST',
+        headers: { ...fromApp, 'x-forwarded-for': client, 'content-type': 'application/json' },
+        body: chatBody,
+      }).then((response) => response.status);
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push(await ask('198.51.100.7'));
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect(services.state.requests.filter((request) => request.service === 'llm')).toHaveLength(3);
+    // Another client, and the same client's CWA requests, have their own allowance.
+    expect(await ask('198.51.100.8')).toBe(200);
+    const cwa = await fetch(`${gateway}/api/cwa/api/v1/rest/datastore/W-C0033-001?Authorization=`, {
+      headers: { ...sameOriginGet, 'x-forwarded-for': '198.51.100.7' },
+    });
+    expect(cwa.status).toBe(200);
+  });
+
+  it('forward only the operations the app uses', async () => {
+    const gateway = await startGateway();
+    for (const [url, init] of [
+      [`${gateway}/api/llm/v1/models`, { headers: sameOriginGet }],
+      [`${gateway}/api/llm/v1/embeddings`, { method: 'POST', headers: fromApp, body: '{}' }],
+      [`${gateway}/api/cwa/api/v1/rest/datastore/O-A0003-001`, { headers: sameOriginGet }],
+      [`${gateway}/api/other`, { headers: sameOriginGet }],
+    ] as const) {
+      expect((await fetch(url, init)).status).toBe(404);
+    }
+    expect(services.state.requests).toEqual([]);
+  });
+
+  it('say that a service is unreachable without naming its address', async () => {
+    const closed = await closedPortUrl();
+    const gateway = await startGateway({ cwa: { baseUrl: closed, apiKey: keys.cwaApiKey } });
+    const response = await fetch(
+      `${gateway}/api/cwa/api/v1/rest/datastore/W-C0033-001?Authorization=`,
+      { headers: sameOriginGet },
+    );
+    const text = await received(response);
+    expect(response.status).toBe(502);
+    expect(text).not.toContain(keys.cwaApiKey);
+    expect(text).not.toContain(closed);
+  });
+});
+
+describe('the web build', () => {
+  const html = { accept: 'text/html,application/xhtml+xml' };
+
+  it.each([
+    ['/', 'no-cache', 'text/html'],
+    ['/index.html', 'no-cache', 'text/html'],
+    ['/main?argument=2', 'no-cache', 'text/html'],
+    ['/sw.js', 'no-cache', 'javascript'],
+    ['/manifest.webmanifest', 'no-cache', 'manifest+json'],
+    ['/fonts/m-plus-rounded-1c.css', 'no-cache', 'text/css'],
+    [
+      `/_expo/static/js/web/index-${hash(32)}.js`,
+      'public, max-age=31536000, immutable',
+      'javascript',
+    ],
+    [
+      `/assets/assets/images/background.${hash(32)}.png`,
+      'public, max-age=31536000, immutable',
+      'image/png',
+    ],
+    [
+      `/fonts/mplus-700-app0-${hash(10)}.woff2`,
+      'public, max-age=31536000, immutable',
+      'font/woff2',
+    ],
+  ])('serves %s with Cache-Control "%s"', async (address, cacheControl, type) => {
+    const gateway = await startGateway();
+    const response = await fetch(`${gateway}${address}`, { headers: html });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+    expect(response.headers.get('content-type')).toContain(type);
+  });
+
+  it('compresses text and lets a page revalidate', async () => {
+    const gateway = await startGateway();
+    const script = await fetch(`${gateway}/_expo/static/js/web/index-${hash(32)}.js`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(script.headers.get('content-encoding')).toBe('gzip');
+    const page = await fetch(`${gateway}/index.html`);
+    const etag = page.headers.get('etag');
+    expect(etag).toBeTruthy();
+    // As a browser revalidates (Node's fetch alone would add no-cache to a conditional request).
+    const again = await fetch(`${gateway}/index.html`, {
+      headers: { 'if-none-match': etag!, 'cache-control': 'max-age=0' },
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it('answers a missing file with 404, not with the page', async () => {
+    const gateway = await startGateway();
+    const response = await fetch(`${gateway}/_expo/static/js/web/gone-${hash(32)}.js`);
+    expect(response.status).toBe(404);
+  });
+});
+
+describe('the settings from the environment', () => {
+  const env = {
+    LUMENO_GATEWAY_ORIGIN: 'https://lumeno.test/',
+    LUMENO_LLM_BASE_URL: 'https://llm.test/',
+    LUMENO_LLM_API_KEY: 'k1',
+    LUMENO_CWA_BASE_URL: 'https://cwa.test',
+    LUMENO_CWA_API_KEY: 'k2',
+  };
+
+  it('take the addresses, the keys and the default limits', () => {
+    expect(gatewayOptionsFromEnv(env)).toMatchObject({
+      appOrigin: 'https://lumeno.test',
+      llm: { baseUrl: 'https://llm.test', apiKey: 'k1' },
+      cwa: { baseUrl: 'https://cwa.test', apiKey: 'k2' },
+      limits: { llmPerMinute: 20, cwaPerMinute: 60 },
+      trustProxy: false,
+    });
+  });
+
+  it.each(['LUMENO_GATEWAY_ORIGIN', 'LUMENO_LLM_API_KEY', 'LUMENO_CWA_BASE_URL'])(
+    'refuse to start without %s',
+    (name) => {
+      expect(() => gatewayOptionsFromEnv({ ...env, [name]: ' ' })).toThrow(`${name} is not set`);
+    },
+  );
+
+  it('refuse a limit that is not a whole number', () => {
+    expect(() => gatewayOptionsFromEnv({ ...env, LUMENO_GATEWAY_LLM_PER_MINUTE: '0.5' })).toThrow(
+      /LUMENO_GATEWAY_LLM_PER_MINUTE/,
+    );
+  });
+});

@@ -1,0 +1,10 @@
+import type { AppUpdatesAdapter } from './appUpdates.types';
+
+export type * from './appUpdates.types';
+
+// The installed Android app carries its code; a new build comes from the store.
+export const appUpdates = {
+  watchForUpdates(_onReady) {
+    return () => undefined;
+  },
+} satisfies AppUpdatesAdapter;

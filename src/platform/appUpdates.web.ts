@@ -1,0 +1,34 @@
+import { afterFirstScreen } from './afterFirstScreen';
+import type { AppUpdatesAdapter } from './appUpdates.types';
+
+export type * from './appUpdates.types';
+
+// The service worker that the web export generates (/sw.js) keeps the app for
+// offline starts. It is registered once, after the first screen, from a chunk
+// of its own; the development server has none.
+const listeners = new Set<() => void>();
+let registering = false;
+
+function register(): void {
+  if (registering) return;
+  registering = true;
+  afterFirstScreen(() => {
+    import('./webServiceWorker')
+      .then(({ registerServiceWorker }) =>
+        registerServiceWorker(() => listeners.forEach((listener) => listener())),
+      )
+      .catch((error: unknown) => console.warn('Service worker not registered:', error));
+  });
+}
+
+export const appUpdates = {
+  watchForUpdates(onReady) {
+    const supported = !__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+    if (!supported || !window.isSecureContext) return () => undefined;
+    listeners.add(onReady);
+    register();
+    return () => {
+      listeners.delete(onReady);
+    };
+  },
+} satisfies AppUpdatesAdapter;
