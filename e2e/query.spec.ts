@@ -82,15 +82,21 @@ test('both place panels answer for 臺北市 and 大安區', async ({ page, requ
     await choose(page, `${panel}-township`, '大安區');
   }
   await page.getByRole('button', { name: '查詢未來三小時天氣預報' }).click();
-  await expect(result(page, 'string-query')).toContainText('臺北市大安區 天氣預報<br/>今日白天');
+  await expect(result(page, 'string-query')).toContainText('臺北市大安區 天氣預報');
   await page.getByRole('button', { name: '查詢未來三天天氣預報' }).click();
-  await expect(result(page, 'township-query')).toContainText('臺北市大安區 天氣預報<br/>');
+  await expect(result(page, 'township-query')).toContainText('臺北市大安區 天氣預報');
+  // The service's "<br/>" markers are shown as line breaks.
+  for (const panel of ['string-query', 'township-query']) {
+    await expect(result(page, panel)).not.toContainText('<br');
+    expect(await result(page, panel).innerText()).toContain('臺北市大安區 天氣預報\n今日白天');
+  }
 
   expect(await townRequests(request)).toEqual([
     '/api/api_string.aspx?s=%E8%87%BA%E5%8C%97%E5%B8%82%E5%A4%A7%E5%AE%89%E5%8D%80',
     '/api/api_town.aspx?town=%E5%A4%A7%E5%AE%89%E5%8D%80',
   ]);
-  expect(await readPreference(page, 'string_query_result')).toContain('臺北市大安區');
+  // Stored as the service sent it.
+  expect(await readPreference(page, 'string_query_result')).toContain('臺北市大安區 天氣預報<br/>');
 });
 
 test('without a choice the panel asks for one and sends nothing', async ({ page, request }) => {

@@ -6,6 +6,7 @@ import { locateDevice, type DevicePlace } from '../data/deviceLocation';
 import { openPreferences, type Preferences } from '../data/preferences';
 import { AppException, errorText } from '../models/appException';
 import { rainProbabilityElement } from '../models/cwaForecastModel';
+import { townWeatherDisplayText } from '../models/townWeatherText';
 import { minutesOfDay, parseDecimalInteger, parseTimeOfDay } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
 import { NotificationService } from './notificationService';
@@ -85,12 +86,12 @@ async function guarded(logPrefix: string, step: () => Promise<void>): Promise<vo
 
 async function currentWeatherStep(city: string): Promise<void> {
   const text = await ApiService.getWeatherByCity(city);
-  await post(`即時天氣 - ${city}`, text);
+  await post(`即時天氣 - ${city}`, townWeatherDisplayText(text));
 }
 
 async function forecastStep(city: string, town: string): Promise<void> {
   const text = await ApiService.getWeatherByTown(town);
-  await post(`未來天氣預報 - ${city} ${town}`, text);
+  await post(`未來天氣預報 - ${city} ${town}`, townWeatherDisplayText(text));
 }
 
 async function rainStep(city: string): Promise<void> {

@@ -77,6 +77,24 @@ describe('MapInquiryTab against the stand-in', () => {
     expect(lines.length).toBeGreaterThan(1);
   });
 
+  it('shows every spelling of the line tag as a break, storing the text as before', async () => {
+    const answer = '大安區<br/>晴<BR />多雲< br / >雷陣雨<br>';
+    await renderTab();
+    await injectFault(services(), { service: 'town', mode: 'body', body: answer });
+    await fakeMapView.tap(taipei101);
+    await waitFor(() => expect(panelText()).toBe('大安區\n晴\n多雲\n雷陣雨\n'));
+    expect(positionRequests()).toEqual(['/api/api_position.aspx?lon=121.5645&lat=25.0339']);
+    // Only the exact "<br/>" is turned into a line break in the stored text.
+    expect(storedText('map_query_result')).toBe('大安區\n晴<BR />多雲< br / >雷陣雨<br>');
+  });
+
+  it('shows a restored text with tags in lines', async () => {
+    storeText('map_query_result', '第一行<BR>第二行');
+    await renderTab();
+    expect(panelText()).toBe('第一行\n第二行');
+    expect(storedText('map_query_result')).toBe('第一行<BR>第二行');
+  });
+
   it('shows an empty answer in the open panel, and no panel after a restart', async () => {
     const view = await renderTab();
     await injectFault(services(), { service: 'town', mode: 'body', body: '' });

@@ -7,6 +7,7 @@ import { MapView } from '../../platform/mapView';
 import type { CameraPosition, MapSettings } from '../../platform/mapView.types';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { townWeatherDisplayText } from '../../models/townWeatherText';
 import { PANEL_HEIGHT, useMapInquiry } from './useMapInquiry';
 import { spacing } from '../../theme/spacing';
 
@@ -96,7 +97,7 @@ export function MapInquiryTab({ ref, onMapGesture }: MapInquiryTabProps) {
               <ActivityIndicator testID="map-result-progress" color={colors.primary} />
             ) : (
               <Text testID="map-result-text" style={styles.resultText} selectable>
-                {inquiry.resultText}
+                {townWeatherDisplayText(inquiry.resultText)}
               </Text>
             )}
           </ScrollView>

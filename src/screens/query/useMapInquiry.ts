@@ -64,6 +64,8 @@ export function useMapInquiry() {
     adjustMapPadding(true);
     try {
       const answer = await ApiService.getWeatherByPosition(position.latitude, position.longitude);
+      // Stored with the exact "<br/>" turned into line breaks; any other spelling of
+      // the tag stays in the stored text and becomes a line break only when shown.
       const text = answer.replaceAll('<br/>', '\n');
       const prefs = await openPreferences();
       await prefs.set('map_query_result', text);
