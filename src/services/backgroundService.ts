@@ -7,7 +7,7 @@ import { openPreferences, type Preferences } from '../data/preferences';
 import { AppException, errorText } from '../models/appException';
 import { rainProbabilityElement } from '../models/cwaForecastModel';
 import { townWeatherDisplayText } from '../models/townWeatherText';
-import { minutesOfDay, parseDecimalInteger, parseTimeOfDay } from '../models/timeOfDay';
+import { parseDecimalInteger, parseTimeOfDay, windowContains } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
 import { NotificationService } from './notificationService';
 import {
@@ -33,11 +33,10 @@ const post = (title: string, body: string) =>
  * that is not hour ":" minute fails.
  */
 export function isInNotificationPeriod(store: Preferences): boolean {
-  const start = minutesOfDay(parseTimeOfDay(store.getOrDefault('startTime')));
-  const end = minutesOfDay(parseTimeOfDay(store.getOrDefault('endTime')));
+  const start = parseTimeOfDay(store.getOrDefault('startTime'));
+  const end = parseTimeOfDay(store.getOrDefault('endTime'));
   const now = new Date();
-  const minute = now.getHours() * 60 + now.getMinutes();
-  return start <= minute && minute <= end;
+  return windowContains(start, end, now.getHours() * 60 + now.getMinutes());
 }
 
 /** The gate of every check: the store when the switch is on and the window open, else null. */

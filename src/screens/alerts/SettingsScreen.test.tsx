@@ -17,6 +17,7 @@ import {
   switchIsOn,
   windowSummaryShown,
 } from '../../testing/settingsPage';
+import { emptyWindowWarning } from './notificationWindow';
 import { alertSummary } from './useNotificationSettings';
 
 const devServices = withDevServices();
@@ -59,6 +60,31 @@ describe('SettingsScreen', () => {
     expect(switchIsOn()).toBe(true);
     expect(alertSummaryShown()).toHaveTextContent('即時天氣通知, 降雨警報');
     expect(windowSummaryShown()).toHaveTextContent('每日 07:05 - 23:30');
+  });
+
+  it.each([
+    ['23:00', '22:00'],
+    ['22:00', '06:00'],
+  ])('warns under the summary that a saved window %s–%s holds no minute', async (start, end) => {
+    store('notificationEnabled', true);
+    store('startTime', start);
+    store('endTime', end);
+    await showSettingsPage();
+    expect(windowSummaryShown()).toHaveTextContent(`每日 ${start} - ${end}`);
+    expect(screen.getByTestId('settings-window-warning-text')).toHaveTextContent(
+      emptyWindowWarning,
+    );
+  });
+
+  it.each([
+    ['08:00', '22:00'],
+    ['22:00', '22:00'],
+  ])('gives a window %s–%s no warning', async (start, end) => {
+    store('startTime', start);
+    store('endTime', end);
+    await showSettingsPage();
+    expect(windowSummaryShown()).toHaveTextContent(`每日 ${start} - ${end}`);
+    expect(screen.queryByTestId('settings-window-warning')).toBeNull();
   });
 
   it.each([

@@ -10,7 +10,9 @@ import { fontFamily } from '../../theme/fonts';
 import { Screen } from '../../widgets/Screen';
 import { SettingItem } from '../../widgets/SettingItem';
 import { SettingsCard } from '../../widgets/SettingsCard';
-import { windowSummary } from './notificationWindow';
+import { windowHoldsNoMinute } from '../../models/timeOfDay';
+import { WarningNote } from '../../widgets/WarningNote';
+import { emptyWindowWarning, windowSummary } from './notificationWindow';
 import { alertSummary, useNotificationSettings } from './useNotificationSettings';
 import { spacing } from '../../theme/spacing';
 
@@ -59,6 +61,11 @@ export function SettingsScreen() {
             icon="timer-outline"
             title="通知時段設定"
             description={windowSummary(settings.windowStart, settings.windowEnd)}
+            warning={
+              windowHoldsNoMinute(settings.windowStart, settings.windowEnd)
+                ? emptyWindowWarning
+                : undefined
+            }
             onPress={() => open('TimeSettings')}
             testID="settings-window"
           />
@@ -80,23 +87,32 @@ interface LinkRowProps {
   icon: string;
   title: string;
   description: string;
+  /** Under the one-line summary, in full. */
+  warning?: string;
   onPress: () => void;
   testID: string;
 }
 
-function LinkRow({ icon, title, description, onPress, testID }: LinkRowProps) {
+function LinkRow({ icon, title, description, warning, onPress, testID }: LinkRowProps) {
   return (
     <List.Item
       title={title}
       description={() => (
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={styles.rowDescription}
-          testID={`${testID}-summary`}
-        >
-          {description}
-        </Text>
+        <View>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.rowDescription}
+            testID={`${testID}-summary`}
+          >
+            {description}
+          </Text>
+          {warning ? (
+            <View style={styles.rowWarning}>
+              <WarningNote text={warning} testID={`${testID}-warning`} />
+            </View>
+          ) : null}
+        </View>
       )}
       titleStyle={styles.rowTitle}
       left={(props) => <List.Icon {...props} icon={icon} color={colors.settingsIcon} />}
@@ -155,6 +171,7 @@ const styles = StyleSheet.create({
   logo: { height: 60, width: '100%', alignSelf: 'center' },
   rowTitle: { fontFamily: fontFamily.regular, color: colors.cream },
   rowDescription: { fontFamily: fontFamily.regular, color: colors.hint },
+  rowWarning: { marginTop: spacing.xs },
   dialog: { backgroundColor: colors.surface },
   dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
   dialogText: { fontFamily: fontFamily.regular, color: colors.cream, marginBottom: spacing.s },
