@@ -62,6 +62,16 @@ describe('SettingsScreen', () => {
     expect(windowSummaryShown()).toHaveTextContent('每日 07:05 - 23:30');
   });
 
+  it('summarises only the known types of a damaged list of 100,000, without delay', async () => {
+    const damaged = Array.from({ length: 100_000 }, (_, i) => `損壞的類型${i}`);
+    damaged.splice(50_000, 0, '降雨警報', '即時天氣', '降雨警報');
+    store('selectedAlerts', damaged);
+    const started = performance.now();
+    await showSettingsPage();
+    expect(alertSummaryShown()).toHaveTextContent('降雨警報, 即時天氣通知', { exact: true });
+    expect(performance.now() - started).toBeLessThan(5000);
+  });
+
   it.each([
     ['23:00', '22:00'],
     ['22:00', '06:00'],

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { alertTypes } from '../../data/alertTypes';
+import { alertTypes, knownAlertTypes } from '../../data/alertTypes';
 import { openPreferences, type Preferences } from '../../data/preferences';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useLoadOnce } from '../../hooks/useLoadOnce';
@@ -54,7 +54,7 @@ export function useNotificationSettings() {
 
   const applySettings = useCallback((preferences: Preferences) => {
     setNotificationsOn(preferences.getOrDefault('notificationEnabled'));
-    setSelectedAlerts(preferences.getOrDefault('selectedAlerts'));
+    setSelectedAlerts(knownAlertTypes(preferences.getOrDefault('selectedAlerts')));
     setWindowStart(parseTimeOfDayOr(preferences.getOrDefault('startTime'), defaultWindow.start));
     setWindowEnd(parseTimeOfDayOr(preferences.getOrDefault('endTime'), defaultWindow.end));
   }, []);
