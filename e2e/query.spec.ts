@@ -172,6 +172,39 @@ test('a tap on the offline map asks for that point and shows the answer', async 
   await expect(page.getByRole('button', { name: '顯示查詢結果' })).toBeVisible();
 });
 
+test('a click on the pin asks for nothing; 重試 repeats a failed query', async ({
+  page,
+  request,
+}) => {
+  await openMainFrame(page);
+  await openQueryPage(page);
+  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
+  const hsinchu = await pointOnMap(page, 24.8016, 120.9714);
+  await request.post(`${servicesUrl}/_control/fault`, {
+    data: { service: 'town', mode: 'status', status: 500, once: true },
+  });
+  await page.mouse.click(hsinchu.x, hsinchu.y);
+  await expect(page.getByTestId('map-result-text')).toHaveText('沒有該地點的天氣資訊');
+  const [failed] = await townRequests(request);
+  // Once the panel has slid in (a moving button would be scrolled into view first).
+  await expect(page.getByTestId('map-result-panel')).toHaveCSS(
+    'transform',
+    'matrix(1, 0, 0, 1, 0, 0)',
+  );
+
+  await page.getByRole('button', { name: /重試/ }).click();
+  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  await expect(page.getByRole('button', { name: /重試/ })).toHaveCount(0);
+  expect(await townRequests(request)).toEqual([failed, failed]);
+
+  // The pin stands above its point: a click on its head lies ~28 px north of it.
+  const pin = (await page.getByRole('img', { name: '選取的位置' }).boundingBox())!;
+  await page.mouse.click(pin.x + pin.width / 2, pin.y + pin.height / 3);
+  await page.waitForTimeout(1000);
+  expect(await townRequests(request)).toHaveLength(2);
+  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+});
+
 test('a drag on the map pans it, a swipe beside it changes tabs', async ({ page }) => {
   await openMainFrame(page);
   await openQueryPage(page);

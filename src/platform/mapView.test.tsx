@@ -108,6 +108,33 @@ describe('MapView over react-native-maps', () => {
     expect(pins[0].props.image).toBeUndefined();
   });
 
+  it('takes a tap on a labelled place for a tap at its coordinates', async () => {
+    const onTap = jest.fn();
+    await render(<MapView {...props({ onTap })} />);
+    await fireEvent(screen.getByTestId('native-map'), 'poiClick', {
+      nativeEvent: {
+        placeId: 'ChIJH56c2rarQjQRphD9gvC8BhI',
+        name: '台北101',
+        coordinate: { latitude: 25.033976, longitude: 121.5645389 },
+        position: { x: 540, y: 1010 },
+      },
+    });
+    expect(onTap.mock.calls).toEqual([[{ latitude: 25.033976, longitude: 121.5645389 }]]);
+  });
+
+  it('does not take the press of a marker, which bubbles up to the map, for a tap', async () => {
+    const onTap = jest.fn();
+    await render(<MapView {...props({ onTap })} />);
+    await fireEvent.press(screen.getByTestId('native-map'), {
+      nativeEvent: {
+        coordinate: { latitude: 25.0339, longitude: 121.5645 },
+        action: 'marker-press',
+        id: 'selected-location',
+      },
+    });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it('hands a tap on the map over as latitude and longitude', async () => {
     const onTap = jest.fn();
     await render(<MapView {...props({ onTap })} />);

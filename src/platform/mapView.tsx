@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
-import NativeMapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
+import NativeMapView, {
+  Marker,
+  PROVIDER_GOOGLE,
+  type MapPressEvent,
+  type PoiClickEvent,
+} from 'react-native-maps';
 
 import type { MapType, MapViewProps } from './mapView.types';
 
@@ -53,6 +58,16 @@ export const MapView: ComponentType<MapViewProps> = ({
     // A tap that consumes the marker's own tap keeps the camera still.
     moveOnMarkerPress={!markers.some((marker) => marker.consumeTapEvents)}
     onPress={(event: MapPressEvent) => {
+      // A marker's own press (MapView.java onMarkerClick) is a bubbling "topPress" that
+      // reaches the map as well, marked "marker-press": a tap on the pin is not a tap
+      // on the map.
+      if (event.nativeEvent.action === 'marker-press') return;
+      const { latitude, longitude } = event.nativeEvent.coordinate;
+      onTap({ latitude, longitude });
+    }}
+    // A tap on a labelled place goes to the SDK's OnPoiClickListener instead of the
+    // map's click listener (MapView.java onPoiClick): it is a tap at the place.
+    onPoiClick={(event: PoiClickEvent) => {
       const { latitude, longitude } = event.nativeEvent.coordinate;
       onTap({ latitude, longitude });
     }}

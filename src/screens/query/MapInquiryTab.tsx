@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { MapView } from '../../platform/mapView';
 import type { CameraPosition, MapSettings } from '../../platform/mapView.types';
@@ -96,9 +96,24 @@ export function MapInquiryTab({ ref, onMapGesture }: MapInquiryTabProps) {
             {inquiry.isLoading ? (
               <ActivityIndicator testID="map-result-progress" color={colors.primary} />
             ) : (
-              <Text testID="map-result-text" style={styles.resultText} selectable>
-                {townWeatherDisplayText(inquiry.resultText)}
-              </Text>
+              <>
+                <Text testID="map-result-text" style={styles.resultText} selectable>
+                  {townWeatherDisplayText(inquiry.resultText)}
+                </Text>
+                {inquiry.canRetry ? (
+                  <Button
+                    mode="outlined"
+                    icon="refresh"
+                    textColor={colors.cream}
+                    style={styles.retry}
+                    labelStyle={styles.retryLabel}
+                    onPress={inquiry.retry}
+                    testID="map-retry"
+                  >
+                    重試
+                  </Button>
+                ) : null}
+              </>
             )}
           </ScrollView>
         </Animated.View>
@@ -156,6 +171,8 @@ const styles = StyleSheet.create({
   },
   panelContent: { paddingBottom: 30 },
   resultText: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.cream },
+  retry: { alignSelf: 'flex-start', marginTop: spacing.m, borderColor: colors.secondary },
+  retryLabel: { fontFamily: fontFamily.regular },
   toggle: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toggleButton: { margin: 0 },
 });
