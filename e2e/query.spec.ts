@@ -205,6 +205,35 @@ test('a click on the pin asks for nothing; 重試 repeats a failed query', async
   await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
 });
 
+test('the map tab lives on while the place tab’s list picker is open', async ({ page }) => {
+  await openMainFrame(page);
+  await openQueryPage(page);
+  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
+  const hsinchu = await pointOnMap(page, 24.8016, 120.9714);
+  await page.mouse.click(hsinchu.x, hsinchu.y);
+  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  await page.getByRole('button', { name: '放大' }).click();
+  await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  const zoomed = await page.locator('.leaflet-map-pane').getAttribute('style');
+  const outline = await page.locator('.leaflet-overlay-pane svg').getAttribute('viewBox');
+  // Marks this map's element: a map made anew would not carry it.
+  await page
+    .getByTestId('offline-map')
+    .evaluate((element) => element.setAttribute('data-kept', ''));
+
+  await openPlaceTab(page);
+  await choose(page, 'string-query-city', '臺中市');
+  await page.getByRole('tab', { name: '地圖查詢' }).click();
+
+  await expect(page.locator('[data-testid="offline-map"][data-kept]')).toBeVisible();
+  await expect(page.getByRole('img', { name: '選取的位置' })).toBeVisible();
+  expect(await page.locator('.leaflet-overlay-pane svg').getAttribute('viewBox')).toBe(outline);
+  expect(await page.locator('.leaflet-map-pane').getAttribute('style')).toBe(zoomed);
+  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  await openPlaceTab(page);
+  await expect(page.getByTestId('string-query-city')).toContainText('臺中市');
+});
+
 test('a drag on the map pans it, a swipe beside it changes tabs', async ({ page }) => {
   await openMainFrame(page);
   await openQueryPage(page);

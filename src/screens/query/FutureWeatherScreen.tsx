@@ -5,6 +5,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { openPreferences } from '../../data/preferences';
 import { errorText } from '../../models/appException';
+import { keptScene } from '../../platform/keptScene';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { Screen } from '../../widgets/Screen';
@@ -46,12 +47,14 @@ export function FutureWeatherScreen() {
     showSnackbar('已清除所有查詢紀錄');
   };
 
+  // Both tabs live as long as the page, also while the list picker covers it.
+  const mapScene = keptScene.useKeptScene(
+    <MapInquiryTab ref={mapTabKey} onMapGesture={setMapGesture} />,
+  );
+  const locationScene = keptScene.useKeptScene(<LocationInquiryTab ref={locationTabKey} />);
+
   const renderScene = ({ route }: SceneRendererProps & { route: QueryRoute }) =>
-    route.key === 'map' ? (
-      <MapInquiryTab ref={mapTabKey} onMapGesture={setMapGesture} />
-    ) : (
-      <LocationInquiryTab ref={locationTabKey} />
-    );
+    route.key === 'map' ? mapScene.slot : locationScene.slot;
 
   return (
     <Screen
@@ -93,6 +96,8 @@ export function FutureWeatherScreen() {
           />
         )}
       />
+      {mapScene.kept}
+      {locationScene.kept}
     </Screen>
   );
 }
