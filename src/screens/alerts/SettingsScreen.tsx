@@ -18,6 +18,9 @@ import { spacing } from '../../theme/spacing';
 
 const logo = require('../../../assets/images/lumeno_logo.png');
 
+const backgroundLocationMissingText =
+  '定時通知無法取得您的位置：App 關閉時，Lumeno 需要「一律允許」存取位置資訊，才能定時檢查天氣、降雨與警特報並通知您。請按「設定位置權限」，或在系統設定的 Lumeno 權限中，將位置改為「一律允許」。';
+
 /** The fourth page: the notification switch, the alert types and the daily window. */
 export function SettingsScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -44,6 +47,19 @@ export function SettingsScreen() {
             }
             testID="settings-notifications-switch"
           />
+          {settings.backgroundLocationMissing ? (
+            <View style={styles.cardNote}>
+              <WarningNote
+                text={backgroundLocationMissingText}
+                action={{
+                  label: '設定位置權限',
+                  onPress: settings.showBackgroundLocationDialog,
+                  testID: 'settings-background-location-fix',
+                }}
+                testID="settings-background-location"
+              />
+            </View>
+          ) : null}
         </SettingsCard>
         <View style={styles.gap30} />
         <SettingsCard>
@@ -172,6 +188,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontFamily: fontFamily.regular, color: colors.cream },
   rowDescription: { fontFamily: fontFamily.regular, color: colors.hint },
   rowWarning: { marginTop: spacing.xs },
+  cardNote: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },
   dialog: { backgroundColor: colors.surface },
   dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
   dialogText: { fontFamily: fontFamily.regular, color: colors.cream, marginBottom: spacing.s },
