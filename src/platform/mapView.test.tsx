@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MapView } from './mapView';
+import { setFakeAndroidMapsKey } from './fakes/appConfig';
+import { mapAvailable, MapView } from './mapView';
 import type { MapMarker, MapViewProps } from './mapView.types';
 import { queryPageMapSettings, taiwanCamera } from './fakes/mapFixtures';
 
@@ -134,6 +135,14 @@ describe('MapView over react-native-maps', () => {
     });
     expect(onTap).not.toHaveBeenCalled();
   });
+
+  it.each([true, false])(
+    'draws a map only when the build has a Maps key in the manifest (%p)',
+    (present) => {
+      setFakeAndroidMapsKey(present);
+      expect(mapAvailable()).toBe(present);
+    },
+  );
 
   it('hands a tap on the map over as latitude and longitude', async () => {
     const onTap = jest.fn();

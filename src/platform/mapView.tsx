@@ -6,9 +6,15 @@ import NativeMapView, {
   type PoiClickEvent,
 } from 'react-native-maps';
 
-import type { MapType, MapViewProps } from './mapView.types';
+import { hasAndroidMapsKey } from './appConfig';
+import type { MapAvailable, MapType, MapViewProps } from './mapView.types';
 
 export type * from './mapView.types';
+
+// Google Maps for Android reads its key from the manifest and throws when a map is
+// made without one (taking the whole screen with it), so a build without the key
+// draws no map.
+export const mapAvailable = (() => hasAndroidMapsKey()) satisfies MapAvailable;
 
 // react-native-maps with Google Maps. Its Android view turns the my-location layer
 // (and its button) on only while a location permission is granted and never asks

@@ -21,6 +21,8 @@ const routes: QueryRoute[] = [
   { key: 'location', title: '地點查詢', testID: 'query-tab-location' },
 ];
 
+const placeTabIndex = routes.findIndex((route) => route.key === 'location');
+
 const storedResultKeys = [
   'map_query_result',
   'string_query_result',
@@ -49,7 +51,11 @@ export function FutureWeatherScreen() {
 
   // Both tabs live as long as the page, also while the list picker covers it.
   const mapScene = keptScene.useKeptScene(
-    <MapInquiryTab ref={mapTabKey} onMapGesture={setMapGesture} />,
+    <MapInquiryTab
+      ref={mapTabKey}
+      onMapGesture={setMapGesture}
+      onUsePlaceTab={() => setTabIndex(placeTabIndex)}
+    />,
   );
   const locationScene = keptScene.useKeptScene(<LocationInquiryTab ref={locationTabKey} />);
 
