@@ -74,7 +74,7 @@ function filesUnder(dir: string): string[] {
     .flatMap((entry) => (entry.isFile() ? [path.join(entry.parentPath, entry.name)] : []));
 }
 
-const checkEnv = (overrides: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv => ({
+const checkEnv = (overrides: Record<string, string> = {}): NodeJS.ProcessEnv => ({
   ...process.env,
   CI: '1',
   EXPO_OFFLINE: '1',
