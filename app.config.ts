@@ -141,6 +141,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       webGeocoderUrl: (process.env.LUMENO_WEB_GEOCODER_URL ?? '').trim().replace(/\/+$/, ''),
       // A browser key (limited to the site's addresses), apart from the Android key.
       webMapsApiKey: (process.env.LUMENO_GOOGLE_MAPS_WEB_API_KEY ?? '').trim(),
+      // Only whether the manifest holds the Android key: without one the Maps SDK
+      // throws when a map is made, so the app draws none. The key stays out of here.
+      hasAndroidMapsKey: mapsKey !== '',
     },
   });
 };

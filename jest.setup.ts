@@ -29,6 +29,7 @@ jest.mock('./src/platform/escapeKey');
 jest.mock('./src/platform/mapView');
 jest.mock('./src/platform/pageSplash');
 jest.mock('./src/platform/appUpdates');
+jest.mock('./src/platform/keptScene');
 
 // Tests reach local servers over real HTTP with Node's fetch (jest-expo installs a stub).
 require('./devservices/testing/nodeFetch').restoreNodeFetch();

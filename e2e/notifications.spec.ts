@@ -181,3 +181,20 @@ test('with notifications off, saving new types reminds on the settings page', as
   await page.waitForTimeout(1000);
   expect(await posted(page)).toEqual([]);
 });
+
+test('a damaged alert-type list of 30,000 entries shows its known types at once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const damaged = Array.from({ length: 30_000 }, (_, i) => (i % 3 ? `損壞${i}` : '天氣預報'));
+  await seedPreferences(page, { hasLaunchedBefore: true, selectedAlerts: damaged });
+  await openMainFrame(page);
+  const started = Date.now();
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('settings-alert-types-summary')).toHaveText('未來天氣預報', {
+    timeout: 5000,
+  });
+  expect(Date.now() - started).toBeLessThan(5000);
+  await page.getByTestId('settings-alert-types').click();
+  await expect(page.getByText('儲存設定')).toBeVisible({ timeout: 5000 });
+});

@@ -82,15 +82,21 @@ test('both place panels answer for 臺北市 and 大安區', async ({ page, requ
     await choose(page, `${panel}-township`, '大安區');
   }
   await page.getByRole('button', { name: '查詢未來三小時天氣預報' }).click();
-  await expect(result(page, 'string-query')).toContainText('臺北市大安區 天氣預報<br/>今日白天');
+  await expect(result(page, 'string-query')).toContainText('臺北市大安區 天氣預報');
   await page.getByRole('button', { name: '查詢未來三天天氣預報' }).click();
-  await expect(result(page, 'township-query')).toContainText('臺北市大安區 天氣預報<br/>');
+  await expect(result(page, 'township-query')).toContainText('臺北市大安區 天氣預報');
+  // The service's "<br/>" markers are shown as line breaks.
+  for (const panel of ['string-query', 'township-query']) {
+    await expect(result(page, panel)).not.toContainText('<br');
+    expect(await result(page, panel).innerText()).toContain('臺北市大安區 天氣預報\n今日白天');
+  }
 
   expect(await townRequests(request)).toEqual([
     '/api/api_string.aspx?s=%E8%87%BA%E5%8C%97%E5%B8%82%E5%A4%A7%E5%AE%89%E5%8D%80',
     '/api/api_town.aspx?town=%E5%A4%A7%E5%AE%89%E5%8D%80',
   ]);
-  expect(await readPreference(page, 'string_query_result')).toContain('臺北市大安區');
+  // Stored as the service sent it.
+  expect(await readPreference(page, 'string_query_result')).toContain('臺北市大安區 天氣預報<br/>');
 });
 
 test('the same query again is not held behind one that hangs', async ({ page, request }) => {
@@ -186,6 +192,68 @@ test('a tap on the offline map asks for that point and shows the answer', async 
 
   await page.getByRole('button', { name: '隱藏查詢結果' }).click();
   await expect(page.getByRole('button', { name: '顯示查詢結果' })).toBeVisible();
+});
+
+test('a click on the pin asks for nothing; 重試 repeats a failed query', async ({
+  page,
+  request,
+}) => {
+  await openMainFrame(page);
+  await openQueryPage(page);
+  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
+  const hsinchu = await pointOnMap(page, 24.8016, 120.9714);
+  await request.post(`${servicesUrl}/_control/fault`, {
+    data: { service: 'town', mode: 'status', status: 500, once: true },
+  });
+  await page.mouse.click(hsinchu.x, hsinchu.y);
+  await expect(page.getByTestId('map-result-text')).toHaveText('沒有該地點的天氣資訊');
+  const [failed] = await townRequests(request);
+  // Once the panel has slid in (a moving button would be scrolled into view first).
+  await expect(page.getByTestId('map-result-panel')).toHaveCSS(
+    'transform',
+    'matrix(1, 0, 0, 1, 0, 0)',
+  );
+
+  await page.getByRole('button', { name: /重試/ }).click();
+  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  await expect(page.getByRole('button', { name: /重試/ })).toHaveCount(0);
+  expect(await townRequests(request)).toEqual([failed, failed]);
+
+  // The pin stands above its point: a click on its head lies ~28 px north of it.
+  const pin = (await page.getByRole('img', { name: '選取的位置' }).boundingBox())!;
+  await page.mouse.click(pin.x + pin.width / 2, pin.y + pin.height / 3);
+  await page.waitForTimeout(1000);
+  expect(await townRequests(request)).toHaveLength(2);
+  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+});
+
+test('the map tab lives on while the place tab’s list picker is open', async ({ page }) => {
+  await openMainFrame(page);
+  await openQueryPage(page);
+  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
+  const hsinchu = await pointOnMap(page, 24.8016, 120.9714);
+  await page.mouse.click(hsinchu.x, hsinchu.y);
+  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  await page.getByRole('button', { name: '放大' }).click();
+  await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  const zoomed = await page.locator('.leaflet-map-pane').getAttribute('style');
+  const outline = await page.locator('.leaflet-overlay-pane svg').getAttribute('viewBox');
+  // Marks this map's element: a map made anew would not carry it.
+  await page
+    .getByTestId('offline-map')
+    .evaluate((element) => element.setAttribute('data-kept', ''));
+
+  await openPlaceTab(page);
+  await choose(page, 'string-query-city', '臺中市');
+  await page.getByRole('tab', { name: '地圖查詢' }).click();
+
+  await expect(page.locator('[data-testid="offline-map"][data-kept]')).toBeVisible();
+  await expect(page.getByRole('img', { name: '選取的位置' })).toBeVisible();
+  expect(await page.locator('.leaflet-overlay-pane svg').getAttribute('viewBox')).toBe(outline);
+  expect(await page.locator('.leaflet-map-pane').getAttribute('style')).toBe(zoomed);
+  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  await openPlaceTab(page);
+  await expect(page.getByTestId('string-query-city')).toContainText('臺中市');
 });
 
 test('a drag on the map pans it, a swipe beside it changes tabs', async ({ page }) => {

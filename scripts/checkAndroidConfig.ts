@@ -75,7 +75,7 @@ function filesUnder(dir: string): string[] {
     .flatMap((entry) => (entry.isFile() ? [path.join(entry.parentPath, entry.name)] : []));
 }
 
-const checkEnv = (): NodeJS.ProcessEnv => ({
+const checkEnv = (overrides: Record<string, string> = {}): NodeJS.ProcessEnv => ({
   ...process.env,
   CI: '1',
   EXPO_OFFLINE: '1',
@@ -85,19 +85,52 @@ const checkEnv = (): NodeJS.ProcessEnv => ({
   LUMENO_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
   LUMENO_FIREBASE_PROJECT_ID: 'lumeno-check',
   LUMENO_FIREBASE_STORAGE_BUCKET: 'lumeno-check.appspot.com',
+  ...overrides,
 });
 
+// A build without the Android Maps key; no .env file may bring one back.
+const withoutMapsKeyEnv = { LUMENO_GOOGLE_MAPS_API_KEY: '', EXPO_NO_DOTENV: '1' };
+
+function prebuild(dir: string, env: NodeJS.ProcessEnv) {
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--clean',
+      '--template',
+      template,
+    ],
+    { cwd: dir, encoding: 'utf8', env },
+  );
+  if (result.status !== 0) console.log(result.stdout, result.stderr);
+  return result.status === 0;
+}
+
 // expo-constants' own step of the Gradle build, run by hand.
-function embedConfig(dir: string, android: string) {
+function embedConfig(dir: string, android: string, env = checkEnv()) {
   const out = path.join(android, path.dirname(embeddedConfig));
   fs.mkdirSync(out, { recursive: true });
   const result = spawnSync(
     'node',
     [path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'), dir, out],
-    { cwd: dir, encoding: 'utf8', env: checkEnv() },
+    { cwd: dir, encoding: 'utf8', env },
   );
   check(result.status === 0, 'expo-constants writes the embedded app config');
   if (result.status !== 0) console.log(result.stdout, result.stderr);
+}
+
+/** The extra of the embedded app config: what the app reads at run time. */
+function embeddedExtra(android: string): Record<string, unknown> {
+  try {
+    const config = JSON.parse(fs.readFileSync(path.join(android, embeddedConfig), 'utf8'));
+    return (config.extra ?? {}) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
 }
 
 // The fonts are in the app: each family in res/font, registered when the app starts.
@@ -163,29 +196,9 @@ function bundleForAndroid(dir: string, android: string) {
 
 function run() {
   const dir = copyProject();
-  const result = spawnSync(
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--clean',
-      '--template',
-      template,
-    ],
-    {
-      cwd: dir,
-      encoding: 'utf8',
-      env: checkEnv(),
-    },
-  );
-  check(result.status === 0, 'expo prebuild --platform android completes');
-  if (result.status !== 0) {
-    console.log(result.stdout, result.stderr);
-    return dir;
-  }
+  const built = prebuild(dir, checkEnv());
+  check(built, 'expo prebuild --platform android completes');
+  if (!built) return dir;
 
   const android = path.join(dir, 'android');
   const manifest = fs.readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
@@ -237,6 +250,10 @@ function run() {
   checkMapsKey(manifest);
 
   embedConfig(dir, android);
+  check(
+    embeddedExtra(android).hasAndroidMapsKey === true,
+    'the app knows that the build has a Maps key (a flag, not the key)',
+  );
   bundleForAndroid(dir, android);
 
   const files = filesUnder(android);
@@ -258,18 +275,44 @@ function run() {
   return dir;
 }
 
+const mapsKeyEntries = (manifest: string) =>
+  [...manifest.matchAll(/<meta-data\b[^>]*>/g)]
+    .map(([tag]) => tag)
+    .filter((tag) => tag.includes('android:name="com.google.android.geo.API_KEY"'));
+
 // The map view reads its key from the application's meta-data (and the key-placement
 // check below keeps it out of the embedded app config).
 function checkMapsKey(manifest: string) {
   const key = secrets.LUMENO_GOOGLE_MAPS_API_KEY;
-  const metaData = [...manifest.matchAll(/<meta-data\b[^>]*>/g)].map(([tag]) => tag);
-  const mapsEntries = metaData.filter((tag) =>
-    tag.includes('android:name="com.google.android.geo.API_KEY"'),
-  );
+  const mapsEntries = mapsKeyEntries(manifest);
   check(
     mapsEntries.length === 1 && mapsEntries[0].includes(`android:value="${key}"`),
     'the Maps key is the application meta-data com.google.android.geo.API_KEY',
   );
+}
+
+// Without the key the Maps SDK would throw when the map is made: the manifest holds
+// none and the app, told so by its config, shows a note in place of the map.
+function checkWithoutMapsKey() {
+  console.log('Without LUMENO_GOOGLE_MAPS_API_KEY:');
+  const dir = copyProject();
+  const env = checkEnv(withoutMapsKeyEnv);
+  const built = prebuild(dir, env);
+  check(built, 'expo prebuild --platform android completes without the Maps key');
+  if (built) {
+    const android = path.join(dir, 'android');
+    const manifest = fs.readFileSync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    check(mapsKeyEntries(manifest).length === 0, 'the manifest holds no Maps key meta-data');
+    embedConfig(dir, android, env);
+    check(
+      embeddedExtra(android).hasAndroidMapsKey === false,
+      'the app knows that the build has no Maps key',
+    );
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
 }
 
 // Background checks and notifications: the permissions they need, the launcher
@@ -317,6 +360,7 @@ function checkWeatherNotifications(manifest: string) {
 
 const dir = run();
 fs.rmSync(dir, { recursive: true, force: true });
+checkWithoutMapsKey();
 if (failures.length > 0) {
   console.error(`${failures.length} Android configuration check(s) failed`);
   process.exit(1);

@@ -41,3 +41,17 @@ export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
 }
 
 export const minutesOfDay = ({ hour, minute }: TimeOfDay) => hour * 60 + minute;
+
+/**
+ * The notification window's rule: a minute of the day lies inside when start ≤ minute
+ * ≤ end, both ends included. There is no wrap over midnight.
+ */
+export const windowContains = (start: TimeOfDay, end: TimeOfDay, minute: number) =>
+  minutesOfDay(start) <= minute && minute <= minutesOfDay(end);
+
+/**
+ * A window that holds no minute at all (its start later than its end, 22:00–06:00):
+ * by the rule above it does not even hold its own start.
+ */
+export const windowHoldsNoMinute = (start: TimeOfDay, end: TimeOfDay) =>
+  !windowContains(start, end, minutesOfDay(start));

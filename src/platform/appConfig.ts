@@ -24,4 +24,14 @@ export function webMapsApiKey(): string {
   return typeof value === 'string' ? value : '';
 }
 
-({ loadServiceConfig, webGeocoderUrl, webMapsApiKey }) satisfies AppConfigAdapter;
+/** Whether prebuild wrote a Google Maps key into the manifest (the key itself stays there). */
+export function hasAndroidMapsKey(): boolean {
+  return extra().hasAndroidMapsKey === true;
+}
+
+({
+  loadServiceConfig,
+  webGeocoderUrl,
+  webMapsApiKey,
+  hasAndroidMapsKey,
+}) satisfies AppConfigAdapter;

@@ -7,4 +7,6 @@ export interface AppConfigAdapter {
   webGeocoderUrl(): string;
   /** The browser key of the Maps JavaScript API; "" in the stand-in setup. */
   webMapsApiKey(): string;
+  /** Whether the Android build's manifest holds a Google Maps key (the key is not here). */
+  hasAndroidMapsKey(): boolean;
 }

@@ -1,5 +1,6 @@
 // The native adapter over a mocked expo-location: what it makes of the library's answers.
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import { locationService } from './location';
 
@@ -48,6 +49,12 @@ describe('background permission', () => {
     await expect(locationService.checkBackgroundPermission()).resolves.toBe(expected);
     await expect(locationService.requestBackgroundPermission()).resolves.toBe(expected);
   });
+});
+
+it("opens the app's page of the system settings", async () => {
+  jest.mocked(Linking.openSettings).mockResolvedValue(undefined);
+  await locationService.openAppSettings();
+  expect(Linking.openSettings).toHaveBeenCalledTimes(1);
 });
 
 describe('position', () => {

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import type { LocationAccuracy, LocationService, PermissionStatus } from './location.types';
 
@@ -27,6 +28,9 @@ export const locationService = {
   checkBackgroundPermission: async () => statusOf(await Location.getBackgroundPermissionsAsync()),
   requestBackgroundPermission: async () =>
     statusOf(await Location.requestBackgroundPermissionsAsync()),
+  // Android's application details page (Settings.ACTION_APPLICATION_DETAILS_SETTINGS),
+  // whose permissions list holds the location permission.
+  openAppSettings: () => Linking.openSettings(),
   async getCurrentPosition(accuracy) {
     const { coords } = await Location.getCurrentPositionAsync({ accuracy: accuracyOf[accuracy] });
     return { latitude: coords.latitude, longitude: coords.longitude };

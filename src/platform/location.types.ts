@@ -22,6 +22,8 @@ export interface LocationService {
   checkBackgroundPermission(): Promise<PermissionStatus>;
   /** Asks for it; needs the foreground permission first. Yields the new status. */
   requestBackgroundPermission(): Promise<PermissionStatus>;
+  /** The system's settings page of the app, where a permission no longer asked for is given. */
+  openAppSettings(): Promise<void>;
   getCurrentPosition(accuracy: LocationAccuracy): Promise<Position>;
   reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]>;
 }

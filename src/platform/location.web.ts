@@ -81,6 +81,8 @@ export const locationService = {
   // A browser has one geolocation permission; pages get no position while closed.
   checkBackgroundPermission: queryPermission,
   requestBackgroundPermission: queryPermission,
+  // A page cannot open the browser's site settings; the user is told where they are.
+  async openAppSettings() {},
   getCurrentPosition: browserPosition,
   async reverseGeocode(latitude, longitude) {
     const base = webGeocoderUrl();

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MapView } from './mapView';
+import { setFakeAndroidMapsKey } from './fakes/appConfig';
+import { mapAvailable, MapView } from './mapView';
 import type { MapMarker, MapViewProps } from './mapView.types';
 import { queryPageMapSettings, taiwanCamera } from './fakes/mapFixtures';
 
@@ -107,6 +108,41 @@ describe('MapView over react-native-maps', () => {
     expect(pins[0].props.description).toBeUndefined();
     expect(pins[0].props.image).toBeUndefined();
   });
+
+  it('takes a tap on a labelled place for a tap at its coordinates', async () => {
+    const onTap = jest.fn();
+    await render(<MapView {...props({ onTap })} />);
+    await fireEvent(screen.getByTestId('native-map'), 'poiClick', {
+      nativeEvent: {
+        placeId: 'ChIJH56c2rarQjQRphD9gvC8BhI',
+        name: '台北101',
+        coordinate: { latitude: 25.033976, longitude: 121.5645389 },
+        position: { x: 540, y: 1010 },
+      },
+    });
+    expect(onTap.mock.calls).toEqual([[{ latitude: 25.033976, longitude: 121.5645389 }]]);
+  });
+
+  it('does not take the press of a marker, which bubbles up to the map, for a tap', async () => {
+    const onTap = jest.fn();
+    await render(<MapView {...props({ onTap })} />);
+    await fireEvent.press(screen.getByTestId('native-map'), {
+      nativeEvent: {
+        coordinate: { latitude: 25.0339, longitude: 121.5645 },
+        action: 'marker-press',
+        id: 'selected-location',
+      },
+    });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([true, false])(
+    'draws a map only when the build has a Maps key in the manifest (%p)',
+    (present) => {
+      setFakeAndroidMapsKey(present);
+      expect(mapAvailable()).toBe(present);
+    },
+  );
 
   it('hands a tap on the map over as latitude and longitude', async () => {
     const onTap = jest.fn();

@@ -1,9 +1,20 @@
 import type { ComponentType } from 'react';
-import NativeMapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
+import NativeMapView, {
+  Marker,
+  PROVIDER_GOOGLE,
+  type MapPressEvent,
+  type PoiClickEvent,
+} from 'react-native-maps';
 
-import type { MapType, MapViewProps } from './mapView.types';
+import { hasAndroidMapsKey } from './appConfig';
+import type { MapAvailable, MapType, MapViewProps } from './mapView.types';
 
 export type * from './mapView.types';
+
+// Google Maps for Android reads its key from the manifest and throws when a map is
+// made without one (taking the whole screen with it), so a build without the key
+// draws no map.
+export const mapAvailable = (() => hasAndroidMapsKey()) satisfies MapAvailable;
 
 // react-native-maps with Google Maps. Its Android view turns the my-location layer
 // (and its button) on only while a location permission is granted and never asks
@@ -53,6 +64,16 @@ export const MapView: ComponentType<MapViewProps> = ({
     // A tap that consumes the marker's own tap keeps the camera still.
     moveOnMarkerPress={!markers.some((marker) => marker.consumeTapEvents)}
     onPress={(event: MapPressEvent) => {
+      // A marker's own press (MapView.java onMarkerClick) is a bubbling "topPress" that
+      // reaches the map as well, marked "marker-press": a tap on the pin is not a tap
+      // on the map.
+      if (event.nativeEvent.action === 'marker-press') return;
+      const { latitude, longitude } = event.nativeEvent.coordinate;
+      onTap({ latitude, longitude });
+    }}
+    // A tap on a labelled place goes to the SDK's OnPoiClickListener instead of the
+    // map's click listener (MapView.java onPoiClick): it is a tap at the place.
+    onPoiClick={(event: PoiClickEvent) => {
       const { latitude, longitude } = event.nativeEvent.coordinate;
       onTap({ latitude, longitude });
     }}

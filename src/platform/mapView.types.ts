@@ -72,3 +72,6 @@ export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** Whether this build can draw a map at all; without one the app shows none. */
+export type MapAvailable = () => boolean;

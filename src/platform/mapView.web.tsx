@@ -2,9 +2,12 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { webMapsApiKey } from './appConfig';
-import type { MapViewProps } from './mapView.types';
+import type { MapAvailable, MapViewProps } from './mapView.types';
 
 export type * from './mapView.types';
+
+// Without a browser key the app draws its own map: there is always one.
+export const mapAvailable = (() => true) satisfies MapAvailable;
 
 // The map code loads only when a map is first shown: chunks of their own.
 const GoogleWebMap = lazy(() => import('./webMap/GoogleWebMap'));

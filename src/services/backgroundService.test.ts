@@ -54,6 +54,8 @@ function deviceIn(city: string, town: string | null) {
 }
 
 const posted = () => fakeNotifications.messages();
+/** A service text as a notification shows it: its "<br/>" markers as line breaks. */
+const inLines = (text: string) => text.replaceAll('<br/>', '\n');
 const locationLine = (city: string, town: string) =>
   `[Background] Location obtained: City: ${city}, Town: ${town}`;
 /** The stand-in requests of the weather services, in order, by path and decoded query. */
@@ -189,7 +191,7 @@ describe('perform3HourChecks', () => {
     await switchedOn(['警特報', '降雨警報', '即時天氣']);
     await perform3HourChecks();
     expect(posted()).toEqual([
-      { title: '即時天氣 - 花蓮縣', body: cityWeatherText(hualien) },
+      { title: '即時天氣 - 花蓮縣', body: inLines(cityWeatherText(hualien)) },
       { title: '降雨警報', body: '您的所在縣市 "花蓮縣" 可能下雨，請留意天氣狀況！' },
       { title: '警特報警報 - 花蓮縣', body: '您所在的地區目前有警特報特報，請注意安全。' },
     ]);
@@ -202,6 +204,18 @@ describe('perform3HourChecks', () => {
     expect(fakeLocation.accuracies).toEqual(['best']);
   });
 
+  it('posts a service text with any spelling of the line tag in lines', async () => {
+    await injectFault(devServices(), {
+      service: 'town',
+      mode: 'body',
+      body: '臺北市<br>晴<BR />午後< br / >雷陣雨',
+    });
+    await switchedOn(['即時天氣']);
+    await perform3HourChecks();
+    expect(posted()).toEqual([{ title: '即時天氣 - 臺北市', body: '臺北市\n晴\n午後\n雷陣雨' }]);
+    expect(weatherRequests()).toEqual(['/api/api_city.aspx?city=臺北市']);
+  });
+
   it('asks for the warning types in the order of the stored list, after the current weather', async () => {
     await switchedOn(['警特報', '即時天氣', '大雨']);
     await perform3HourChecks();
@@ -211,7 +225,9 @@ describe('perform3HourChecks', () => {
       '/api/v1/rest/datastore/W-C0033-001?locationName=臺北市&phenomena=大雨',
     ]);
     // Taipei has no warning in force: only the current weather is posted.
-    expect(posted()).toEqual([{ title: '即時天氣 - 臺北市', body: cityWeatherText(taipei) }]);
+    expect(posted()).toEqual([
+      { title: '即時天氣 - 臺北市', body: inLines(cityWeatherText(taipei)) },
+    ]);
   });
 
   it('leaves the forecast to the daily check', async () => {
@@ -348,7 +364,7 @@ describe('perform24HourChecks', () => {
     await switchedOn(['天氣預報', '即時天氣']);
     await perform24HourChecks();
     expect(posted()).toEqual([
-      { title: '未來天氣預報 - 花蓮縣 花蓮市', body: townForecastText(hualien) },
+      { title: '未來天氣預報 - 花蓮縣 花蓮市', body: inLines(townForecastText(hualien)) },
     ]);
     expect(weatherRequests()).toEqual(['/api/api_town.aspx?town=花蓮市']);
   });
@@ -437,8 +453,8 @@ describe('performImmediateCheck', () => {
       newlySelected: everyType,
     });
     expect(posted()).toEqual([
-      { title: '即時天氣 - 花蓮縣', body: cityWeatherText(hualien) },
-      { title: '未來天氣預報 - 花蓮縣 花蓮市', body: townForecastText(hualien) },
+      { title: '即時天氣 - 花蓮縣', body: inLines(cityWeatherText(hualien)) },
+      { title: '未來天氣預報 - 花蓮縣 花蓮市', body: inLines(townForecastText(hualien)) },
       { title: '降雨警報', body: rainText('花蓮縣') },
       { title: '警特報警報 - 花蓮縣', body: '您所在的地區目前有警特報特報，請注意安全。' },
     ]);

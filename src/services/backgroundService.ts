@@ -6,7 +6,8 @@ import { locateDevice, type DevicePlace } from '../data/deviceLocation';
 import { openPreferences, type Preferences } from '../data/preferences';
 import { AppException, errorText } from '../models/appException';
 import { rainProbabilityElement } from '../models/cwaForecastModel';
-import { minutesOfDay, parseDecimalInteger, parseTimeOfDay } from '../models/timeOfDay';
+import { townWeatherDisplayText } from '../models/townWeatherText';
+import { parseDecimalInteger, parseTimeOfDay, windowContains } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
 import { NotificationService } from './notificationService';
 import {
@@ -44,11 +45,10 @@ const bounded = () => ({ timeLimitMs: backgroundTimeLimits.requestMs });
  * that is not hour ":" minute fails.
  */
 export function isInNotificationPeriod(store: Preferences): boolean {
-  const start = minutesOfDay(parseTimeOfDay(store.getOrDefault('startTime')));
-  const end = minutesOfDay(parseTimeOfDay(store.getOrDefault('endTime')));
+  const start = parseTimeOfDay(store.getOrDefault('startTime'));
+  const end = parseTimeOfDay(store.getOrDefault('endTime'));
   const now = new Date();
-  const minute = now.getHours() * 60 + now.getMinutes();
-  return start <= minute && minute <= end;
+  return windowContains(start, end, now.getHours() * 60 + now.getMinutes());
 }
 
 /** The gate of every check: the store when the switch is on and the window open, else null. */
@@ -102,12 +102,12 @@ async function guarded(logPrefix: string, step: () => Promise<void>): Promise<vo
 
 async function currentWeatherStep(city: string): Promise<void> {
   const text = await ApiService.getWeatherByCity(city, bounded());
-  await post(`即時天氣 - ${city}`, text);
+  await post(`即時天氣 - ${city}`, townWeatherDisplayText(text));
 }
 
 async function forecastStep(city: string, town: string): Promise<void> {
   const text = await ApiService.getWeatherByTown(town, bounded());
-  await post(`未來天氣預報 - ${city} ${town}`, text);
+  await post(`未來天氣預報 - ${city} ${town}`, townWeatherDisplayText(text));
 }
 
 async function rainStep(city: string): Promise<void> {

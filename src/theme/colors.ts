@@ -15,6 +15,7 @@ export const colors = {
   fieldFill: 'rgba(0, 0, 0, 0.3)',
   hint: 'rgba(255, 249, 224, 0.6)',
   redAccent: '#FF5252',
+  warning: '#FFB74D',
   white: '#FFFFFF',
   white70: 'rgba(255, 255, 255, 0.7)',
   white54: 'rgba(255, 255, 255, 0.54)',

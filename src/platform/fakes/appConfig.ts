@@ -4,6 +4,7 @@ import type { AppConfigAdapter } from '../appConfig.types';
 // Tests point the configuration at their own local servers.
 let config: ServiceConfig = serviceConfigFromEnv({});
 let geocoder = '';
+let androidMapsKey = true;
 
 export function loadServiceConfig(): ServiceConfig {
   return config;
@@ -18,6 +19,15 @@ export function webMapsApiKey(): string {
   return '';
 }
 
+export function hasAndroidMapsKey(): boolean {
+  return androidMapsKey;
+}
+
+/** A build with or without the Android Maps key. */
+export function setFakeAndroidMapsKey(present: boolean): void {
+  androidMapsKey = present;
+}
+
 export function setFakeServiceConfig(patch: Partial<ServiceConfig>): void {
   config = { ...config, ...patch };
 }
@@ -29,6 +39,12 @@ export function setFakeWebGeocoderUrl(url: string): void {
 export function resetFakeServiceConfig(): void {
   config = serviceConfigFromEnv({});
   geocoder = '';
+  androidMapsKey = true;
 }
 
-({ loadServiceConfig, webGeocoderUrl, webMapsApiKey }) satisfies AppConfigAdapter;
+({
+  loadServiceConfig,
+  webGeocoderUrl,
+  webMapsApiKey,
+  hasAndroidMapsKey,
+}) satisfies AppConfigAdapter;

@@ -18,6 +18,8 @@ interface FakeLocationState {
   /** Status the background request yields; undefined keeps the current one. */
   answerToBackgroundRequest?: PermissionStatus;
   backgroundRequests: number;
+  /** How often the app's settings page was opened. */
+  settingsOpened: number;
   position: Position | (() => Promise<Position>);
   /** The geocoder's list, an error it raises, or a function to wait on. */
   placemarks: Placemark[] | Error | (() => Promise<Placemark[]>);
@@ -33,6 +35,7 @@ const initial = (): FakeLocationState => ({
   backgroundPermission: 'granted',
   answerToBackgroundRequest: undefined,
   backgroundRequests: 0,
+  settingsOpened: 0,
   position: { latitude: 25.0263, longitude: 121.5436 },
   placemarks: [{ administrativeArea: '臺北市', subAdministrativeArea: '大安區', locality: '' }],
   requests: 0,
@@ -61,6 +64,9 @@ export const locationService = {
       fakeLocation.backgroundPermission = fakeLocation.answerToBackgroundRequest;
     }
     return fakeLocation.backgroundPermission;
+  },
+  async openAppSettings() {
+    fakeLocation.settingsOpened += 1;
   },
   async getCurrentPosition(accuracy) {
     fakeLocation.accuracies.push(accuracy);

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { LatLng, MapViewProps } from '../mapView.types';
+import type { LatLng, MapAvailable, MapViewProps } from '../mapView.types';
 
 export type * from '../mapView.types';
 
@@ -10,6 +10,8 @@ export type * from '../mapView.types';
 interface FakeMapViewState {
   /** The props of the map drawn last; undefined while none is drawn. */
   props: MapViewProps | undefined;
+  /** False: a build that cannot draw a map (Android without a Maps key). */
+  available: boolean;
   reset(): void;
   /** A tap on the map at a position, as the user's finger would give it. */
   tap(position: LatLng): Promise<void>;
@@ -17,8 +19,10 @@ interface FakeMapViewState {
 
 export const fakeMapView: FakeMapViewState = {
   props: undefined,
+  available: true,
   reset() {
     fakeMapView.props = undefined;
+    fakeMapView.available = true;
   },
   async tap(position) {
     const props = fakeMapView.props;
@@ -26,6 +30,8 @@ export const fakeMapView: FakeMapViewState = {
     await act(async () => props.onTap(position));
   },
 };
+
+export const mapAvailable = (() => fakeMapView.available) satisfies MapAvailable;
 
 export const MapView: ComponentType<MapViewProps> = (props) => {
   useEffect(() => {

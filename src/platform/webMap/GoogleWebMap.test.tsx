@@ -68,6 +68,8 @@ it('asks the JavaScript API for the hybrid map, the pin and the taps', async () 
     opacity: 1,
     draggable: false,
     zIndex: 0,
+    // A click on the pin stays with the pin: no query for the point above it.
+    clickable: true,
   });
 
   map.onClick({ detail: { latLng: { lat: 24.8, lng: 120.97 } } });

@@ -72,7 +72,9 @@ export function GoogleWebMap({
                   opacity={marker.alpha}
                   draggable={marker.draggable}
                   zIndex={marker.zIndex}
-                  clickable={false}
+                  // A clickable marker takes the click: the map's own click (a query
+                  // for the point under the pointer, above the position) does not follow.
+                  clickable
                   title={marker.infoWindow.title}
                 />
               ))}

@@ -151,7 +151,11 @@ export function OfflineTaiwanMap({
         draggable: marker.draggable,
         zIndexOffset: marker.zIndex,
         keyboard: false,
-      }).addTo(layer);
+      })
+        // Leaflet hands a click to the map unless a layer under it listens for clicks;
+        // the pin listens, so a click on it asks for no point (as on Android).
+        .on('click', () => undefined)
+        .addTo(layer);
     }
   }, [markers]);
 

@@ -65,6 +65,22 @@ describe('AlertSettingsScreen', () => {
     }
   });
 
+  it('offers only the known types of a damaged list and stores those alone', async () => {
+    store('notificationEnabled', true);
+    const damaged = Array.from({ length: 30_000 }, (_, i) => (i % 2 ? '警特報' : `雜訊${i}`));
+    store('selectedAlerts', damaged);
+    await showSettingsPage();
+    await openAlertSettings();
+    expect(Object.keys(labels).filter(ticked)).toEqual(['警特報']);
+    await tick('即時天氣');
+    await saveAndReturn();
+    expect(stored('selectedAlerts')).toEqual(['警特報', '即時天氣']);
+    expect(oneOffTasks().map((task) => task.inputData?.newlySelected)).toEqual([['即時天氣']]);
+    expect(alertSummaryShown()).toHaveTextContent('天氣警特報 (濃霧、大雨、颱風等), 即時天氣通知', {
+      exact: true,
+    });
+  });
+
   it('stores newly ticked types in ticking order and checks them at once for the device place', async () => {
     store('notificationEnabled', true);
     const { frames } = await showSettingsPage();

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { alertTypes, type AlertType } from '../../data/alertTypes';
+import { alertTypes, knownAlertTypes, type AlertType } from '../../data/alertTypes';
 import { locateDevice } from '../../data/deviceLocation';
 import { openPreferences } from '../../data/preferences';
 import { errorText, logFailureOf } from '../../models/appException';
@@ -53,7 +53,7 @@ export function AlertSettingsScreen() {
   const [selection, setSelection] = useState<readonly string[]>([]);
 
   useLoadOnce(openPreferences, (preferences) => {
-    const stored = preferences.getOrDefault('selectedAlerts');
+    const stored = knownAlertTypes(preferences.getOrDefault('selectedAlerts'));
     setSavedTypes(stored);
     setSelection([...stored]);
     setLoading(false);

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { injectFault, withDevServices } from '../../../devservices/testing/jestDevServices';
 import { fakeScheduler } from '../../platform/fakes/backgroundTasks';
@@ -17,6 +18,7 @@ import {
   switchIsOn,
   windowSummaryShown,
 } from '../../testing/settingsPage';
+import { emptyWindowWarning } from './notificationWindow';
 import { alertSummary } from './useNotificationSettings';
 
 const devServices = withDevServices();
@@ -59,6 +61,41 @@ describe('SettingsScreen', () => {
     expect(switchIsOn()).toBe(true);
     expect(alertSummaryShown()).toHaveTextContent('即時天氣通知, 降雨警報');
     expect(windowSummaryShown()).toHaveTextContent('每日 07:05 - 23:30');
+  });
+
+  it('summarises only the known types of a damaged list of 100,000, without delay', async () => {
+    const damaged = Array.from({ length: 100_000 }, (_, i) => `損壞的類型${i}`);
+    damaged.splice(50_000, 0, '降雨警報', '即時天氣', '降雨警報');
+    store('selectedAlerts', damaged);
+    const started = performance.now();
+    await showSettingsPage();
+    expect(alertSummaryShown()).toHaveTextContent('降雨警報, 即時天氣通知', { exact: true });
+    expect(performance.now() - started).toBeLessThan(5000);
+  });
+
+  it.each([
+    ['23:00', '22:00'],
+    ['22:00', '06:00'],
+  ])('warns under the summary that a saved window %s–%s holds no minute', async (start, end) => {
+    store('notificationEnabled', true);
+    store('startTime', start);
+    store('endTime', end);
+    await showSettingsPage();
+    expect(windowSummaryShown()).toHaveTextContent(`每日 ${start} - ${end}`);
+    expect(screen.getByTestId('settings-window-warning-text')).toHaveTextContent(
+      emptyWindowWarning,
+    );
+  });
+
+  it.each([
+    ['08:00', '22:00'],
+    ['22:00', '22:00'],
+  ])('gives a window %s–%s no warning', async (start, end) => {
+    store('startTime', start);
+    store('endTime', end);
+    await showSettingsPage();
+    expect(windowSummaryShown()).toHaveTextContent(`每日 ${start} - ${end}`);
+    expect(screen.queryByTestId('settings-window-warning')).toBeNull();
   });
 
   it.each([
@@ -199,6 +236,109 @@ describe('background location', () => {
     await eventually(() => expect(snapshots()).toHaveLength(1));
     expect(screen.queryByText('允許在背景使用位置')).toBeNull();
   });
+});
+
+describe('missing background location', () => {
+  const line = () => screen.queryByTestId('settings-background-location');
+  const fix = () => fireEvent.press(screen.getByTestId('settings-background-location-fix'));
+  /** The app comes to the front again, as after a visit to the system settings. */
+  async function comeBack() {
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+  }
+
+  it('is told, with the way to fix it, while notifications are on', async () => {
+    store('notificationEnabled', true);
+    fakeLocation.backgroundPermission = 'denied';
+    fakeLocation.answerToBackgroundRequest = 'granted';
+    await showSettingsPage();
+    await waitFor(() => expect(line()).toBeTruthy());
+    expect(screen.getByTestId('settings-background-location-text')).toHaveTextContent(
+      '定時通知無法取得您的位置：App 關閉時，Lumeno 需要「一律允許」存取位置資訊，才能定時檢查天氣、降雨與警特報並通知您。請按「設定位置權限」，或在系統設定的 Lumeno 權限中，將位置改為「一律允許」。',
+    );
+    // The dialog of the switch, reached again from the page.
+    await fix();
+    expect(await screen.findByText('允許在背景使用位置')).toBeTruthy();
+    await fireEvent.press(screen.getByText('繼續'));
+    await waitFor(() => expect(line()).toBeNull());
+    expect(fakeLocation.backgroundRequests).toBe(1);
+  });
+
+  it.each([
+    ['notifications are off', false, 'denied'],
+    ['it is granted', true, 'granted'],
+  ] as const)('is not told when %s', async (_case, on, backgroundPermission) => {
+    store('notificationEnabled', on);
+    fakeLocation.backgroundPermission = backgroundPermission;
+    await showSettingsPage();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(line()).toBeNull();
+  });
+
+  it('appears when notifications go on and the dialog is declined', async () => {
+    fakeLocation.backgroundPermission = 'denied';
+    await showSettingsPage();
+    expect(line()).toBeNull();
+    await flipSwitch(true);
+    await fireEvent.press(await screen.findByText('暫不允許'));
+    await waitFor(() => expect(line()).toBeTruthy());
+    await eventually(syncEnded);
+  });
+
+  it('asks for the while-in-use permission first when that is missing too', async () => {
+    store('notificationEnabled', true);
+    Object.assign(fakeLocation, {
+      permission: 'denied',
+      answerToRequest: 'granted',
+      backgroundPermission: 'denied',
+      answerToBackgroundRequest: 'granted',
+    });
+    await showSettingsPage();
+    await waitFor(() => expect(line()).toBeTruthy());
+    await fix();
+    await fireEvent.press(await screen.findByText('繼續'));
+    await waitFor(() => expect(line()).toBeNull());
+    expect([fakeLocation.requests, fakeLocation.backgroundRequests]).toEqual([1, 1]);
+  });
+
+  it('is checked again when the page shows again after a pushed screen', async () => {
+    store('notificationEnabled', true);
+    fakeLocation.backgroundPermission = 'denied';
+    const { goBack } = await showSettingsPage();
+    await waitFor(() => expect(line()).toBeTruthy());
+    await openTimeSettings();
+    fakeLocation.backgroundPermission = 'granted';
+    await goBack();
+    await waitFor(() => expect(line()).toBeNull());
+  });
+
+  it.each([
+    ['"allow all the time" can no longer be asked for', { backgroundPermission: 'deniedForever' }],
+    [
+      'the while-in-use permission can no longer be asked for',
+      { permission: 'deniedForever', backgroundPermission: 'deniedForever' },
+    ],
+  ] as const)(
+    'opens the system settings when %s, and goes once it is given there',
+    async (_case, device) => {
+      store('notificationEnabled', true);
+      Object.assign(fakeLocation, device);
+      await showSettingsPage();
+      await waitFor(() => expect(line()).toBeTruthy());
+      await fix();
+      await fireEvent.press(await screen.findByText('繼續'));
+      await waitFor(() => expect(fakeLocation.settingsOpened).toBe(1));
+      expect(fakeLocation.backgroundRequests).toBe(0);
+      expect(line()).toBeTruthy();
+
+      Object.assign(fakeLocation, { permission: 'granted', backgroundPermission: 'granted' });
+      await comeBack();
+      await waitFor(() => expect(line()).toBeNull());
+    },
+  );
 });
 
 describe('the rows', () => {

@@ -10,11 +10,16 @@ import { fontFamily } from '../../theme/fonts';
 import { Screen } from '../../widgets/Screen';
 import { SettingItem } from '../../widgets/SettingItem';
 import { SettingsCard } from '../../widgets/SettingsCard';
-import { windowSummary } from './notificationWindow';
+import { windowHoldsNoMinute } from '../../models/timeOfDay';
+import { WarningNote } from '../../widgets/WarningNote';
+import { emptyWindowWarning, windowSummary } from './notificationWindow';
 import { alertSummary, useNotificationSettings } from './useNotificationSettings';
 import { spacing } from '../../theme/spacing';
 
 const logo = require('../../../assets/images/lumeno_logo.png');
+
+const backgroundLocationMissingText =
+  '定時通知無法取得您的位置：App 關閉時，Lumeno 需要「一律允許」存取位置資訊，才能定時檢查天氣、降雨與警特報並通知您。請按「設定位置權限」，或在系統設定的 Lumeno 權限中，將位置改為「一律允許」。';
 
 /** The fourth page: the notification switch, the alert types and the daily window. */
 export function SettingsScreen() {
@@ -42,6 +47,19 @@ export function SettingsScreen() {
             }
             testID="settings-notifications-switch"
           />
+          {settings.backgroundLocationMissing ? (
+            <View style={styles.cardNote}>
+              <WarningNote
+                text={backgroundLocationMissingText}
+                action={{
+                  label: '設定位置權限',
+                  onPress: settings.showBackgroundLocationDialog,
+                  testID: 'settings-background-location-fix',
+                }}
+                testID="settings-background-location"
+              />
+            </View>
+          ) : null}
         </SettingsCard>
         <View style={styles.gap30} />
         <SettingsCard>
@@ -59,6 +77,11 @@ export function SettingsScreen() {
             icon="timer-outline"
             title="通知時段設定"
             description={windowSummary(settings.windowStart, settings.windowEnd)}
+            warning={
+              windowHoldsNoMinute(settings.windowStart, settings.windowEnd)
+                ? emptyWindowWarning
+                : undefined
+            }
             onPress={() => open('TimeSettings')}
             testID="settings-window"
           />
@@ -80,23 +103,32 @@ interface LinkRowProps {
   icon: string;
   title: string;
   description: string;
+  /** Under the one-line summary, in full. */
+  warning?: string;
   onPress: () => void;
   testID: string;
 }
 
-function LinkRow({ icon, title, description, onPress, testID }: LinkRowProps) {
+function LinkRow({ icon, title, description, warning, onPress, testID }: LinkRowProps) {
   return (
     <List.Item
       title={title}
       description={() => (
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={styles.rowDescription}
-          testID={`${testID}-summary`}
-        >
-          {description}
-        </Text>
+        <View>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.rowDescription}
+            testID={`${testID}-summary`}
+          >
+            {description}
+          </Text>
+          {warning ? (
+            <View style={styles.rowWarning}>
+              <WarningNote text={warning} testID={`${testID}-warning`} />
+            </View>
+          ) : null}
+        </View>
       )}
       titleStyle={styles.rowTitle}
       left={(props) => <List.Icon {...props} icon={icon} color={colors.settingsIcon} />}
@@ -155,6 +187,8 @@ const styles = StyleSheet.create({
   logo: { height: 60, width: '100%', alignSelf: 'center' },
   rowTitle: { fontFamily: fontFamily.regular, color: colors.cream },
   rowDescription: { fontFamily: fontFamily.regular, color: colors.hint },
+  rowWarning: { marginTop: spacing.xs },
+  cardNote: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },
   dialog: { backgroundColor: colors.surface },
   dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
   dialogText: { fontFamily: fontFamily.regular, color: colors.cream, marginBottom: spacing.s },

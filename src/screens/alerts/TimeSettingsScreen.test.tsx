@@ -84,14 +84,31 @@ describe('TimeSettingsScreen', () => {
     expect(stored('startTime')).toBe('00:59');
   });
 
-  it('keeps an end before the start as chosen', async () => {
+  it('keeps an end before the start as chosen, warning while it is chosen', async () => {
+    const warning = () => screen.queryByTestId('time-settings-empty-window');
     await showSettingsPage();
     await openTimeSettings();
+    expect(warning()).toBeNull();
     await pickTime('start', 22, 0);
+    expect(warning()).toBeNull();
     await pickTime('end', 6, 0);
+    expect(screen.getByTestId('time-settings-empty-window-text')).toHaveTextContent(
+      '開始時間晚於結束時間：這個時段不包含任何時間，將不會收到任何通知。時段不跨過午夜，請把結束時間設在開始時間之後。',
+    );
     await save();
     await settingsPageShown();
     expect([stored('startTime'), stored('endTime')]).toEqual(['22:00', '06:00']);
+    expect(screen.getByTestId('settings-window-warning')).toBeTruthy();
+  });
+
+  it('warns about a saved window 23:00–22:00 until a time that holds minutes is chosen', async () => {
+    store('startTime', '23:00');
+    store('endTime', '22:00');
+    await showSettingsPage();
+    await openTimeSettings();
+    expect(screen.getByTestId('time-settings-empty-window')).toBeTruthy();
+    await pickTime('end', 23, 0);
+    expect(screen.queryByTestId('time-settings-empty-window')).toBeNull();
   });
 
   it('opens the picker on the shown time and keeps it when cancelled', async () => {

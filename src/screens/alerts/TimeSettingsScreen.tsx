@@ -5,7 +5,12 @@ import { Divider, List, Text } from 'react-native-paper';
 
 import { openPreferences } from '../../data/preferences';
 import { logFailureOf } from '../../models/appException';
-import { formatTimeOfDay, parseTimeOfDayOr, type TimeOfDay } from '../../models/timeOfDay';
+import {
+  formatTimeOfDay,
+  parseTimeOfDayOr,
+  windowHoldsNoMinute,
+  type TimeOfDay,
+} from '../../models/timeOfDay';
 import { forceReturnToSettings } from '../../navigation/forceReturnToSettings';
 import { useScreenResult } from '../../navigation/pushForResult';
 import { useIsMounted } from '../../hooks/useIsMounted';
@@ -16,7 +21,8 @@ import { fontFamily } from '../../theme/fonts';
 import { RaisedButton } from '../../widgets/RaisedButton';
 import { Screen } from '../../widgets/Screen';
 import { TimePickerDialog } from '../../widgets/TimePickerDialog';
-import { defaultWindow } from './notificationWindow';
+import { WarningNote } from '../../widgets/WarningNote';
+import { defaultWindow, emptyWindowWarning } from './notificationWindow';
 import { spacing } from '../../theme/spacing';
 
 type Edge = 'start' | 'end';
@@ -85,6 +91,12 @@ export function TimeSettingsScreen() {
         <TimeRow edge="start" time={startTime} onPress={() => setPicking('start')} />
         <Divider style={styles.divider} />
         <TimeRow edge="end" time={endTime} onPress={() => setPicking('end')} />
+        {/* The window is stored as chosen; the user learns what it means. */}
+        {windowHoldsNoMinute(startTime, endTime) ? (
+          <View style={styles.warning}>
+            <WarningNote text={emptyWindowWarning} testID="time-settings-empty-window" />
+          </View>
+        ) : null}
       </ScrollView>
       <View style={styles.buttonArea}>
         <RaisedButton
@@ -128,6 +140,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   list: { margin: spacing.l },
   divider: { backgroundColor: colors.white54 },
+  warning: { marginTop: spacing.l },
   rowTitle: { fontFamily: fontFamily.regular, color: colors.cream },
   time: {
     fontFamily: fontFamily.bold,

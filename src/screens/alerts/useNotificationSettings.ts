@@ -1,11 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 
-import { alertTypes } from '../../data/alertTypes';
+import { alertTypes, knownAlertTypes } from '../../data/alertTypes';
 import { openPreferences, type Preferences } from '../../data/preferences';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { parseTimeOfDayOr } from '../../models/timeOfDay';
-import { locationService } from '../../platform/location';
+import { locationService, type PermissionStatus } from '../../platform/location';
 import { NotificationService } from '../../services/notificationService';
 import { PreferenceSyncService } from '../../services/preferenceSyncService';
 import { startPeriodicChecks, stopChecks } from '../../services/weatherTasks';
@@ -38,6 +40,23 @@ async function backgroundLocationAskable(): Promise<boolean> {
   return status === 'denied' || status === 'undetermined';
 }
 
+/**
+ * The way to "allow all the time": the system's dialogs where they can still be
+ * shown (the while-in-use permission first, which the other one needs), otherwise
+ * the app's page of the system settings.
+ */
+async function askForBackgroundLocation(): Promise<void> {
+  let foreground = await locationService.checkPermission();
+  if (foreground === 'denied' || foreground === 'undetermined') {
+    foreground = await locationService.requestPermission();
+  }
+  if (foreground === 'deniedForever') return locationService.openAppSettings();
+  if (foreground !== 'granted') return;
+  const background = await locationService.checkBackgroundPermission();
+  if (background === 'deniedForever') return locationService.openAppSettings();
+  if (background !== 'granted') await locationService.requestBackgroundPermission();
+}
+
 /** The notification settings page's state: loaded values, the switch and its side effects. */
 export function useNotificationSettings() {
   const isMounted = useIsMounted();
@@ -51,10 +70,34 @@ export function useNotificationSettings() {
   const [windowStart, setWindowStart] = useState(defaultWindow.start);
   const [windowEnd, setWindowEnd] = useState(defaultWindow.end);
   const [offeringBackgroundLocation, setOfferingBackgroundLocation] = useState(false);
+  // Null until checked: without it the periodic checks find no place and post nothing.
+  const [backgroundLocation, setBackgroundLocation] = useState<PermissionStatus | null>(null);
+
+  const refreshBackgroundLocation = useCallback(async () => {
+    try {
+      const status = await locationService.checkBackgroundPermission();
+      if (isMounted()) setBackgroundLocation(status);
+    } catch (error) {
+      logFailure('背景定位權限查詢失敗')(error);
+    }
+  }, [isMounted]);
+
+  // Also when the page shows again: the user may come back from the system settings.
+  useFocusEffect(
+    useCallback(() => {
+      void refreshBackgroundLocation();
+    }, [refreshBackgroundLocation]),
+  );
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void refreshBackgroundLocation();
+    });
+    return () => subscription.remove();
+  }, [refreshBackgroundLocation]);
 
   const applySettings = useCallback((preferences: Preferences) => {
     setNotificationsOn(preferences.getOrDefault('notificationEnabled'));
-    setSelectedAlerts(preferences.getOrDefault('selectedAlerts'));
+    setSelectedAlerts(knownAlertTypes(preferences.getOrDefault('selectedAlerts')));
     setWindowStart(parseTimeOfDayOr(preferences.getOrDefault('startTime'), defaultWindow.start));
     setWindowEnd(parseTimeOfDayOr(preferences.getOrDefault('endTime'), defaultWindow.end));
   }, []);
@@ -82,9 +125,12 @@ export function useNotificationSettings() {
 
   const answerBackgroundLocationOffer = (accepted: boolean) => {
     setOfferingBackgroundLocation(false);
-    // A refusal changes nothing: the checks then log that the position is not allowed.
+    // A refusal changes nothing: the checks then log that the position is not allowed,
+    // and the page says so while notifications are on.
     if (accepted) {
-      void locationService.requestBackgroundPermission().catch(logFailure('背景定位權限請求失敗'));
+      void askForBackgroundLocation()
+        .catch(logFailure('背景定位權限請求失敗'))
+        .then(refreshBackgroundLocation);
     }
   };
 
@@ -105,6 +151,7 @@ export function useNotificationSettings() {
     if (value) {
       void startPeriodicChecks();
       void offerBackgroundLocation();
+      void refreshBackgroundLocation();
     } else {
       void stopChecks();
     }
@@ -120,5 +167,10 @@ export function useNotificationSettings() {
     toggleNotifications,
     offeringBackgroundLocation,
     answerBackgroundLocationOffer,
+    /** Notifications are on, but the checks may not get the position while the app is closed. */
+    backgroundLocationMissing:
+      notificationsOn && backgroundLocation !== null && backgroundLocation !== 'granted',
+    /** The background-location dialog, opened again from the page. */
+    showBackgroundLocationDialog: () => setOfferingBackgroundLocation(true),
   };
 }

@@ -65,6 +65,30 @@ describe('FutureWeatherScreen', () => {
     expect(locationTab()).toBeNull();
   });
 
+  it('in a build that draws no map says so on the map tab and leads to the place tab', async () => {
+    fakeMapView.available = false;
+    storeText('map_query_result', '上一次的答案');
+    await renderPage();
+    expect(fakeMapView.props).toBeUndefined();
+    expect(screen.getByTestId('map-unavailable-text')).toHaveTextContent(
+      '這個版本沒有設定 Google 地圖金鑰，無法顯示地圖。請改用「地點查詢」，依縣市與鄉鎮查詢天氣預報。',
+    );
+    expect(screen.queryByText('請點擊地圖上的位置以查詢天氣')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('map-use-place-tab'));
+    await waitFor(() => expect(locationTab()).not.toBeNull());
+    expect(tabSelected('query-tab-location')).toBe(true);
+    await choose('township-query-city', '臺北市');
+    await choose('township-query-township', '大安區');
+    await fireEvent.press(screen.getByTestId('township-query-send'));
+    await waitFor(() => expect(shown('township-query-result-text')).toContain('大安區'));
+
+    // Clearing still clears what there is.
+    await clearAll();
+    expect(storedText('map_query_result')).toBeUndefined();
+    expect(await screen.findByText('已清除所有查詢紀錄')).toBeTruthy();
+  });
+
   it('switches tabs by a tap on a label and keeps both alive with their state', async () => {
     await renderPage();
     await fakeMapView.tap(taipei101);

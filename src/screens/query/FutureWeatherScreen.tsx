@@ -5,6 +5,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { openPreferences } from '../../data/preferences';
 import { errorText } from '../../models/appException';
+import { keptScene } from '../../platform/keptScene';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { Screen } from '../../widgets/Screen';
@@ -19,6 +20,8 @@ const routes: QueryRoute[] = [
   { key: 'map', title: '地圖查詢', testID: 'query-tab-map' },
   { key: 'location', title: '地點查詢', testID: 'query-tab-location' },
 ];
+
+const placeTabIndex = routes.findIndex((route) => route.key === 'location');
 
 const storedResultKeys = [
   'map_query_result',
@@ -46,12 +49,18 @@ export function FutureWeatherScreen() {
     showSnackbar('已清除所有查詢紀錄');
   };
 
+  // Both tabs live as long as the page, also while the list picker covers it.
+  const mapScene = keptScene.useKeptScene(
+    <MapInquiryTab
+      ref={mapTabKey}
+      onMapGesture={setMapGesture}
+      onUsePlaceTab={() => setTabIndex(placeTabIndex)}
+    />,
+  );
+  const locationScene = keptScene.useKeptScene(<LocationInquiryTab ref={locationTabKey} />);
+
   const renderScene = ({ route }: SceneRendererProps & { route: QueryRoute }) =>
-    route.key === 'map' ? (
-      <MapInquiryTab ref={mapTabKey} onMapGesture={setMapGesture} />
-    ) : (
-      <LocationInquiryTab ref={locationTabKey} />
-    );
+    route.key === 'map' ? mapScene.slot : locationScene.slot;
 
   return (
     <Screen
@@ -93,6 +102,8 @@ export function FutureWeatherScreen() {
           />
         )}
       />
+      {mapScene.kept}
+      {locationScene.kept}
     </Screen>
   );
 }

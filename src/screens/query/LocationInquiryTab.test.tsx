@@ -67,15 +67,31 @@ describe('LocationInquiryTab against the stand-in', () => {
   });
 
   it.each(panels)(
-    '$panel sends its own argument for 臺北市 and 大安區 and shows the text literally',
+    '$panel sends its own argument for 臺北市 and 大安區 and shows the text in lines',
     async ({ panel, key, daanUrl }) => {
       await renderTab();
       await pickPlace(panel, '臺北市', '大安區');
       await send(panel);
-      await waitFor(() => expect(resultText(panel)).toBe(daan));
-      expect(daan).toContain('<br/>');
+      const lines = daan.split('<br/>');
+      expect(lines.length).toBeGreaterThan(1);
+      await waitFor(() => expect(resultText(panel)).toBe(lines.join('\n')));
       expect(townRequests()).toEqual([daanUrl]);
+      // Stored as it came, markers and all.
       expect(storedText(key)).toBe(daan);
+    },
+  );
+
+  it.each(panels)(
+    '$panel breaks the lines at every spelling of the tag and stores the text unchanged',
+    async ({ panel, key, daanUrl }) => {
+      const answer = '大安區<br>晴<BR />多雲< br / >午後雷陣雨<Br/>';
+      await renderTab();
+      await injectFault(services(), { service: 'town', mode: 'body', body: answer });
+      await pickPlace(panel, '臺北市', '大安區');
+      await send(panel);
+      await waitFor(() => expect(resultText(panel)).toBe('大安區\n晴\n多雲\n午後雷陣雨\n'));
+      expect(townRequests()).toEqual([daanUrl]);
+      expect(storedText(key)).toBe(answer);
     },
   );
 
@@ -166,7 +182,8 @@ describe('LocationInquiryTab against the stand-in', () => {
     storeText('township_query_result', '三天的<br/>舊結果');
     await renderTab();
     await waitFor(() => expect(resultText('string-query')).toBe('三小時的舊結果'));
-    expect(resultText('township-query')).toBe('三天的<br/>舊結果');
+    expect(resultText('township-query')).toBe('三天的\n舊結果');
+    expect(storedText('township_query_result')).toBe('三天的<br/>舊結果');
     for (const { panel } of panels) {
       expect(selectorValue(`${panel}-city`)).toBeNull();
       expect(selectorValue(`${panel}-township`)).toBeNull();
@@ -174,10 +191,11 @@ describe('LocationInquiryTab against the stand-in', () => {
   });
 
   it('shows a failure after a success and keeps the success stored for the next start', async () => {
+    const daanShown = daan.replaceAll('<br/>', '\n');
     const view = await renderOnMainRoute(LocationInquiryTab);
     await pickPlace('string-query', '臺北市', '大安區');
     await send('string-query');
-    await waitFor(() => expect(resultText('string-query')).toBe(daan));
+    await waitFor(() => expect(resultText('string-query')).toBe(daanShown));
 
     await injectFault(services(), { service: 'town', mode: 'status', status: 500 });
     await send('string-query');
@@ -190,7 +208,7 @@ describe('LocationInquiryTab against the stand-in', () => {
 
     await view.unmount();
     await renderTab();
-    await waitFor(() => expect(resultText('string-query')).toBe(daan));
+    await waitFor(() => expect(resultText('string-query')).toBe(daanShown));
   });
 
   it('shows an unknown place’s 404 as a failure', async () => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { ApiService } from '../../api/apiService';
+import { townWeatherDisplayText } from '../../models/townWeatherText';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { PlaceSelector } from '../../widgets/PlaceSelector';
@@ -68,7 +69,7 @@ function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
             <ActivityIndicator testID={`${testID}-progress`} color={colors.primary} />
           ) : (
             <Text testID={`${testID}-result-text`} style={styles.resultText} selectable>
-              {panel.resultText}
+              {townWeatherDisplayText(panel.resultText)}
             </Text>
           )}
         </View>

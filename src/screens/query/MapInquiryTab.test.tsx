@@ -77,6 +77,24 @@ describe('MapInquiryTab against the stand-in', () => {
     expect(lines.length).toBeGreaterThan(1);
   });
 
+  it('shows every spelling of the line tag as a break, storing the text as before', async () => {
+    const answer = '大安區<br/>晴<BR />多雲< br / >雷陣雨<br>';
+    await renderTab();
+    await injectFault(services(), { service: 'town', mode: 'body', body: answer });
+    await fakeMapView.tap(taipei101);
+    await waitFor(() => expect(panelText()).toBe('大安區\n晴\n多雲\n雷陣雨\n'));
+    expect(positionRequests()).toEqual(['/api/api_position.aspx?lon=121.5645&lat=25.0339']);
+    // Only the exact "<br/>" is turned into a line break in the stored text.
+    expect(storedText('map_query_result')).toBe('大安區\n晴<BR />多雲< br / >雷陣雨<br>');
+  });
+
+  it('shows a restored text with tags in lines', async () => {
+    storeText('map_query_result', '第一行<BR>第二行');
+    await renderTab();
+    expect(panelText()).toBe('第一行\n第二行');
+    expect(storedText('map_query_result')).toBe('第一行<BR>第二行');
+  });
+
   it('shows an empty answer in the open panel, and no panel after a restart', async () => {
     const view = await renderTab();
     await injectFault(services(), { service: 'town', mode: 'body', body: '' });
@@ -100,6 +118,35 @@ describe('MapInquiryTab against the stand-in', () => {
     expect(map().markers.map((m) => m.position)).toEqual([taipei101]);
     expect(panelVisible()).toBe(true);
     expect(storedText('map_query_result')).toBe('上一次的答案');
+  });
+
+  it('offers 重試 after a failure, which asks again for the last tapped point', async () => {
+    await renderTab();
+    await injectFault(services(), { service: 'town', mode: 'status', status: 500, once: true });
+    await fakeMapView.tap(taipei101);
+    await waitFor(() => expect(panelText()).toBe('沒有該地點的天氣資訊'));
+    const retry = screen.getByRole('button', { name: /重試/ });
+    expect(retry).toBe(screen.getByTestId('map-retry'));
+
+    await fireEvent.press(retry);
+    await waitFor(() => expect(panelText()).toContain('臺北市大安區 天氣預報'));
+    expect(screen.queryByTestId('map-retry')).toBeNull();
+    expect(positionRequests()).toEqual([
+      '/api/api_position.aspx?lon=121.5645&lat=25.0339',
+      '/api/api_position.aspx?lon=121.5645&lat=25.0339',
+    ]);
+    expect(map().markers.map((m) => m.position)).toEqual([taipei101]);
+    expect(storedText('map_query_result')).toBe(daan.replaceAll('<br/>', '\n'));
+  });
+
+  it('offers no 重試 with an answer or a restored text', async () => {
+    storeText('map_query_result', '上一次的答案');
+    await renderTab();
+    expect(panelText()).toBe('上一次的答案');
+    expect(screen.queryByTestId('map-retry')).toBeNull();
+    await fakeMapView.tap(taipei101);
+    await waitFor(() => expect(panelText()).toContain('大安區'));
+    expect(screen.queryByTestId('map-retry')).toBeNull();
   });
 
   it('treats a failed store write as a failure', async () => {

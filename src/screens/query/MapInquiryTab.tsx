@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
-import { MapView } from '../../platform/mapView';
+import { mapAvailable, MapView } from '../../platform/mapView';
 import type { CameraPosition, MapSettings } from '../../platform/mapView.types';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { townWeatherDisplayText } from '../../models/townWeatherText';
+import { WarningNote } from '../../widgets/WarningNote';
 import { PANEL_HEIGHT, useMapInquiry } from './useMapInquiry';
 import { spacing } from '../../theme/spacing';
 
@@ -19,6 +21,8 @@ interface MapInquiryTabProps {
   ref?: Ref<MapInquiryTabHandle>;
   /** True while a drag that began on the map goes on (the page's swipe stays off). */
   onMapGesture?: (active: boolean) => void;
+  /** Shows the place tab: the way on where this build draws no map. */
+  onUsePlaceTab?: () => void;
 }
 
 /** Centred on Taiwan. */
@@ -52,7 +56,28 @@ const SLIDE_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The map query tab: tap a point of Taiwan for its township forecast. */
-export function MapInquiryTab({ ref, onMapGesture }: MapInquiryTabProps) {
+export function MapInquiryTab({ onUsePlaceTab, ...props }: MapInquiryTabProps) {
+  return mapAvailable() ? <MapQuery {...props} /> : <NoMap onUsePlaceTab={onUsePlaceTab} />;
+}
+
+/** A build without a Maps key: a note in place of the map, and the way to the place tab. */
+function NoMap({ onUsePlaceTab }: { onUsePlaceTab?: () => void }) {
+  return (
+    <View style={styles.noMap} testID="map-inquiry-tab">
+      <WarningNote
+        text="這個版本沒有設定 Google 地圖金鑰，無法顯示地圖。請改用「地點查詢」，依縣市與鄉鎮查詢天氣預報。"
+        action={
+          onUsePlaceTab
+            ? { label: '前往地點查詢', onPress: onUsePlaceTab, testID: 'map-use-place-tab' }
+            : undefined
+        }
+        testID="map-unavailable"
+      />
+    </View>
+  );
+}
+
+function MapQuery({ ref, onMapGesture }: Omit<MapInquiryTabProps, 'onUsePlaceTab'>) {
   const inquiry = useMapInquiry();
   const { isPanelVisible, clearResult } = inquiry;
   useImperativeHandle(ref, () => ({ clearResult }), [clearResult]);
@@ -95,9 +120,24 @@ export function MapInquiryTab({ ref, onMapGesture }: MapInquiryTabProps) {
             {inquiry.isLoading ? (
               <ActivityIndicator testID="map-result-progress" color={colors.primary} />
             ) : (
-              <Text testID="map-result-text" style={styles.resultText} selectable>
-                {inquiry.resultText}
-              </Text>
+              <>
+                <Text testID="map-result-text" style={styles.resultText} selectable>
+                  {townWeatherDisplayText(inquiry.resultText)}
+                </Text>
+                {inquiry.canRetry ? (
+                  <Button
+                    mode="outlined"
+                    icon="refresh"
+                    textColor={colors.cream}
+                    style={styles.retry}
+                    labelStyle={styles.retryLabel}
+                    onPress={inquiry.retry}
+                    testID="map-retry"
+                  >
+                    重試
+                  </Button>
+                ) : null}
+              </>
             )}
           </ScrollView>
         </Animated.View>
@@ -127,6 +167,7 @@ export function MapInquiryTab({ ref, onMapGesture }: MapInquiryTabProps) {
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
+  noMap: { flex: 1, padding: spacing.l, paddingTop: spacing.xxl },
   hint: {
     margin: spacing.s,
     textAlign: 'center',
@@ -155,6 +196,8 @@ const styles = StyleSheet.create({
   },
   panelContent: { paddingBottom: 30 },
   resultText: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.cream },
+  retry: { alignSelf: 'flex-start', marginTop: spacing.m, borderColor: colors.secondary },
+  retryLabel: { fontFamily: fontFamily.regular },
   toggle: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toggleButton: { margin: 0 },
 });

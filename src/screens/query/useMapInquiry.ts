@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/apiService';
 import { openPreferences } from '../../data/preferences';
@@ -35,6 +35,9 @@ export function useMapInquiry() {
   const [isPanelVisible, setIsPanelVisible] = useState(false);
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const [mapInsets, setMapInsets] = useState<MapInsets>(noInsets);
+  // The text shown is a failure: 重試 asks again for the last tapped point.
+  const [failed, setFailed] = useState(false);
+  const lastTap = useRef<LatLng | null>(null);
 
   // Keeps the map's own controls clear of the panel while it is shown.
   const adjustMapPadding = useCallback((panelVisible: boolean) => {
@@ -57,6 +60,8 @@ export function useMapInquiry() {
 
   // Every tap runs its own query to its end; answers apply in the order they arrive.
   const onMapTapped = async (position: LatLng) => {
+    lastTap.current = position;
+    setFailed(false);
     setIsLoading(true);
     setMarkers([selectedLocationMarker(position)]);
     setResultText('查詢中...');
@@ -64,15 +69,28 @@ export function useMapInquiry() {
     adjustMapPadding(true);
     try {
       const answer = await ApiService.getWeatherByPosition(position.latitude, position.longitude);
+      // Stored with the exact "<br/>" turned into line breaks; any other spelling of
+      // the tag stays in the stored text and becomes a line break only when shown.
       const text = answer.replaceAll('<br/>', '\n');
       const prefs = await openPreferences();
       await prefs.set('map_query_result', text);
-      if (isMounted()) setResultText(text);
+      if (isMounted()) {
+        setResultText(text);
+        setFailed(false);
+      }
     } catch {
-      if (isMounted()) setResultText('沒有該地點的天氣資訊');
+      if (isMounted()) {
+        setResultText('沒有該地點的天氣資訊');
+        setFailed(true);
+      }
     } finally {
       if (isMounted()) setIsLoading(false);
     }
+  };
+
+  /** Repeats the last tap's query. */
+  const retry = () => {
+    if (lastTap.current) void onMapTapped(lastTap.current);
   };
 
   const togglePanel = () => {
@@ -84,6 +102,7 @@ export function useMapInquiry() {
   /** Forgets the shown result and the marker; a query in flight goes on. */
   const clearResult = useCallback(() => {
     setResultText('');
+    setFailed(false);
     setIsPanelVisible(false);
     setMarkers([]);
     adjustMapPadding(false);
@@ -96,6 +115,9 @@ export function useMapInquiry() {
     markers,
     mapInsets,
     onMapTapped,
+    /** Shown with a failure: the same query once more. */
+    canRetry: failed && !isLoading,
+    retry,
     togglePanel,
     clearResult,
   };
