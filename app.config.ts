@@ -13,6 +13,10 @@ const { withWebViewGeolocation } = tsxRequire(
   './plugins/webViewGeolocation/index.ts',
   __filename,
 ) as typeof import('./plugins/webViewGeolocation');
+const { homeWidgetPlugin } = tsxRequire(
+  './src/homeWidget/widgetConfig.ts',
+  __filename,
+) as typeof import('./src/homeWidget/widgetConfig');
 const { fontFaceNames, fontFiles } = tsxRequire(
   './src/theme/fontFaces.ts',
   __filename,
@@ -114,6 +118,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-audio', { microphonePermission: 'Lumeno 需要麥克風，以語音輸入天氣問題。' }],
       'react-native-background-fetch',
+      // The home-screen widgets: their receivers, provider XML, previews and fonts.
+      ['react-native-android-widget', homeWidgetPlugin],
       [
         'expo-font',
         {

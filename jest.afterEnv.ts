@@ -10,6 +10,7 @@ import { fakeLocation } from './src/platform/fakes/location';
 import { fakeMapView } from './src/platform/fakes/mapView';
 import { fakeMessaging } from './src/platform/fakes/messaging';
 import { fakeWebView } from './src/platform/fakes/webView';
+import { fakeAndroidWidget } from './src/testing/fakeAndroidWidget';
 
 beforeEach(() => {
   fakeAudioRecorder.reset();
@@ -23,4 +24,5 @@ beforeEach(() => {
   fakeImagePicker.reset();
   fakeWebView.reset();
   fakeMapView.reset();
+  fakeAndroidWidget.reset();
 });

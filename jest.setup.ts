@@ -27,6 +27,10 @@ jest.mock('./src/platform/audioRecorder');
 jest.mock('./src/platform/webView');
 jest.mock('./src/platform/escapeKey');
 jest.mock('./src/platform/mapView');
+// The home-screen widget's library runs for real; only its native module is scripted.
+jest.mock('react-native-android-widget/lib/commonjs/AndroidWidget', () =>
+  require('./src/testing/fakeAndroidWidget'),
+);
 
 // Tests reach local servers over real HTTP with Node's fetch (jest-expo installs a stub).
 require('./devservices/testing/nodeFetch').restoreNodeFetch();

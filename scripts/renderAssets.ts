@@ -4,7 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
+import { widgetPreviewImages } from '../src/homeWidget/widgetConfig';
+import { fontFiles } from '../src/theme/fontFaces';
 import { allWeatherIcons, weatherIconSvg } from '../src/widgets/weatherIcons/weatherIconShapes';
+import { previewSizes, widgetPreviewSvg, type PreviewSize } from './widgetPreview';
 
 interface AssetRender {
   svg: string;
@@ -34,12 +37,14 @@ const renders: AssetRender[] = [
   { svg: 'adaptive_icon.svg', png: 'adaptive_icon.png', width: 1024 },
 ];
 
-// No text is drawn from fonts (lettering is outlined in the SVGs), so the output is
-// the same on every machine.
+// No text is drawn from the system's fonts (lettering is outlined in the SVGs, the
+// widget previews use the font package's files), so the output is the same on every machine.
+const appFonts = Object.values(fontFiles).map((file) => require.resolve(file));
+
 function renderSvg(source: string | Buffer, width: number, target: string): void {
   const image = new Resvg(source, {
     fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
+    font: { loadSystemFonts: false, fontFiles: appFonts },
   }).render();
   fs.writeFileSync(target, image.asPng());
   console.log(
@@ -67,4 +72,9 @@ const weatherDir = path.join(root, 'assets/images/weather');
 fs.mkdirSync(weatherDir, { recursive: true });
 for (const icon of allWeatherIcons) {
   renderSvg(weatherIconSvg(icon.kind, icon.night), 144, path.join(weatherDir, `${icon.name}.png`));
+}
+
+// The widget picker's pictures of the home-screen widgets, at three times their size in dp.
+for (const [size, file] of Object.entries(widgetPreviewImages) as [PreviewSize, string][]) {
+  renderSvg(widgetPreviewSvg(size), previewSizes[size].width * 3, path.join(root, file));
 }
