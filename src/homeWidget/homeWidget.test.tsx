@@ -33,7 +33,6 @@ const devServices = withDevServices();
 
 // A Friday morning, Taiwan time: the 09:00–12:00 period is in progress.
 const now = '2026-03-06T10:30:00+08:00';
-const nowMs = parseCwaTime(now);
 
 const daan = { county: '臺北市', town: '大安區' };
 const hualien = { county: '花蓮縣', town: '花蓮市' };

@@ -1,7 +1,17 @@
 // The native module of react-native-android-widget, scripted: which widgets sit on
 // the home screen, and the tree each was last drawn with (built by the library's
 // own code from our components).
-import type { WidgetInfo } from 'react-native-android-widget';
+
+const screenInfo = { screenHeightDp: 800, screenWidthDp: 400, density: 2.75, densityDpi: 440 };
+
+/** What the library's native module tells of one widget on the home screen. */
+interface WidgetInfo {
+  widgetName: string;
+  widgetId: number;
+  width: number;
+  height: number;
+  screenInfo: typeof screenInfo;
+}
 
 export interface DrawnNode {
   type: string;
@@ -13,8 +23,6 @@ interface Drawing {
   widgetName: string;
   tree: DrawnNode;
 }
-
-const screenInfo = { screenHeightDp: 800, screenWidthDp: 400, density: 2.75, densityDpi: 440 };
 
 const state = {
   placed: [] as WidgetInfo[],
