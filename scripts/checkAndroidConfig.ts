@@ -7,7 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromeClientFile, nativeSources, packageLine } from '../plugins/webViewGeolocation';
-import { homeWidgetPlugin, widgetFonts } from '../src/homeWidget/widgetConfig';
+import { widgetFontsDir } from '../plugins/homeWidgetFonts';
+import { taiwanDivisions } from '../src/data/taiwanDivisions';
+import {
+  homeWidgetPlugin,
+  widgetFontFiles,
+  widgetVocabulary,
+} from '../src/homeWidget/widgetConfig';
 import { fontFaceNames } from '../src/theme/fontFaces';
 
 const root = path.join(__dirname, '..');
@@ -62,6 +68,7 @@ function copyProject(): string {
     'assets',
     'src',
     'plugins',
+    'scripts',
   ]) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
@@ -364,11 +371,6 @@ function checkHomeWidgets(android: string, manifest: string) {
       `the widget provider class ${widget.name} is generated`,
     );
   }
-  const fonts = path.join(main, 'assets/fonts');
-  check(
-    Object.values(widgetFonts).every((family) => fs.existsSync(path.join(fonts, `${family}.ttf`))),
-    'the widget fonts are in assets/fonts',
-  );
   check(
     manifest.includes('android:name="com.reactnativeandroidwidget.RNWidgetCollectionService"'),
     'the widget library’s collection service is declared',
@@ -388,6 +390,42 @@ function checkHomeWidgets(android: string, manifest: string) {
   );
 }
 
+async function codepointsOf(file: string): Promise<Set<number>> {
+  // harfbuzzjs is an ES module with top-level await: import it, do not require it.
+  const { Blob, Face } = await import('harfbuzzjs');
+  return new Set(new Face(new Blob(fs.readFileSync(file))).collectUnicodes());
+}
+
+// The widget's fonts, cut by plugins/homeWidgetFonts: small, and holding every
+// character of the place names and the widget's words that the whole font has.
+async function checkWidgetFonts(android: string) {
+  const wanted = [
+    ...new Set(
+      [...taiwanDivisions].flat(2).join('') +
+        widgetVocabulary +
+        '更新於降雨機率尚無天氣資料點一下開啟未取得所在地',
+    ),
+  ].map((char) => char.codePointAt(0)!);
+  for (const { family, file } of widgetFontFiles) {
+    const cut = path.join(android, widgetFontsDir, `${family}.ttf`);
+    if (!fs.existsSync(cut)) {
+      check(false, `the widget font ${family} is in assets/fonts`);
+      continue;
+    }
+    const [whole, kept] = await Promise.all([
+      codepointsOf(require.resolve(file)),
+      codepointsOf(cut),
+    ]);
+    const missing = wanted.filter((code) => whole.has(code) && !kept.has(code));
+    const size = fs.statSync(cut).size;
+    check(
+      size < 1_000_000 && missing.length === 0,
+      `the widget font ${family} is cut to ${Math.round(size / 1000)} KB and holds its characters` +
+        (missing.length ? ` (not: ${String.fromCodePoint(...missing)})` : ''),
+    );
+  }
+}
+
 // The widget's headless task is registered at the entry, so it is in the bundle that
 // a headless start runs.
 function checkWidgetRegistration(dir: string, android: string) {
@@ -402,10 +440,18 @@ function checkWidgetRegistration(dir: string, android: string) {
   );
 }
 
-const dir = run();
-fs.rmSync(dir, { recursive: true, force: true });
-if (failures.length > 0) {
-  console.error(`${failures.length} Android configuration check(s) failed`);
-  process.exit(1);
+async function main() {
+  const dir = run();
+  try {
+    if (fs.existsSync(path.join(dir, 'android'))) await checkWidgetFonts(path.join(dir, 'android'));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  if (failures.length > 0) {
+    console.error(`${failures.length} Android configuration check(s) failed`);
+    process.exit(1);
+  }
+  console.log('Android configuration checks passed');
 }
-console.log('Android configuration checks passed');
+
+void main();

@@ -19,15 +19,30 @@ export const widgetPreviewImages = {
 
 /**
  * The library draws text with fonts from the package's assets/fonts, found by
- * file name without its ending (it does not see expo-font's res/font families).
+ * file name without its ending; plugins/homeWidgetFonts puts them there.
  */
-const fontPath = (file: string) => `./node_modules/${file}` as const;
 const fontFamilyOf = (file: string) => file.replace(/^.*\//, '').replace(/\.ttf$/, '');
 
 export const widgetFonts = {
   regular: fontFamilyOf(fontFiles[400]),
   bold: fontFamilyOf(fontFiles[700]),
 } as const;
+
+/** The font package's files behind each family. */
+export const widgetFontFiles = [
+  { family: widgetFonts.regular, file: fontFiles[400] },
+  { family: widgetFonts.bold, file: fontFiles[700] },
+] as const;
+
+/**
+ * What the widget may draw beyond the app's own texts (which hold the place names
+ * and the weather phrases): the warnings' names as the CWA gives them, digits,
+ * Latin letters and marks.
+ */
+export const widgetVocabulary =
+  '大雨豪雨大豪雨超大豪雨颱風海上陸上強風濃霧低溫高溫乾燥焚風冰雹大雷雨即時訊息特報警報' +
+  ' !"#$%&\'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[\\]^_`abcdefghijklmnopqrstuvwxyz{|}~' +
+  '°⚠、，。：；（）「」～…・／';
 
 // An hour: the system's own refresh, besides the app's answers and the
 // three-hour check. The forecasts change every few hours, warnings at any time.
@@ -39,7 +54,6 @@ const shared: Pick<Widget, 'resizeMode' | 'updatePeriodMillis'> = {
 };
 
 export const homeWidgetPlugin: WithAndroidWidgetsParams = {
-  fonts: [fontPath(fontFiles[400]), fontPath(fontFiles[700])],
   widgets: [
     {
       name: widgetNames.small,
