@@ -65,103 +65,101 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const serviceConfig = serviceConfigFromEnv(process.env);
   const mapsKey = (process.env.LUMENO_GOOGLE_MAPS_API_KEY ?? '').trim();
   const googleServicesFile = writeGoogleServices(serviceConfig.messagingOptions);
-  const withWidgetFonts = (expoConfig: ExpoConfig) =>
-    withHomeWidgetFonts(expoConfig, {
-      fonts: widgetFontFiles.map(({ family, file }) => ({ family, source: require.resolve(file) })),
-      text: () => appTexts(__dirname).join('') + widgetVocabulary,
-    });
-  return withWidgetFonts(
-    withWebViewGeolocation({
-      ...config,
-      name: 'Lumeno',
-      slug: 'lumeno',
-      version: '1.0.0',
-      orientation: 'portrait',
-      icon: './assets/images/icon.png',
-      userInterfaceStyle: 'dark',
-      backgroundColor: '#0F2033',
-      scheme: 'lumeno',
-      android: {
-        package: androidPackage,
-        adaptiveIcon: {
-          foregroundImage: './assets/images/adaptive_icon.png',
-          backgroundColor: '#0F2033',
-        },
-        permissions: [
-          'INTERNET',
-          'ACCESS_COARSE_LOCATION',
-          'ACCESS_FINE_LOCATION',
-          'RECORD_AUDIO',
-          'POST_NOTIFICATIONS',
-          'RECEIVE_BOOT_COMPLETED',
-          'WAKE_LOCK',
-          // The periodic weather checks need the device's position while the app is closed.
-          'ACCESS_BACKGROUND_LOCATION',
-        ],
-        ...(googleServicesFile ? { googleServicesFile } : {}),
-        // Read by prebuild into the manifest only: android.config stays out of the public
-        // app config that the app (and the web build) carry.
-        ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
-      },
-      web: {
-        bundler: 'metro',
-        output: 'single',
-        favicon: './assets/images/icon.png',
-        name: 'Lumeno',
-        lang: 'zh-TW',
+  const expoConfig = withWebViewGeolocation({
+    ...config,
+    name: 'Lumeno',
+    slug: 'lumeno',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#0F2033',
+    scheme: 'lumeno',
+    android: {
+      package: androidPackage,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon.png',
         backgroundColor: '#0F2033',
-        themeColor: '#0F2033',
       },
-      plugins: [
-        [
-          'expo-location',
-          {
-            locationWhenInUsePermission: 'Lumeno 需要您的位置，以提供所在地的天氣資訊。',
-            locationAlwaysAndWhenInUsePermission:
-              'Lumeno 在 App 關閉時也會依您所在的位置檢查天氣、降雨與警特報並發送通知。',
-            isAndroidBackgroundLocationEnabled: true,
-            // The checks ask for one position per run; no foreground service runs.
-            isAndroidForegroundServiceEnabled: false,
-          },
-        ],
-        // No icon: the notifications' small icon is the launcher icon (@mipmap/ic_launcher).
-        ['expo-notifications', { color: '#528E57' }],
-        [
-          'expo-image-picker',
-          { photosPermission: 'Lumeno 需要存取相簿，以設定您的頭像。', cameraPermission: false },
-        ],
-        ['expo-audio', { microphonePermission: 'Lumeno 需要麥克風，以語音輸入天氣問題。' }],
-        'react-native-background-fetch',
-        // The home-screen widgets: their receivers, provider XML, previews and fonts.
-        ['react-native-android-widget', homeWidgetPlugin],
-        [
-          'expo-font',
-          {
-            // Embedded at build time: on Android no font is loaded at run time.
-            android: {
-              fonts: [
-                {
-                  fontFamily: fontFaceNames.regular,
-                  fontDefinitions: [
-                    { path: fontFiles[400], weight: 400 },
-                    { path: fontFiles[700], weight: 700 },
-                  ],
-                },
-                {
-                  fontFamily: fontFaceNames.bold,
-                  fontDefinitions: [{ path: fontFiles[700], weight: 700 }],
-                },
-              ],
-            },
-          },
-        ],
+      permissions: [
+        'INTERNET',
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'RECORD_AUDIO',
+        'POST_NOTIFICATIONS',
+        'RECEIVE_BOOT_COMPLETED',
+        'WAKE_LOCK',
+        // The periodic weather checks need the device's position while the app is closed.
+        'ACCESS_BACKGROUND_LOCATION',
       ],
-      extra: {
-        serviceConfig,
-        webGeocoderUrl: (process.env.LUMENO_WEB_GEOCODER_URL ?? '').trim().replace(/\/+$/, ''),
-        // A browser key (limited to the site's addresses), apart from the Android key.
-        webMapsApiKey: (process.env.LUMENO_GOOGLE_MAPS_WEB_API_KEY ?? '').trim(),
-      },
-    }),
-  );
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+      // Read by prebuild into the manifest only: android.config stays out of the public
+      // app config that the app (and the web build) carry.
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/icon.png',
+      name: 'Lumeno',
+      lang: 'zh-TW',
+      backgroundColor: '#0F2033',
+      themeColor: '#0F2033',
+    },
+    plugins: [
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: 'Lumeno 需要您的位置，以提供所在地的天氣資訊。',
+          locationAlwaysAndWhenInUsePermission:
+            'Lumeno 在 App 關閉時也會依您所在的位置檢查天氣、降雨與警特報並發送通知。',
+          isAndroidBackgroundLocationEnabled: true,
+          // The checks ask for one position per run; no foreground service runs.
+          isAndroidForegroundServiceEnabled: false,
+        },
+      ],
+      // No icon: the notifications' small icon is the launcher icon (@mipmap/ic_launcher).
+      ['expo-notifications', { color: '#528E57' }],
+      [
+        'expo-image-picker',
+        { photosPermission: 'Lumeno 需要存取相簿，以設定您的頭像。', cameraPermission: false },
+      ],
+      ['expo-audio', { microphonePermission: 'Lumeno 需要麥克風，以語音輸入天氣問題。' }],
+      'react-native-background-fetch',
+      // The home-screen widgets: their receivers, provider XML and previews.
+      ['react-native-android-widget', homeWidgetPlugin],
+      [
+        'expo-font',
+        {
+          // Embedded at build time: on Android no font is loaded at run time.
+          android: {
+            fonts: [
+              {
+                fontFamily: fontFaceNames.regular,
+                fontDefinitions: [
+                  { path: fontFiles[400], weight: 400 },
+                  { path: fontFiles[700], weight: 700 },
+                ],
+              },
+              {
+                fontFamily: fontFaceNames.bold,
+                fontDefinitions: [{ path: fontFiles[700], weight: 700 }],
+              },
+            ],
+          },
+        },
+      ],
+    ],
+    extra: {
+      serviceConfig,
+      webGeocoderUrl: (process.env.LUMENO_WEB_GEOCODER_URL ?? '').trim().replace(/\/+$/, ''),
+      // A browser key (limited to the site's addresses), apart from the Android key.
+      webMapsApiKey: (process.env.LUMENO_GOOGLE_MAPS_WEB_API_KEY ?? '').trim(),
+    },
+  });
+  // The fonts the widgets draw with, cut to the characters they can show.
+  return withHomeWidgetFonts(expoConfig, {
+    fonts: widgetFontFiles.map(({ family, file }) => ({ family, source: require.resolve(file) })),
+    text: () => appTexts(__dirname).join('') + widgetVocabulary,
+  });
 };
