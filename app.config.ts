@@ -13,6 +13,18 @@ const { withWebViewGeolocation } = tsxRequire(
   './plugins/webViewGeolocation/index.ts',
   __filename,
 ) as typeof import('./plugins/webViewGeolocation');
+const { homeWidgetPlugin, widgetFontFiles, widgetVocabulary } = tsxRequire(
+  './src/homeWidget/widgetConfig.ts',
+  __filename,
+) as typeof import('./src/homeWidget/widgetConfig');
+const { withHomeWidgetFonts } = tsxRequire(
+  './plugins/homeWidgetFonts/index.ts',
+  __filename,
+) as typeof import('./plugins/homeWidgetFonts');
+const { appTexts } = tsxRequire(
+  './scripts/appTexts.ts',
+  __filename,
+) as typeof import('./scripts/appTexts');
 const { fontFaceNames, fontFiles } = tsxRequire(
   './src/theme/fontFaces.ts',
   __filename,
@@ -53,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const serviceConfig = serviceConfigFromEnv(process.env);
   const mapsKey = (process.env.LUMENO_GOOGLE_MAPS_API_KEY ?? '').trim();
   const googleServicesFile = writeGoogleServices(serviceConfig.messagingOptions);
-  return withWebViewGeolocation({
+  const expoConfig = withWebViewGeolocation({
     ...config,
     name: 'Lumeno',
     slug: 'lumeno',
@@ -114,6 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-audio', { microphonePermission: 'Lumeno 需要麥克風，以語音輸入天氣問題。' }],
       'react-native-background-fetch',
+      // The home-screen widgets: their receivers, provider XML and previews.
+      ['react-native-android-widget', homeWidgetPlugin],
       [
         'expo-font',
         {
@@ -145,5 +159,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // throws when a map is made, so the app draws none. The key stays out of here.
       hasAndroidMapsKey: mapsKey !== '',
     },
+  });
+  // The fonts the widgets draw with, cut to the characters they can show.
+  return withHomeWidgetFonts(expoConfig, {
+    fonts: widgetFontFiles.map(({ family, file }) => ({ family, source: require.resolve(file) })),
+    text: () => appTexts(__dirname).join('') + widgetVocabulary,
   });
 };

@@ -18,6 +18,32 @@ const lowerLayers = [
   'config',
 ];
 
+// Native libraries, each imported only by its adapter in src/platform; the
+// home-screen widget's library only by its room, src/homeWidget.
+const homeWidgetLibrary = 'react-native-android-widget';
+const nativeLibraries = [
+  'react-native-mmkv',
+  'expo-location',
+  'expo-notifications',
+  'react-native-background-fetch',
+  'react-native-maps',
+  'react-native-webview',
+  'expo-audio',
+  'expo-image-picker',
+  'expo-file-system',
+  'expo-constants',
+  'lottie-react-native',
+  'leaflet',
+  '@vis.gl/react-google-maps',
+  'react-native-pager-view',
+  homeWidgetLibrary,
+  {
+    name: '@expo/vector-icons',
+    // The package root brings every icon set's glyph map into the bundle.
+    message: 'Import one icon set: @expo/vector-icons/MaterialIcons and the like.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -55,6 +81,17 @@ module.exports = defineConfig([
             // Adapters depend on nothing of the app but its configuration.
             { target: './src/platform', from: './src', except: ['./platform', './config'] },
             ...lowerLayers.map((layer) => ({ target: `./src/${layer}`, from: './src/screens' })),
+            // The home-screen widget is reached from the app's entry only (index.ts),
+            // and takes nothing from the screens.
+            {
+              target: ['./src/screens', ...lowerLayers.map((layer) => `./src/${layer}`)],
+              from: './src/homeWidget',
+            },
+            {
+              target: ['./src/main.tsx', './src/WeatherApp.tsx', './src/testing'],
+              from: './src/homeWidget',
+            },
+            { target: './src/homeWidget', from: './src/screens' },
             ...subsystems.map((subsystem) => ({
               target: `./src/screens/${subsystem}`,
               from: ['shell', ...subsystems]
@@ -69,33 +106,17 @@ module.exports = defineConfig([
   {
     // Only the platform adapters may touch native libraries.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/platform/**', 'src/homeWidget/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: nativeLibraries }] },
+  },
+  {
+    // The widget's room touches no native library but its own.
+    files: ['src/homeWidget/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            'react-native-mmkv',
-            'expo-location',
-            'expo-notifications',
-            'react-native-background-fetch',
-            'react-native-maps',
-            'react-native-webview',
-            'expo-audio',
-            'expo-image-picker',
-            'expo-file-system',
-            'expo-constants',
-            'lottie-react-native',
-            'leaflet',
-            '@vis.gl/react-google-maps',
-            'react-native-pager-view',
-            {
-              name: '@expo/vector-icons',
-              // The package root brings every icon set's glyph map into the bundle.
-              message: 'Import one icon set: @expo/vector-icons/MaterialIcons and the like.',
-            },
-          ],
-        },
+        { paths: nativeLibraries.filter((library) => library !== homeWidgetLibrary) },
       ],
     },
   },

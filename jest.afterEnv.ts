@@ -12,6 +12,7 @@ import { fakeMessaging } from './src/platform/fakes/messaging';
 import { fakeAppUpdates } from './src/platform/fakes/appUpdates';
 import { fakePageSplash } from './src/platform/fakes/pageSplash';
 import { fakeWebView } from './src/platform/fakes/webView';
+import { fakeAndroidWidget } from './src/testing/fakeAndroidWidget';
 
 beforeEach(() => {
   fakeAudioRecorder.reset();
@@ -27,4 +28,5 @@ beforeEach(() => {
   fakeMapView.reset();
   fakePageSplash.reset();
   fakeAppUpdates.reset();
+  fakeAndroidWidget.reset();
 });

@@ -30,6 +30,10 @@ jest.mock('./src/platform/mapView');
 jest.mock('./src/platform/pageSplash');
 jest.mock('./src/platform/appUpdates');
 jest.mock('./src/platform/keptScene');
+// The home-screen widget's library runs for real; only its native module is scripted.
+jest.mock('react-native-android-widget/lib/commonjs/AndroidWidget', () =>
+  require('./src/testing/fakeAndroidWidget'),
+);
 
 // Tests reach local servers over real HTTP with Node's fetch (jest-expo installs a stub).
 require('./devservices/testing/nodeFetch').restoreNodeFetch();

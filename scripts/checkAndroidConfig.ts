@@ -7,6 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromeClientFile, nativeSources, packageLine } from '../plugins/webViewGeolocation';
+import { widgetFontsDir } from '../plugins/homeWidgetFonts';
+import { taiwanDivisions } from '../src/data/taiwanDivisions';
+import {
+  homeWidgetPlugin,
+  widgetFontFiles,
+  widgetVocabulary,
+} from '../src/homeWidget/widgetConfig';
 import { fontFaceNames } from '../src/theme/fontFaces';
 
 const root = path.join(__dirname, '..');
@@ -62,6 +69,7 @@ function copyProject(): string {
     'assets',
     'src',
     'plugins',
+    'scripts',
   ]) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
@@ -248,6 +256,7 @@ function run() {
   );
 
   checkMapsKey(manifest);
+  checkHomeWidgets(android, manifest);
 
   embedConfig(dir, android);
   check(
@@ -255,6 +264,7 @@ function run() {
     'the app knows that the build has a Maps key (a flag, not the key)',
   );
   bundleForAndroid(dir, android);
+  checkWidgetRegistration(dir, android);
 
   const files = filesUnder(android);
   console.log('Where each key ends up in the Android package:');
@@ -315,6 +325,22 @@ function checkWithoutMapsKey() {
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
+type Autolinked = Record<string, { platforms?: { android?: { packageImportPath?: string } } }>;
+
+/** The native packages that Gradle links (expo's autolinking, as the build runs it). */
+function autolinked(): Autolinked {
+  const linked = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  try {
+    return (JSON.parse(linked.stdout) as { dependencies?: Autolinked }).dependencies ?? {};
+  } catch {
+    return {};
+  }
+}
+
 // Background checks and notifications: the permissions they need, the launcher
 // icon as the notifications' small icon, and the scheduler's native module linked.
 function checkWeatherNotifications(manifest: string) {
@@ -340,29 +366,146 @@ function checkWeatherNotifications(manifest: string) {
   // The plugin of react-native-background-fetch writes nothing: its job service,
   // boot and alarm receivers come with the library's Android package, which Gradle
   // links (and merges the manifest of) when autolinking lists it.
-  const linked = spawnSync(
-    'npx',
-    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-  );
-  let fetchPackage: string | undefined;
-  try {
-    fetchPackage = JSON.parse(linked.stdout).dependencies['react-native-background-fetch']
-      ?.platforms?.android?.packageImportPath;
-  } catch {
-    fetchPackage = undefined;
-  }
+  const fetchPackage =
+    autolinked()['react-native-background-fetch']?.platforms?.android?.packageImportPath;
   check(
     fetchPackage === 'import com.transistorsoft.rnbackgroundfetch.RNBackgroundFetchPackage;',
     'react-native-background-fetch is linked into the Android build',
   );
 }
 
-const dir = run();
-fs.rmSync(dir, { recursive: true, force: true });
-checkWithoutMapsKey();
-if (failures.length > 0) {
-  console.error(`${failures.length} Android configuration check(s) failed`);
-  process.exit(1);
+// The home-screen widgets (react-native-android-widget's config plugin): a receiver
+// and a provider XML per widget with its sizes, update period and preview, the
+// preview pictures of `npm run assets`, the fonts the widget draws with, and the
+// library's native module linked.
+function checkHomeWidgets(android: string, manifest: string) {
+  const main = path.join(android, 'app/src/main');
+  const receivers = [...manifest.matchAll(/<receiver\b[\s\S]*?<\/receiver>/g)].map(([tag]) => tag);
+  for (const widget of homeWidgetPlugin.widgets) {
+    const lower = widget.name.toLowerCase();
+    const receiver = receivers.find((tag) => tag.includes(`android:name=".widget.${widget.name}"`));
+    check(
+      !!receiver &&
+        receiver.includes('android.appwidget.action.APPWIDGET_UPDATE') &&
+        receiver.includes('tw.lumeno.app.WIDGET_CLICK') &&
+        receiver.includes(`android:resource="@xml/widgetprovider_${lower}"`),
+      `the manifest has the receiver of ${widget.name} with its provider`,
+    );
+    const providerFile = path.join(main, `res/xml/widgetprovider_${lower}.xml`);
+    const provider = fs.existsSync(providerFile) ? fs.readFileSync(providerFile, 'utf8') : '';
+    const attributes = {
+      minWidth: widget.minWidth,
+      minHeight: widget.minHeight,
+      targetCellWidth: String(widget.targetCellWidth),
+      targetCellHeight: String(widget.targetCellHeight),
+      resizeMode: 'horizontal|vertical',
+      updatePeriodMillis: String(widget.updatePeriodMillis),
+      previewImage: `@drawable/${lower}_preview`,
+      initialLayout: '@layout/rn_widget',
+      description: `@string/widget_${lower}_description`,
+    };
+    const wrong = Object.entries(attributes).filter(
+      ([name, value]) => !provider.includes(`android:${name}="${value}"`),
+    );
+    check(
+      provider.includes('<appwidget-provider') && wrong.length === 0,
+      `the provider of ${widget.name} declares its sizes, update period and preview` +
+        (wrong.length ? ` (not: ${wrong.map(([name]) => name).join(', ')})` : ''),
+    );
+    const preview = path.join(main, `res/drawable/${lower}_preview.png`);
+    check(
+      fs.existsSync(preview) && md5(preview) === md5(path.join(root, widget.previewImage!)),
+      `the preview of ${widget.name} is our picture`,
+    );
+    const providerClass = path.join(main, `java/tw/lumeno/app/widget/${widget.name}.java`);
+    check(
+      fs.existsSync(providerClass) &&
+        fs.readFileSync(providerClass, 'utf8').includes('extends RNWidgetProvider'),
+      `the widget provider class ${widget.name} is generated`,
+    );
+  }
+  check(
+    manifest.includes('android:name="com.reactnativeandroidwidget.RNWidgetCollectionService"'),
+    'the widget library’s collection service is declared',
+  );
+  // The warning line opens lumeno://forecast, which the app's activity must take.
+  const activity = manifest.match(
+    /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/,
+  );
+  check(
+    !!activity && activity[0].includes('android:scheme="lumeno"'),
+    'the main activity opens lumeno:// links',
+  );
+  check(
+    autolinked()['react-native-android-widget']?.platforms?.android?.packageImportPath ===
+      'import com.reactnativeandroidwidget.AndroidWidgetPackage;',
+    'react-native-android-widget is linked into the Android build',
+  );
 }
-console.log('Android configuration checks passed');
+
+async function codepointsOf(file: string): Promise<Set<number>> {
+  // harfbuzzjs is an ES module with top-level await: import it, do not require it.
+  const { Blob, Face } = await import('harfbuzzjs');
+  return new Set(new Face(new Blob(fs.readFileSync(file))).collectUnicodes());
+}
+
+// The widget's fonts, cut by plugins/homeWidgetFonts: small, and holding every
+// character of the place names and the widget's words that the whole font has.
+async function checkWidgetFonts(android: string) {
+  const wanted = [
+    ...new Set(
+      [...taiwanDivisions].flat(2).join('') +
+        widgetVocabulary +
+        '更新於降雨機率尚無天氣資料點一下開啟未取得所在地',
+    ),
+  ].map((char) => char.codePointAt(0)!);
+  for (const { family, file } of widgetFontFiles) {
+    const cut = path.join(android, widgetFontsDir, `${family}.ttf`);
+    if (!fs.existsSync(cut)) {
+      check(false, `the widget font ${family} is in assets/fonts`);
+      continue;
+    }
+    const [whole, kept] = await Promise.all([
+      codepointsOf(require.resolve(file)),
+      codepointsOf(cut),
+    ]);
+    const missing = wanted.filter((code) => whole.has(code) && !kept.has(code));
+    const size = fs.statSync(cut).size;
+    check(
+      size < 1_000_000 && missing.length === 0,
+      `the widget font ${family} is cut to ${Math.round(size / 1000)} KB and holds its characters` +
+        (missing.length ? ` (not: ${String.fromCodePoint(...missing)})` : ''),
+    );
+  }
+}
+
+// The widget's headless task is registered at the entry, so it is in the bundle that
+// a headless start runs.
+function checkWidgetRegistration(dir: string, android: string) {
+  const entry = fs.readFileSync(path.join(dir, 'index.ts'), 'utf8');
+  check(/^registerHomeWidget\(\);$/m.test(entry), 'index.ts registers the home-screen widget');
+  const bundles = filesUnder(path.join(android, javascriptBundle)).filter((file) =>
+    /\.(hbc|js)$/.test(file),
+  );
+  check(
+    bundles.some((file) => fs.readFileSync(file).includes('RNWidgetBackgroundTask')),
+    'the Android JavaScript bundle registers the widget task RNWidgetBackgroundTask',
+  );
+}
+
+async function main() {
+  const dir = run();
+  try {
+    if (fs.existsSync(path.join(dir, 'android'))) await checkWidgetFonts(path.join(dir, 'android'));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  checkWithoutMapsKey();
+  if (failures.length > 0) {
+    console.error(`${failures.length} Android configuration check(s) failed`);
+    process.exit(1);
+  }
+  console.log('Android configuration checks passed');
+}
+
+void main();

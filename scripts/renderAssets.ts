@@ -5,8 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
+import { widgetPreviewImages } from '../src/homeWidget/widgetConfig';
 import { colors } from '../src/theme/colors';
+import { fontFiles } from '../src/theme/fontFaces';
 import { allWeatherIcons, weatherIconSvg } from '../src/widgets/weatherIcons/weatherIconShapes';
+import { previewSizes, widgetPreviewSvg, type PreviewSize } from './widgetPreview';
 
 interface AssetRender {
   svg: string;
@@ -60,12 +63,14 @@ const sky =
   '<stop offset="1" stop-color="#132832"/></linearGradient></defs>' +
   '<rect width="1024" height="1024" fill="url(#maskableSky)"/>';
 
-// No text is drawn from fonts (lettering is outlined in the SVGs), so the output is
-// the same on every machine.
-function renderSvg(source: string, width: number, target: string): void {
+// No text is drawn from the system's fonts (lettering is outlined in the SVGs, the
+// widget previews use the font package's files), so the output is the same on every machine.
+const appFonts = Object.values(fontFiles).map((file) => require.resolve(file));
+
+function renderSvg(source: string | Buffer, width: number, target: string): void {
   const image = new Resvg(source, {
     fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
+    font: { loadSystemFonts: false, fontFiles: appFonts },
   }).render();
   fs.writeFileSync(target, image.asPng());
   console.log(`${path.relative(root, target)}: ${image.width}x${image.height}`);
@@ -93,4 +98,9 @@ const weatherDir = path.join(root, 'assets/images/weather');
 fs.mkdirSync(weatherDir, { recursive: true });
 for (const icon of allWeatherIcons) {
   renderSvg(weatherIconSvg(icon.kind, icon.night), 144, path.join(weatherDir, `${icon.name}.png`));
+}
+
+// The widget picker's pictures of the home-screen widgets, at three times their size in dp.
+for (const [size, file] of Object.entries(widgetPreviewImages) as [PreviewSize, string][]) {
+  renderSvg(widgetPreviewSvg(size), previewSizes[size].width * 3, path.join(root, file));
 }

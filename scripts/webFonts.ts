@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { fontFaceNames, fontFiles } from '../src/theme/fontFaces';
 import { splashLayout } from '../src/theme/splashLayout';
+import { appTexts } from './appTexts';
 import { countCharacters, fontFaceRule, planSlices, type FontFace } from './webFontSlices';
 
 const root = path.join(__dirname, '..');
@@ -31,15 +32,6 @@ const families: { family: string; weights: Weight[] }[] = [
   { family: fontFaceNames.regular, weights: [400] },
   { family: fontFaceNames.bold, weights: [700] },
 ];
-
-function appTexts(): string[] {
-  const src = path.join(root, 'src');
-  return fs
-    .readdirSync(src, { recursive: true, encoding: 'utf8' })
-    .filter((file) => /\.tsx?$/.test(file))
-    .filter((file) => !/\.test\.|testSupport|^testing[\\/]/.test(file))
-    .map((file) => fs.readFileSync(path.join(src, file), 'utf8'));
-}
 
 async function fontCodepoints(font: Buffer): Promise<number[]> {
   // harfbuzzjs is an ES module with top-level await: import it, do not require it.

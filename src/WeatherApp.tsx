@@ -23,9 +23,14 @@ import { navigationTheme, paperTheme } from './theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+// Android opens lumeno:// links from the home-screen widget (its warning line:
+// the forecast page), over the main frame; the web keeps to its own addresses.
+const isWeb = Platform.OS === 'web';
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: isWeb ? [] : ['lumeno://'],
   config: {
+    ...(isWeb ? {} : { initialRouteName: 'Main' as const }),
     screens: { ...routePaths, Main: { path: routePaths.Main, parse: { argument: parseTabIndex } } },
   },
 };

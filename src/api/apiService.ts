@@ -249,9 +249,13 @@ export class ApiService {
   }
 
   /** The township's next 3 days in 3-hour steps; an unlisted township gets its county's first. */
-  static async getTownshipForecast(county: string, town: string): Promise<TownshipForecast> {
+  static async getTownshipForecast(
+    county: string,
+    town: string,
+    options?: RequestOptions,
+  ): Promise<TownshipForecast> {
     try {
-      const found = await ApiService.townshipLocation('threeDay', county, town);
+      const found = await ApiService.townshipLocation('threeDay', county, town, options);
       return Object.freeze({ ...found.source, steps: forecastSteps(found.location) });
     } catch (error) {
       throw new AppException(`CWA Township Forecast API call failed: ${errorText(error)}`);
@@ -259,9 +263,13 @@ export class ApiService {
   }
 
   /** The township's week in day and night halves; an unlisted township gets its county's first. */
-  static async getTownshipWeekForecast(county: string, town: string): Promise<TownshipWeek> {
+  static async getTownshipWeekForecast(
+    county: string,
+    town: string,
+    options?: RequestOptions,
+  ): Promise<TownshipWeek> {
     try {
-      const found = await ApiService.townshipLocation('week', county, town);
+      const found = await ApiService.townshipLocation('week', county, town, options);
       return Object.freeze({ ...found.source, halfDays: weekHalfDays(found.location) });
     } catch (error) {
       throw new AppException(`CWA Township Week API call failed: ${errorText(error)}`);
@@ -272,6 +280,7 @@ export class ApiService {
     kind: 'threeDay' | 'week',
     county: string,
     town: string,
+    options?: RequestOptions,
   ): Promise<{ location: ElementLocation; source: ForecastSource }> {
     const datasets = datasetsOf(county);
     if (!datasets) throw new AppException(`No township forecast for ${county}`);
@@ -281,6 +290,7 @@ export class ApiService {
       const response = await ApiService.httpClient.send({
         method: 'GET',
         url: `${cwaBaseUrl}/api/v1/rest/datastore/${datasets[kind]}?${query(parameters)}`,
+        ...options,
       });
       if (response.status !== 200) throw new AppException('Failed to load township forecast');
       return elementLocationsFromJson(decodeObject(response));

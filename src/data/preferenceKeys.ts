@@ -33,6 +33,8 @@ export const preferenceKeys = {
   map_query_result: key('string'),
   week_query_result: key('string'),
   forecastCache: key('stringList', [] as string[]),
+  /** The device's place the home-screen widget last showed, as JSON: for runs whose lookup fails. */
+  homeWidgetPlace: key('string'),
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceKeys;

@@ -26,6 +26,7 @@ describe('preferences', () => {
     ['map_query_result', undefined],
     ['week_query_result', undefined],
     ['forecastCache', []],
+    ['homeWidgetPlace', undefined],
   ] as const)('a fresh install reads %s as %p', async (key, fallback) => {
     const prefs = await openPreferences();
     expect(prefs.get(key)).toBeUndefined();
@@ -33,7 +34,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(21);
+    expect(Object.keys(preferenceKeys)).toHaveLength(22);
   });
 
   it('reads back each type and removes keys', async () => {

@@ -15,6 +15,7 @@ import {
   perform3HourChecks,
   performImmediateCheck,
   rainText,
+  runAfterThreeHourChecks,
 } from './backgroundService';
 
 const devServices = withDevServices();
@@ -680,5 +681,66 @@ describe('callbackDispatcher', () => {
     await fakeScheduler.run('weatherCheck-3hour', null);
     expect(fakeNotifications.posted[0].id).toBe(250);
     expect(fakeNotifications.posted[0].channel.id).toBe('weather_alert_channel');
+  });
+});
+
+describe('the steps after the three-hour check', () => {
+  let heard: unknown[];
+  let leave: () => void;
+  beforeEach(() => {
+    heard = [];
+    leave = runAfterThreeHourChecks(async (devicePlace) => {
+      heard.push({ devicePlace, posted: posted().length });
+    });
+  });
+  afterEach(() => leave());
+
+  it('run after the notifications, with the place the check found', async () => {
+    deviceIn('花蓮縣', '花蓮市');
+    await switchedOn(['即時天氣']);
+    await perform3HourChecks();
+    expect(heard).toEqual([{ devicePlace: { city: '花蓮縣', town: '花蓮市' }, posted: 1 }]);
+  });
+
+  it('run also when the gate ends the notifications, with no place looked up', async () => {
+    await store({ notificationEnabled: false, selectedAlerts: ['即時天氣'] });
+    await perform3HourChecks();
+    setLocalTime(at(23, 0));
+    await switchedOn(['即時天氣']);
+    await perform3HourChecks();
+    expect(heard).toEqual([
+      { devicePlace: undefined, posted: 0 },
+      { devicePlace: undefined, posted: 0 },
+    ]);
+    expect(fakeLocation.accuracies).toEqual([]);
+  });
+
+  it('are told of a failed lookup', async () => {
+    fakeLocation.serviceEnabled = false;
+    await switchedOn([]);
+    await perform3HourChecks();
+    expect(heard).toEqual([{ devicePlace: null, posted: 0 }]);
+  });
+
+  it('run before an unguarded failure ends the run, and their own failure is a log line', async () => {
+    const failing = runAfterThreeHourChecks(async () => {
+      throw new Error('no widget');
+    });
+    await store({ notificationEnabled: true, endTime: '晚上十點' });
+    await expect(perform3HourChecks()).rejects.toThrow('not a time of day');
+    failing();
+    expect(heard).toEqual([{ devicePlace: undefined, posted: 0 }]);
+    expect(logged).toEqual(['[Background] Widget refresh failed: Error: no widget']);
+  });
+
+  it('follow neither the daily nor the one-off check', async () => {
+    await switchedOn(['天氣預報', '即時天氣']);
+    await perform24HourChecks();
+    await performImmediateCheck({
+      userCity: '花蓮縣',
+      userTown: null,
+      newlySelected: ['即時天氣'],
+    });
+    expect(heard).toEqual([]);
   });
 });

@@ -136,16 +136,32 @@ const isWarningType = (type: string) =>
 
 // ── The checks ─────────────────────────────────────────────────────────────
 
-/** Every three hours: current weather, rain and warnings for the device's city. */
-export async function perform3HourChecks(): Promise<void> {
+/**
+ * What follows every three-hour check whatever its switch and window say, and
+ * posts nothing: the home-screen widget's refresh. It gets the device's place as
+ * the check found it (null when the lookup failed), or undefined when the check
+ * ended before looking.
+ */
+export type AfterThreeHourCheck = (devicePlace: DevicePlace | null | undefined) => Promise<void>;
+
+const afterThreeHourChecks = new Set<AfterThreeHourCheck>();
+
+/** Adds a step after the three-hour check (set at the entry, so in every run); returns its removal. */
+export function runAfterThreeHourChecks(step: AfterThreeHourCheck): () => void {
+  afterThreeHourChecks.add(step);
+  return () => afterThreeHourChecks.delete(step);
+}
+
+/** The notifications of the three-hour check; yields the place it looked up, if it looked. */
+async function threeHourNotifications(): Promise<DevicePlace | null | undefined> {
   const store = await passGate();
-  if (!store) return;
+  if (!store) return undefined;
   const selected = store.getOrDefault('selectedAlerts');
   // Looked up even when no type is selected.
   const place = await getUserLocation();
-  if (!place) return;
+  if (!place) return null;
   const { city } = place;
-  if (!city) return;
+  if (!city) return place;
   if (selected.includes(alertTypes.currentWeather)) {
     await guarded("[Background] '即時天氣' failed: ", () => currentWeatherStep(city));
   }
@@ -154,6 +170,23 @@ export async function perform3HourChecks(): Promise<void> {
   }
   for (const type of selected.filter(isWarningType)) {
     await guarded(`[Background] '${type}' alert failed: `, () => warningStep(city, type));
+  }
+  return place;
+}
+
+/**
+ * Every three hours: current weather, rain and warnings for the device's city,
+ * then the steps that follow it, also when the gate ended the notifications (or
+ * they failed: that error still ends the run, after them).
+ */
+export async function perform3HourChecks(): Promise<void> {
+  let devicePlace: DevicePlace | null | undefined;
+  try {
+    devicePlace = await threeHourNotifications();
+  } finally {
+    for (const step of afterThreeHourChecks) {
+      await guarded('[Background] Widget refresh failed: ', () => step(devicePlace));
+    }
   }
 }
 

@@ -11,7 +11,13 @@ import { weekRows } from '../models/forecastDays';
 import { glanceAt } from '../models/forecastConditions';
 import { parseCwaTime } from '../models/taiwanTime';
 import { loadServiceConfig } from '../platform/appConfig';
-import { cachedConditions, fetchConditions, refreshConditions } from './forecastService';
+import { captureConsole } from '../testing/consoleLines';
+import {
+  cachedConditions,
+  fetchConditions,
+  onConditionsUpdated,
+  refreshConditions,
+} from './forecastService';
 
 const devServices = withDevServices();
 // A Friday morning, Taiwan time.
@@ -143,5 +149,54 @@ describe('refreshing', () => {
     await refreshConditions(place, () => nowMs + 7_200_000);
     expect((await cachedConditions(place))?.fetchedAt).toBe(nowMs + 7_200_000);
     expect(readForecastCache(await openPreferences())).toHaveLength(1);
+  });
+});
+
+describe('new answers', () => {
+  const place = { county: '臺北市', town: '大安區' };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('are told to each listener once kept, failures never; a listener can leave', async () => {
+    const heard: { fetchedAt: number; kept: number | undefined }[] = [];
+    const leave = onConditionsUpdated(async (conditions) => {
+      heard.push({
+        fetchedAt: conditions.fetchedAt,
+        kept: (await cachedConditions(place))?.fetchedAt,
+      });
+    });
+    await refreshConditions(place, clock);
+    await settle();
+    expect(heard).toEqual([{ fetchedAt: nowMs, kept: nowMs }]);
+
+    await injectFault(devServices(), { service: 'cwa', mode: 'status', status: 500, once: true });
+    await expect(refreshConditions(place, clock)).rejects.toThrow('HTTP 500');
+    await fetchConditions(place, clock);
+    await settle();
+    expect(heard).toHaveLength(1);
+
+    leave();
+    await refreshConditions(place, clock);
+    await settle();
+    expect(heard).toHaveLength(1);
+  });
+
+  it('stand when a listener fails', async () => {
+    const logged = captureConsole();
+    const leave = onConditionsUpdated(() => {
+      throw new Error('widget gone');
+    });
+    await expect(refreshConditions(place, clock)).resolves.toMatchObject({ fetchedAt: nowMs });
+    await settle();
+    leave();
+    expect(logged).toEqual(['天氣資料通知失敗: Error: widget gone']);
+  });
+
+  it('come within the time limit given to each request, or fail', async () => {
+    await injectFault(devServices(), { service: 'cwa', mode: 'hang' });
+    const started = Date.now();
+    const failure = await refreshConditions(place, clock, { timeLimitMs: 200 }).catch(errorText);
+    expect(failure).toMatch(/no answer within 0\.2 s$/);
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(await cachedConditions(place)).toBeUndefined();
   });
 });

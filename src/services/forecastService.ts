@@ -1,6 +1,7 @@
 // The weather of one place for the card, the forecast page and the home-screen
 // widget: three requests in parallel, one value, kept on the device.
 import { ApiService } from '../api/apiService';
+import type { RequestOptions } from '../api/httpClient';
 import { cachedForecast, keepForecast } from '../data/forecastCache';
 import { openPreferences } from '../data/preferences';
 import { errorText } from '../models/appException';
@@ -18,13 +19,34 @@ import { placeName } from '../models/townshipForecast';
 export async function fetchConditions(
   place: ForecastPlace,
   now: () => number = Date.now,
+  options?: RequestOptions,
 ): Promise<ForecastConditions> {
   const [forecast, week, warnings] = await Promise.all([
-    ApiService.getTownshipForecast(place.county, place.town),
-    ApiService.getTownshipWeekForecast(place.county, place.town),
-    ApiService.getCwaWeatherAlerts(placeName(place.county), ''),
+    ApiService.getTownshipForecast(place.county, place.town, options),
+    ApiService.getTownshipWeekForecast(place.county, place.town, options),
+    ApiService.getCwaWeatherAlerts(placeName(place.county), '', options),
   ]);
   return combineConditions(place, forecast, week, warnings, now());
+}
+
+/** Told of every new answer once it is kept; not waited for. */
+export type ConditionsListener = (conditions: ForecastConditions) => void | Promise<void>;
+
+const listeners = new Set<ConditionsListener>();
+
+/** Hears every new answer (the home-screen widget redraws); returns the unsubscribe. */
+export function onConditionsUpdated(listener: ConditionsListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function announce(conditions: ForecastConditions): void {
+  for (const listener of listeners) {
+    // A listener's failure is its own: the answer stands.
+    Promise.resolve()
+      .then(() => listener(conditions))
+      .catch((error: unknown) => console.log(`天氣資料通知失敗: ${errorText(error)}`));
+  }
 }
 
 /**
@@ -35,13 +57,15 @@ export async function fetchConditions(
 export async function refreshConditions(
   place: ForecastPlace,
   now: () => number = Date.now,
+  options?: RequestOptions,
 ): Promise<ForecastConditions> {
-  const conditions = await fetchConditions(place, now);
+  const conditions = await fetchConditions(place, now, options);
   try {
     await keepForecast(await openPreferences(), conditions);
   } catch (error) {
     console.log(`天氣資料保存失敗: ${errorText(error)}`);
   }
+  announce(conditions);
   return conditions;
 }
 

@@ -1,0 +1,473 @@
+import { AppRegistry } from 'react-native';
+
+import {
+  injectFault,
+  setDevClock,
+  withDevServices,
+} from '../../devservices/testing/jestDevServices';
+import { openPreferences } from '../data/preferences';
+import { glanceAt, type ForecastPlace } from '../models/forecastConditions';
+import { parseCwaTime } from '../models/taiwanTime';
+import { fakeLocation } from '../platform/fakes/location';
+import { fakeNotifications } from '../platform/fakes/notifications';
+import { handleBackgroundTask } from '../services/backgroundService';
+import { cachedConditions, refreshConditions } from '../services/forecastService';
+import { setLocalTime } from '../testing/clock';
+import { captureConsole } from '../testing/consoleLines';
+import {
+  drawnNodes,
+  drawnTexts,
+  fakeAndroidWidget,
+  type DrawnNode,
+} from '../testing/fakeAndroidWidget';
+import {
+  allWeatherIcons,
+  hasNightForm,
+  weatherIconKind,
+} from '../widgets/weatherIcons/weatherIconShapes';
+import { registerHomeWidget } from './homeWidget';
+import { widgetNames } from './widgetConfig';
+import { weatherImages } from './weatherImages';
+
+const devServices = withDevServices();
+
+// A Friday morning, Taiwan time: the 09:00–12:00 period is in progress.
+const now = '2026-03-06T10:30:00+08:00';
+
+const daan = { county: '臺北市', town: '大安區' };
+const hualien = { county: '花蓮縣', town: '花蓮市' };
+
+/** Waits until the widget drawn asynchronously shows what the test expects. */
+async function eventually<T>(read: () => T, expected: T): Promise<void> {
+  for (let attempt = 0; attempt < 50 && read() !== expected; attempt += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(read()).toEqual(expected);
+}
+
+/** A while for anything asynchronous to happen that should not. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+type TaskProvider = (task: Record<string, unknown>) => Promise<void>;
+let widgetTask: TaskProvider;
+
+beforeAll(() => {
+  const registered = jest.spyOn(AppRegistry, 'registerHeadlessTask');
+  registerHomeWidget();
+  const [, provide] = registered.mock.calls.find(([key]) => key === 'RNWidgetBackgroundTask')!;
+  widgetTask = (provide as () => TaskProvider)();
+  registered.mockRestore();
+});
+
+let logged: string[];
+beforeEach(async () => {
+  logged = captureConsole();
+  await at(now);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The app's clock and the stand-ins' clock. */
+async function at(time: string) {
+  setLocalTime(new Date(parseCwaTime(time)));
+  await setDevClock(devServices(), time);
+}
+
+interface Placed {
+  name: string;
+  id: number;
+  width: number;
+  height: number;
+}
+const wide: Placed = { name: widgetNames.wide, id: 7, width: 320, height: 160 };
+const small: Placed = { name: widgetNames.small, id: 3, width: 140, height: 140 };
+
+function place(...widgets: Placed[]) {
+  for (const widget of widgets) {
+    fakeAndroidWidget.place(widget.name, widget.id, widget.width, widget.height);
+  }
+}
+
+/** What the system sends the headless task for one widget. */
+async function systemAsks(action: string, widget: Placed) {
+  await widgetTask({
+    widgetAction: action,
+    widgetName: widget.name,
+    widgetId: widget.id,
+    width: widget.width,
+    height: widget.height,
+    screenInfo: { screenHeightDp: 800, screenWidthDp: 400, density: 2.75, densityDpi: 440 },
+  });
+}
+
+async function store(values: Record<string, unknown>) {
+  const prefs = await openPreferences();
+  for (const [key, value] of Object.entries(values))
+    await prefs.set(key as 'userName', value as string);
+}
+
+const residenceMode = (city?: string, district?: string) =>
+  store({
+    locationMode: 1,
+    ...(city ? { userLocationCity: city } : {}),
+    ...(district ? { userLocationDistrict: district } : {}),
+  });
+const manualMode = ({ county, town }: ForecastPlace) =>
+  store({ locationMode: 2, selectedCity: county, selectedDistrict: town });
+
+const images = (tree: DrawnNode | undefined) =>
+  drawnNodes(tree)
+    .filter((node) => node.type === 'ImageWidget')
+    // Jest's image modules are { testUri } where the app has an asset number.
+    .map((node) => (node.props.image as { uri: { testUri: string } }).uri.testUri)
+    .map((uri) => uri.replace(/^.*\/|\.png$/g, ''));
+
+const clickable = (tree: DrawnNode | undefined) =>
+  drawnNodes(tree)
+    .filter((node) => node.props.clickAction)
+    .map((node) => ({ action: node.props.clickAction, data: node.props.clickActionData }));
+
+const cwaRequests = () =>
+  devServices().state.requests.filter((request) => request.service === 'cwa').length;
+
+/** The icon and texts the kept forecast of a place gives at the time of the test. */
+async function expectedNow(forecastPlace: ForecastPlace) {
+  const conditions = (await cachedConditions(forecastPlace))!;
+  const current = glanceAt(conditions, Date.now()).current!;
+  const kind = weatherIconKind(current.weatherCode);
+  return {
+    temperature: `${Math.round(current.temperature!)}°`,
+    phrase: current.weather,
+    rain: `降雨機率 ${current.rainProbability}%`,
+    icon: `weather_${kind}${current.isNight && hasNightForm(kind) ? '_night' : ''}`,
+  };
+}
+
+describe('the widget draws the header place’s forecast', () => {
+  it('with data: place, icon, temperature, phrase, rain now and next, and its time', async () => {
+    place(wide, small);
+    await systemAsks('WIDGET_UPDATE', wide);
+    await systemAsks('WIDGET_UPDATE', small);
+    const expected = await expectedNow(daan);
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id))).toEqual([
+      '臺北市 大安區',
+      '更新於 10:30',
+      expected.temperature,
+      expected.phrase,
+      '降雨機率 20%',
+      '12時',
+      '30%',
+      '15時',
+      '40%',
+      '18時',
+      '30%',
+      '21時',
+      '20%',
+    ]);
+    expect(images(fakeAndroidWidget.drawing(wide.id))).toEqual([expected.icon]);
+    // The small one keeps to place, icon and temperature.
+    expect(drawnTexts(fakeAndroidWidget.drawing(small.id))).toEqual([
+      '大安區',
+      expected.temperature,
+    ]);
+    expect(images(fakeAndroidWidget.drawing(small.id))).toEqual([expected.icon]);
+    // A tap anywhere opens the app; the second widget's update did not fetch again.
+    expect(clickable(fakeAndroidWidget.drawing(wide.id))).toEqual([
+      { action: 'OPEN_APP', data: {} },
+    ]);
+    expect(cwaRequests()).toBe(3);
+  });
+
+  it('with stale data after a failed refresh: the period in progress now, with the old time', async () => {
+    place(wide);
+    await at('2026-03-06T05:30:00+08:00');
+    await systemAsks('WIDGET_ADDED', wide);
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id))).toContain('更新於 05:30');
+
+    await at(now);
+    await injectFault(devServices(), { service: 'cwa', mode: 'status', status: 503 });
+    await systemAsks('WIDGET_UPDATE', wide);
+    const texts = drawnTexts(fakeAndroidWidget.drawing(wide.id));
+    const expected = await expectedNow(daan);
+    expect(texts.slice(0, 5)).toEqual([
+      '臺北市 大安區',
+      '更新於 05:30',
+      expected.temperature,
+      expected.phrase,
+      expected.rain,
+    ]);
+    expect(texts[5]).toBe('12時');
+    expect(images(fakeAndroidWidget.drawing(wide.id))).toEqual([expected.icon]);
+    expect(logged).toContainEqual(
+      expect.stringMatching(/^\[Background\] Widget forecast failed: Exception: CWA .*503/),
+    );
+  });
+
+  it('from an earlier day, with the date', async () => {
+    place(wide);
+    await at('2026-03-05T23:10:00+08:00');
+    await systemAsks('WIDGET_ADDED', wide);
+    await at(now);
+    await injectFault(devServices(), { service: 'cwa', mode: 'drop' });
+    await systemAsks('WIDGET_UPDATE', wide);
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id))).toContain('更新於 3/5 23:10');
+  });
+
+  it('with a warning in force: a line that opens the forecast page', async () => {
+    await manualMode(hualien);
+    place(wide);
+    await systemAsks('WIDGET_UPDATE', wide);
+    const tree = fakeAndroidWidget.drawing(wide.id);
+    expect(drawnTexts(tree).slice(0, 6)).toEqual([
+      '花蓮縣 花蓮市',
+      '更新於 10:30',
+      (await expectedNow(hualien)).temperature,
+      (await expectedNow(hualien)).phrase,
+      '降雨機率 90%',
+      '⚠ 大雨特報',
+    ]);
+    expect(clickable(tree)).toEqual([
+      { action: 'OPEN_APP', data: {} },
+      {
+        action: 'OPEN_URI',
+        data: {
+          uri: 'lumeno://forecast?county=%E8%8A%B1%E8%93%AE%E7%B8%A3&town=%E8%8A%B1%E8%93%AE%E5%B8%82',
+        },
+      },
+    ]);
+    const link = new URL((clickable(tree)[1].data as { uri: string }).uri);
+    expect([link.searchParams.get('county'), link.searchParams.get('town')]).toEqual([
+      '花蓮縣',
+      '花蓮市',
+    ]);
+    const labels = drawnNodes(tree)
+      .map((node) => node.props.accessibilityLabel)
+      .filter(Boolean);
+    expect(labels).toEqual([
+      expect.stringMatching(/^花蓮縣 花蓮市，.+，降雨機率 90%，大雨特報，更新於 10:30$/),
+      '大雨特報，開啟天氣預報',
+    ]);
+    // Not on the small one.
+    place(small);
+    await systemAsks('WIDGET_UPDATE', small);
+    expect(drawnTexts(fakeAndroidWidget.drawing(small.id))).toHaveLength(2);
+  });
+
+  it.each([
+    ['residence mode without a residence', () => residenceMode()],
+    ['residence mode with only a city', () => residenceMode('臺北市')],
+    ['manual mode without a place', () => store({ locationMode: 2 })],
+    [
+      'device mode, the device not located and no place shown before',
+      async () => {
+        fakeLocation.backgroundPermission = 'denied';
+      },
+    ],
+  ])('with no place (%s): an invitation to open the app', async (_case, arrange) => {
+    await arrange();
+    place(wide, small);
+    await systemAsks('WIDGET_ADDED', wide);
+    await systemAsks('WIDGET_ADDED', small);
+    for (const widget of [wide, small]) {
+      const tree = fakeAndroidWidget.drawing(widget.id);
+      expect(drawnTexts(tree)).toEqual(['尚未取得所在地', '點一下開啟 Lumeno']);
+      expect(images(tree)).toEqual([]);
+      expect(clickable(tree)).toEqual([{ action: 'OPEN_APP', data: {} }]);
+    }
+    expect(cwaRequests()).toBe(0);
+  });
+
+  it('with a failed refresh and nothing kept: the place and an invitation', async () => {
+    await residenceMode('臺北市', '大安區');
+    await injectFault(devServices(), { service: 'cwa', mode: 'drop' });
+    place(wide);
+    await systemAsks('WIDGET_ADDED', wide);
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id))).toEqual([
+      '臺北市 大安區',
+      '尚無天氣資料，點一下開啟 Lumeno',
+    ]);
+  });
+
+  it('a forecast that has run out is no data', async () => {
+    place(wide);
+    await systemAsks('WIDGET_ADDED', wide);
+    await at('2026-03-10T10:30:00+08:00');
+    await injectFault(devServices(), { service: 'cwa', mode: 'drop' });
+    await systemAsks('WIDGET_UPDATE', wide);
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id))[1]).toBe(
+      '尚無天氣資料，點一下開啟 Lumeno',
+    );
+  });
+
+  it('in device mode, a background run that cannot locate the device keeps its last place', async () => {
+    place(wide);
+    await systemAsks('WIDGET_UPDATE', wide);
+    fakeLocation.backgroundPermission = 'denied';
+    fakeLocation.placemarks = [
+      { administrativeArea: '花蓮縣', subAdministrativeArea: '花蓮市', locality: '' },
+    ];
+    await at('2026-03-06T13:30:00+08:00');
+    await systemAsks('WIDGET_UPDATE', wide);
+    const texts = drawnTexts(fakeAndroidWidget.drawing(wide.id));
+    expect(texts.slice(0, 2)).toEqual(['臺北市 大安區', '更新於 13:30']);
+    expect(logged).toContain('[Background] Location permissions are denied.');
+  });
+
+  it('resized, it redraws from what it holds without a lookup or a request', async () => {
+    place(wide);
+    await systemAsks('WIDGET_UPDATE', wide);
+    const requests = cwaRequests();
+    const lookups = fakeLocation.accuracies.length;
+    await systemAsks('WIDGET_RESIZED', { ...wide, width: 150, height: 150 });
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id))).toEqual([
+      '大安區',
+      (await expectedNow(daan)).temperature,
+    ]);
+    expect([cwaRequests(), fakeLocation.accuracies.length]).toEqual([requests, lookups]);
+  });
+
+  it('has an image for every drawing of our icons', () => {
+    expect(Object.keys(weatherImages).sort()).toEqual(
+      allWeatherIcons.map((icon) => icon.name).sort(),
+    );
+  });
+});
+
+describe('a new answer in the app', () => {
+  it('for the widget’s place redraws it at once', async () => {
+    await residenceMode('花蓮縣', '花蓮市');
+    place(wide);
+    await refreshConditions(hualien);
+    await eventually(() => drawnTexts(fakeAndroidWidget.drawing(wide.id))[0], '花蓮縣 花蓮市');
+  });
+
+  it('for another place leaves the widget as it is', async () => {
+    await manualMode(hualien);
+    place(wide);
+    await refreshConditions(daan);
+    await settle();
+    expect(fakeAndroidWidget.draws).toBe(0);
+  });
+
+  it('in device mode is drawn when it is for the device’s place, found without asking', async () => {
+    place(wide);
+    await refreshConditions(hualien);
+    await settle();
+    expect(fakeAndroidWidget.draws).toBe(0);
+    await refreshConditions(daan);
+    await eventually(() => drawnTexts(fakeAndroidWidget.drawing(wide.id))[0], '臺北市 大安區');
+    expect(fakeLocation.requests).toBe(0);
+  });
+
+  it('with no widget on the home screen does nothing', async () => {
+    await refreshConditions(daan);
+    await settle();
+    expect([fakeAndroidWidget.draws, fakeLocation.accuracies]).toEqual([0, []]);
+  });
+});
+
+describe('the three-hour check', () => {
+  const posted = () => fakeNotifications.messages();
+  const checkRequests = () =>
+    devServices()
+      .state.requests.filter((request) => request.service === 'town' || request.service === 'cwa')
+      .map((request) => new URL(request.rawUrl, 'http://x').pathname);
+
+  // The window is the device's local time, whatever zone the machine has.
+  const allDay = { startTime: '00:00', endTime: '23:59' };
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const windowLater = () => {
+    const later = (new Date().getHours() + 1) % 24;
+    return { startTime: `${pad(later)}:00`, endTime: `${pad(later)}:30` };
+  };
+
+  it('refreshes the widget after its checks, with the place they found', async () => {
+    await store({ notificationEnabled: true, selectedAlerts: ['即時天氣', '警特報'], ...allDay });
+    place(wide);
+    await handleBackgroundTask('weatherCheck-3hour', null);
+    expect(posted().map((message) => message.title)).toEqual([
+      '即時天氣 - 臺北市',
+      // No warning in force for 臺北市: nothing else is posted.
+    ]);
+    expect(checkRequests().slice(0, 2)).toEqual([
+      '/api/api_city.aspx',
+      '/api/v1/rest/datastore/W-C0033-001',
+    ]);
+    expect(checkRequests().slice(2).sort()).toEqual([
+      '/api/v1/rest/datastore/F-D0047-061',
+      '/api/v1/rest/datastore/F-D0047-063',
+      '/api/v1/rest/datastore/W-C0033-001',
+    ]);
+    // One lookup for both.
+    expect(fakeLocation.accuracies).toEqual(['best']);
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id)).slice(0, 2)).toEqual([
+      '臺北市 大安區',
+      '更新於 10:30',
+    ]);
+  });
+
+  it.each([
+    [
+      'notifications off',
+      () => ({ notificationEnabled: false, selectedAlerts: ['即時天氣', '降雨警報'], ...allDay }),
+    ],
+    [
+      'outside the window',
+      () => ({
+        notificationEnabled: true,
+        selectedAlerts: ['即時天氣', '降雨警報'],
+        ...windowLater(),
+      }),
+    ],
+  ])('with %s still refreshes the widget and posts nothing', async (_case, values) => {
+    await store(values());
+    place(wide, small);
+    await handleBackgroundTask('weatherCheck-3hour', null);
+    expect(posted()).toEqual([]);
+    expect(checkRequests().filter((path) => path.startsWith('/api/api_'))).toEqual([]);
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id)).slice(0, 2)).toEqual([
+      '臺北市 大安區',
+      '更新於 10:30',
+    ]);
+    expect(drawnTexts(fakeAndroidWidget.drawing(small.id))[0]).toBe('大安區');
+    expect(logged).toEqual(['[Background] Location obtained: City: 臺北市, Town: 大安區']);
+  });
+
+  it('with no widget on the home screen looks up and fetches nothing more', async () => {
+    await store({ notificationEnabled: false });
+    await handleBackgroundTask('weatherCheck-3hour', null);
+    expect([checkRequests(), fakeLocation.accuracies, posted()]).toEqual([[], [], []]);
+  });
+
+  it('a failed refresh keeps the kept forecast on the widget', async () => {
+    place(wide);
+    await at('2026-03-06T08:10:00+08:00');
+    await handleBackgroundTask('weatherCheck-3hour', null);
+    await at('2026-03-06T11:10:00+08:00');
+    await injectFault(devServices(), { service: 'cwa', mode: 'drop' });
+    await handleBackgroundTask('weatherCheck-3hour', null);
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id)).slice(0, 2)).toEqual([
+      '臺北市 大安區',
+      '更新於 08:10',
+    ]);
+    expect(posted()).toEqual([]);
+  });
+
+  it('the daily and the one-off checks leave the widget alone', async () => {
+    await store({ notificationEnabled: true, selectedAlerts: ['天氣預報'] });
+    place(wide);
+    await handleBackgroundTask('weatherCheck-24hour', null);
+    await handleBackgroundTask('weatherCheck-immediate', null);
+    expect(fakeAndroidWidget.draws).toBe(0);
+  });
+});
+
+it('draws nothing new while the app runs a widget refresh of its own', async () => {
+  place(wide);
+  const drawsBefore = fakeAndroidWidget.draws;
+  await systemAsks('WIDGET_UPDATE', wide);
+  await settle();
+  expect(fakeAndroidWidget.draws - drawsBefore).toBe(1);
+});

@@ -1,0 +1,116 @@
+// What the widget says, as plain values: from the kept forecast of its place and
+// the time of drawing, so a kept answer shows the period in progress.
+import {
+  glanceAt,
+  type ForecastConditions,
+  type ForecastPlace,
+} from '../models/forecastConditions';
+import { taiwanClock, taiwanDay, taiwanHour } from '../models/taiwanTime';
+import {
+  hasNightForm,
+  weatherIconKind,
+  weatherIconLabel,
+} from '../widgets/weatherIcons/weatherIconShapes';
+
+/** Where the widget stands: no place to show, a place without a forecast, or its forecast. */
+export type WidgetState =
+  | { kind: 'noPlace' }
+  | { kind: 'noData'; place: ForecastPlace }
+  | { kind: 'weather'; conditions: ForecastConditions };
+
+export interface InviteContent {
+  kind: 'invite';
+  title: string;
+  text: string;
+}
+
+export interface WeatherContent {
+  kind: 'weather';
+  /** The township alone, for the small widget. */
+  town: string;
+  /** County and township. */
+  placeText: string;
+  /** The icon's image name (weather_clear_night) and its zh-TW label. */
+  icon: { name: string; label: string };
+  temperature: string;
+  phrase: string;
+  rain: string;
+  /** The periods after the current one: "15時" and "30%". */
+  nextRain: { label: string; value: string }[];
+  /** The warnings in force ("大雨特報") and the link to the forecast page. */
+  warning?: { text: string; link: string };
+  updated: string;
+  /** The whole widget for a screen reader, since it is drawn as one picture. */
+  accessibilityLabel: string;
+}
+
+export type WidgetContent = InviteContent | WeatherContent;
+
+export const inviteText = '點一下開啟 Lumeno';
+
+// The forecast page's path; the app's scheme is Lumeno's (app.config.ts).
+const forecastPath = 'forecast';
+
+/** Opens the forecast page of the place in the app. */
+export function forecastLink(place: ForecastPlace): string {
+  const query = new URLSearchParams({ county: place.county, town: place.town });
+  return `lumeno://${forecastPath}?${query.toString()}`;
+}
+
+const percent = (value: number | null) => (value === null ? '--' : `${Math.round(value)}%`);
+
+/** "更新於 14:30"; from an earlier day "更新於 3/5 14:30" (Taiwan time). */
+function updatedText(fetchedAt: number, now: number): string {
+  const clock = taiwanClock(fetchedAt);
+  if (taiwanDay(fetchedAt) === taiwanDay(now)) return `更新於 ${clock}`;
+  const date = new Date(fetchedAt + 8 * 3_600_000);
+  return `更新於 ${date.getUTCMonth() + 1}/${date.getUTCDate()} ${clock}`;
+}
+
+function warningText(conditions: ForecastConditions): string | undefined {
+  const phenomena = [...new Set(conditions.warnings.map((warning) => warning.phenomena))];
+  return phenomena.length > 0 ? `${phenomena.join('、')}特報` : undefined;
+}
+
+export function widgetContent(state: WidgetState, now: number): WidgetContent {
+  if (state.kind === 'noPlace')
+    return { kind: 'invite', title: '尚未取得所在地', text: inviteText };
+  const place = state.kind === 'noData' ? state.place : state.conditions.place;
+  const placeText = `${place.county} ${place.town}`;
+  const glance = state.kind === 'weather' ? glanceAt(state.conditions, now) : undefined;
+  const current = glance?.current;
+  if (state.kind !== 'weather' || !glance || !current) {
+    return { kind: 'invite', title: placeText, text: `尚無天氣資料，${inviteText}` };
+  }
+  const { conditions } = state;
+  const kind = weatherIconKind(current.weatherCode);
+  const night = current.isNight && hasNightForm(kind);
+  const temperature = current.temperature === null ? '--°' : `${Math.round(current.temperature)}°`;
+  const rain = `降雨機率 ${percent(current.rainProbability)}`;
+  const updated = updatedText(conditions.fetchedAt, now);
+  const warning = warningText(conditions);
+  const spokenTemperature =
+    current.temperature === null ? '' : `，${Math.round(current.temperature)} 度`;
+  return {
+    kind: 'weather',
+    town: place.town,
+    placeText,
+    icon: { name: `weather_${kind}${night ? '_night' : ''}`, label: weatherIconLabel(kind, night) },
+    temperature,
+    phrase: current.weather,
+    rain,
+    nextRain: glance.nextRain.map((period) => ({
+      label: `${taiwanHour(period.start)}時`,
+      value: percent(period.rainProbability),
+    })),
+    warning: warning ? { text: `⚠ ${warning}`, link: forecastLink(place) } : undefined,
+    updated,
+    accessibilityLabel: [
+      `${placeText}，${current.weather}${spokenTemperature}，${rain}`,
+      warning,
+      updated,
+    ]
+      .filter(Boolean)
+      .join('，'),
+  };
+}
