@@ -10,10 +10,11 @@ export const pageSplash = {
   shownForMs() {
     const splash = splashElement();
     if (!splash) return 0;
-    // The logo's bobbing began with the first frame that drew the page's splash.
-    // (Its currentTime is that of the last frame; now is closer to the next one.)
+    // The logo's bobbing began with the first frame that drew the page's splash, and
+    // its time runs on the document's timeline, the clock of the frames themselves
+    // (performance.now() may run on another: a test's installed clock).
     const bob = splash.querySelector('.logo')?.getAnimations?.()[0];
-    if (typeof bob?.startTime === 'number') return Math.max(0, performance.now() - bob.startTime);
+    if (typeof bob?.currentTime === 'number') return Math.max(0, bob.currentTime);
     const firstPaint = performance.getEntriesByName('first-contentful-paint')[0];
     return firstPaint ? Math.max(0, performance.now() - firstPaint.startTime) : 0;
   },
