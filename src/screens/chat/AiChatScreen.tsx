@@ -167,6 +167,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A web text field keeps the width of its 20 default columns unless allowed to shrink.
+    minWidth: 0,
     minHeight: 48,
     color: colors.white,
     fontSize: 16,
