@@ -13,6 +13,11 @@ export const filledField = {
   hint: colors.hint,
 } as const;
 
+const ARROW_SIZE = 24;
+
+/** The field's text size and the room its padding and arrow take beside the text. */
+export const dropdownText = { fontSize: 16, extra: 2 * spacing.xl + ARROW_SIZE } as const;
+
 interface DropdownProps {
   /** Shown while nothing is chosen; also the field's accessible name and the menu's title. */
   hint: string;
@@ -66,7 +71,11 @@ export function Dropdown({
           >
             {hasValue ? value : hint}
           </Text>
-          <Icon source="menu-down" size={24} color={disabled ? colors.grey : colors.cream} />
+          <Icon
+            source="menu-down"
+            size={ARROW_SIZE}
+            color={disabled ? colors.grey : colors.cream}
+          />
         </View>
       </TouchableRipple>
       <Portal>
@@ -113,7 +122,12 @@ const styles = StyleSheet.create({
   },
   fieldDisabled: { opacity: 0.5 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  fieldText: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
+  fieldText: {
+    flex: 1,
+    fontFamily: fontFamily.regular,
+    fontSize: dropdownText.fontSize,
+    color: colors.cream,
+  },
   hintText: { color: filledField.hint },
   disabledText: { color: colors.grey },
   menu: {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
@@ -25,7 +25,14 @@ export function PageAppBar({ title, leading, onBack, actions }: PageAppBarProps)
         ) : null}
         {leading}
         {typeof title === 'string' ? (
-          <Appbar.Content title={title} titleStyle={themeText.appBarTitle} />
+          // Large text wraps the title onto a second line instead of cutting it.
+          <Appbar.Content
+            title={
+              <Text role="heading" style={themeText.appBarTitle}>
+                {title}
+              </Text>
+            }
+          />
         ) : (
           <View style={styles.titleElement}>{title}</View>
         )}
@@ -37,7 +44,8 @@ export function PageAppBar({ title, leading, onBack, actions }: PageAppBarProps)
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.appBar },
-  header: { backgroundColor: 'transparent', elevation: 0 },
+  // The bar grows with a wrapped title; 64 is the height of Material's small app bar.
+  header: { backgroundColor: 'transparent', elevation: 0, height: 'auto', minHeight: 64 },
   titleElement: {
     flex: 1,
     flexDirection: 'row',

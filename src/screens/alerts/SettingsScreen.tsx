@@ -49,6 +49,8 @@ export function SettingsScreen() {
             icon="format-list-bulleted"
             title="警報通知設定"
             description={alertSummary(settings.selectedAlerts)}
+            // The summary stays on one line, cut with an ellipsis; the types are a tap away.
+            descriptionLines={1}
             onPress={() => open('AlertSettings')}
             testID="settings-alert-types"
           />
@@ -80,17 +82,21 @@ interface LinkRowProps {
   icon: string;
   title: string;
   description: string;
+  /** Without it the description wraps as large text needs. */
+  descriptionLines?: number;
   onPress: () => void;
   testID: string;
 }
 
-function LinkRow({ icon, title, description, onPress, testID }: LinkRowProps) {
+function LinkRow({ icon, title, description, descriptionLines, onPress, testID }: LinkRowProps) {
   return (
     <List.Item
       title={title}
+      // Large text wraps the title instead of cutting it.
+      titleNumberOfLines={0}
       description={() => (
         <Text
-          numberOfLines={1}
+          numberOfLines={descriptionLines}
           ellipsizeMode="tail"
           style={styles.rowDescription}
           testID={`${testID}-summary`}

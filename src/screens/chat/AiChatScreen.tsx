@@ -151,7 +151,8 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { height: 40, width: 140 },
+  // Narrower when large text leaves the bar less room; the picture scales to fit.
+  title: { height: 40, width: 140, flexShrink: 1 },
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { padding: spacing.s },

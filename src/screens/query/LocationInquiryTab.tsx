@@ -6,7 +6,8 @@ import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'rea
 import { ApiService } from '../../api/apiService';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
-import { PlaceSelector } from '../../widgets/PlaceSelector';
+import { PlaceSelector, placeSelectorText } from '../../widgets/PlaceSelector';
+import { SideBySide, useNeededWidth } from '../../widgets/SideBySide';
 import { QueryType, useQueryPanel, type QueryPanelConfig } from './useQueryPanel';
 import { spacing } from '../../theme/spacing';
 
@@ -26,8 +27,16 @@ interface QueryWidgetProps extends QueryPanelConfig {
   ref?: Ref<QueryWidgetHandle>;
 }
 
+const townshipHint = '請選擇鄉鎮區';
+
 function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
   const panel = useQueryPanel(config);
+  // The send button goes under the selectors when they would not show a hint whole beside it.
+  const selectorWidth = useNeededWidth(
+    townshipHint,
+    placeSelectorText.fontSize,
+    placeSelectorText.extra,
+  );
   useImperativeHandle(ref, () => ({ clearResult: panel.clearResult }), [panel.clearResult]);
 
   return (
@@ -35,24 +44,26 @@ function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
       <Text style={styles.title}>{title}</Text>
       <View style={styles.gap8} />
       <View style={styles.inputRow}>
-        <View style={styles.selectors}>
-          <View style={styles.half}>
-            <PlaceSelector
-              testID={`${testID}-city`}
-              hint="請選擇縣市"
-              value={panel.selectedCity}
-              onTap={() => void panel.chooseCity()}
-            />
-          </View>
-          <View style={styles.half}>
-            <PlaceSelector
-              testID={`${testID}-township`}
-              hint="請選擇鄉鎮區"
-              value={panel.selectedTownship}
-              onTap={panel.chooseTownship && (() => void panel.chooseTownship?.())}
-            />
-          </View>
-        </View>
+        <SideBySide
+          longestText={townshipHint}
+          fontSize={placeSelectorText.fontSize}
+          extra={placeSelectorText.extra}
+          gap={spacing.l}
+          style={[styles.selectors, { flexBasis: selectorWidth }]}
+        >
+          <PlaceSelector
+            testID={`${testID}-city`}
+            hint="請選擇縣市"
+            value={panel.selectedCity}
+            onTap={() => void panel.chooseCity()}
+          />
+          <PlaceSelector
+            testID={`${testID}-township`}
+            hint={townshipHint}
+            value={panel.selectedTownship}
+            onTap={panel.chooseTownship && (() => void panel.chooseTownship?.())}
+          />
+        </SideBySide>
         <IconButton
           testID={`${testID}-send`}
           style={styles.send}
@@ -141,10 +152,9 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap30: { height: 30 },
   title: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18, color: colors.white },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  selectors: { flex: 1, flexDirection: 'row', gap: spacing.l },
-  half: { flex: 1 },
-  send: { margin: 0 },
+  inputRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.s },
+  selectors: { flexGrow: 1, flexShrink: 1 },
+  send: { margin: 0, marginLeft: 'auto' },
   result: {
     padding: spacing.m,
     borderRadius: 12,
