@@ -59,8 +59,9 @@ export async function controlsOutOfView(page: Page): Promise<string[]> {
       let bounds = { left: 0, right: window.innerWidth, what: 'the window' };
       for (let outer = control.parentElement; outer; outer = outer.parentElement) {
         if (scrollsSideways(outer)) {
-          const rect = outer.getBoundingClientRect();
-          bounds = { left: rect.left, right: rect.right, what: 'its scroller' };
+          // Reached by scrolling: within what the scroller holds.
+          const start = outer.getBoundingClientRect().left - outer.scrollLeft;
+          bounds = { left: start, right: start + outer.scrollWidth, what: 'its scroller' };
           break;
         }
       }

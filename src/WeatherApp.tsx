@@ -1,4 +1,8 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
@@ -7,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routePaths, type RootStackParamList } from './navigation/routes';
 import { parseTabIndex, startStateForAddress } from './navigation/startRoute';
+import { useEscapeGoesBack } from './navigation/useEscapeGoesBack';
 import {
   AlertSettingsScreen,
   LocationSettingsScreen,
@@ -38,11 +43,15 @@ const webStartState = () =>
 /** The root: title, fixed locale, dark theme, page transitions and the route table. */
 export function WeatherApp() {
   const [initialState] = useState(webStartState);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const onStateChange = useEscapeGoesBack(navigation);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <SnackbarHost>
           <NavigationContainer
+            ref={navigation}
+            onStateChange={onStateChange}
             theme={navigationTheme}
             linking={linking}
             initialState={initialState}

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { ApiService } from '../../api/apiService';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { ModalDialog } from '../../widgets/ModalDialog';
 import { PlaceSelector, placeSelectorText } from '../../widgets/PlaceSelector';
 import { SideBySide, useNeededWidth } from '../../widgets/SideBySide';
 import { QueryType, useQueryPanel, type QueryPanelConfig } from './useQueryPanel';
@@ -84,19 +85,16 @@ function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
           )}
         </View>
       ) : null}
-      <Portal>
-        <Dialog visible={panel.validationVisible} onDismiss={panel.closeValidation}>
-          <Dialog.Title style={styles.dialogTitle}>提示</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>請先選擇要查詢的縣市或鄉鎮名稱。</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.secondary} onPress={panel.closeValidation}>
-              確定
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ModalDialog visible={panel.validationVisible} onDismiss={panel.closeValidation} title="提示">
+        <Dialog.Content>
+          <Text style={styles.dialogText}>請先選擇要查詢的縣市或鄉鎮名稱。</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={colors.secondary} onPress={panel.closeValidation}>
+            確定
+          </Button>
+        </Dialog.Actions>
+      </ModalDialog>
     </View>
   );
 }
@@ -161,6 +159,5 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.surface, 0.8),
   },
   resultText: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.cream },
-  dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
   dialogText: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
 });

@@ -1,0 +1,20 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { useCallback, useState, type RefObject } from 'react';
+
+import { escapeKey } from '../platform/escapeKey';
+import type { RootStackParamList } from './routes';
+
+/**
+ * Escape leaves a pushed page as Android's back action does (not as its back arrow,
+ * which some pages give a step of their own). Dialogs opened later take the key
+ * first. Returns the container's `onStateChange`.
+ */
+export function useEscapeGoesBack(
+  navigation: RefObject<NavigationContainerRef<RootStackParamList> | null>,
+): () => void {
+  const [canGoBack, setCanGoBack] = useState(false);
+  escapeKey.useEscapeKey(canGoBack, () => {
+    if (navigation.current?.canGoBack()) navigation.current.goBack();
+  });
+  return useCallback(() => setCanGoBack(navigation.current?.canGoBack() ?? false), [navigation]);
+}
