@@ -1,5 +1,5 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useState, type RefObject } from 'react';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { escapeKey } from '../platform/escapeKey';
 import type { RootStackParamList } from './routes';
@@ -10,11 +10,11 @@ import type { RootStackParamList } from './routes';
  * first. Returns the container's `onStateChange`.
  */
 export function useEscapeGoesBack(
-  navigation: RefObject<NavigationContainerRef<RootStackParamList> | null>,
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): () => void {
   const [canGoBack, setCanGoBack] = useState(false);
   escapeKey.useEscapeKey(canGoBack, () => {
-    if (navigation.current?.canGoBack()) navigation.current.goBack();
+    if (navigation.canGoBack()) navigation.goBack();
   });
-  return useCallback(() => setCanGoBack(navigation.current?.canGoBack() ?? false), [navigation]);
+  return () => setCanGoBack(navigation.isReady() && navigation.canGoBack());
 }
