@@ -67,3 +67,129 @@ test('every control is announced by a zh-TW name', async ({ page, context }) => 
   await expectEveryControlNamedInChinese(page);
   expect(await announcedControls(page)).toContainEqual({ role: 'button', name: '返回' });
 });
+
+/** Where the keyboard is: inside the open dialog, and nowhere else, while it is open. */
+async function expectFocusHeldBy(page: Page, dialog: ReturnType<Page['getByRole']>) {
+  const focusInDialog = () =>
+    dialog.evaluate((element) => element.contains(document.activeElement));
+  await expect.poll(focusInDialog).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusInDialog(), `after ${key}`).toBe(true);
+  }
+}
+
+test('Escape closes every dialog and menu and leaves pushed pages; a dialog holds the focus and gives it back', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context);
+  await openMainFrame(page);
+
+  // The place tab's notice, opened from the keyboard.
+  await page.getByTestId('tab-2').click();
+  await page.getByRole('tab', { name: '地點查詢' }).click();
+  const send = page.getByTestId('string-query-send');
+  await send.focus();
+  await page.keyboard.press('Enter');
+  const notice = page.getByRole('dialog', { name: '提示' });
+  await expect(notice).toBeVisible();
+  await expectFocusHeldBy(page, notice);
+  // The page behind is out of the accessibility tree while the dialog is open.
+  await expect(page.getByRole('button', { name: '查詢未來三小時天氣預報' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(notice).toHaveCount(0);
+  await expect(send).toBeFocused();
+
+  // The profile's dropdown menu, then the calendar, then the page itself.
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('chat-identity').click();
+  const city = page.getByTestId('profile-city');
+  await city.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('dialog', { name: '請選擇縣市' });
+  await expect(menu).toBeVisible();
+  await expectFocusHeldBy(page, menu);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(city).toBeFocused();
+  await page.getByTestId('profile-birthday-calendar').click();
+  await expect(page.getByRole('button', { name: '關閉' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: '關閉' })).toHaveCount(0);
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('profile-name')).toHaveCount(0);
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+
+  // The location settings' menu, open once a place is to be picked by hand.
+  await page.getByTestId('chat-location').click();
+  await page.getByTestId('location-mode-2').click();
+  const locationCity = page.getByTestId('location-city');
+  await locationCity.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: '請選擇縣市' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(locationCity).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+
+  // The notification pages go back as the back action does, to the same settings page.
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('settings-alert-types').click();
+  await expect(page.getByTestId('alert-settings-save')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-settings-save')).toHaveCount(0);
+  await page.getByTestId('settings-window').click();
+  await page.getByTestId('time-settings-start').click();
+  const picker = page.getByTestId('time-picker');
+  await expect(picker).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('time-settings-save')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page.getByTestId('time-settings-save')).toHaveCount(0);
+});
+
+test('checkboxes and switches announce their state; Space and Enter toggle a checkbox', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context);
+  await openMainFrame(page);
+  await page.getByTestId('tab-3').click();
+  const notifications = page.getByRole('switch', { name: '接收推播通知' });
+  await expect(notifications).not.toBeChecked();
+
+  await page.getByTestId('settings-alert-types').click();
+  const rain = page.getByRole('checkbox', { name: '降雨警報通知', exact: true });
+  await expect(rain).toHaveAttribute('aria-checked', 'false');
+  // One checkbox per row: the drawn box inside is not a second one.
+  await expect(page.getByRole('checkbox')).toHaveCount(4);
+  await rain.focus();
+  await page.keyboard.press('Space');
+  await expect(rain).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(rain).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Enter');
+  await expect(rain).toHaveAttribute('aria-checked', 'true');
+  for (const other of ['即時天氣預報', '未來天氣預報', '天氣警特報通知']) {
+    await expect(page.getByRole('checkbox', { name: other })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+  }
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('chat-location').click();
+  await expect(page.getByRole('switch', { name: '使用裝置定位' })).toBeChecked();
+  for (const off of ['使用居住地點', '選擇縣市區域']) {
+    await expect(page.getByRole('switch', { name: off })).not.toBeChecked();
+  }
+  await page.getByRole('switch', { name: '選擇縣市區域' }).click();
+  await expect(page.getByRole('switch', { name: '選擇縣市區域' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: '使用裝置定位' })).not.toBeChecked();
+});
