@@ -27,6 +27,7 @@ jest.mock('./src/platform/audioRecorder');
 jest.mock('./src/platform/webView');
 jest.mock('./src/platform/escapeKey');
 jest.mock('./src/platform/modalFocus');
+jest.mock('./src/platform/announcer');
 jest.mock('./src/platform/mapView');
 
 // Tests reach local servers over real HTTP with Node's fetch (jest-expo installs a stub).

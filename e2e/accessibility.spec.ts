@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { allowLocation, openMainFrame } from './helpers';
+import { allowLocation, openMainFrame, resetServices, servicesUrl } from './helpers';
 
 // The roles a control drawn as an icon alone can have.
 const controlRoles = ['button', 'tab', 'combobox', 'switch', 'checkbox', 'link'];
@@ -26,10 +26,16 @@ async function announcedControls(page: Page): Promise<{ role: string; name: stri
 const inChinese = (name: string) =>
   /[\u3400-\u9fff]/.test(name) || /^\d+$/.test(name) || name === 'Sorvane';
 
+// Icon fonts draw their glyphs in the private use areas; read aloud they are noise.
+const iconGlyph = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+
 async function expectEveryControlNamedInChinese(page: Page) {
   const controls = await announcedControls(page);
   expect(controls.length).toBeGreaterThan(0);
   expect(controls.filter(({ name }) => !inChinese(name))).toEqual([]);
+  // Icons are hidden: in no name, and nowhere else in the tree either.
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree.split('\n').filter((line) => iconGlyph.test(line))).toEqual([]);
 }
 
 test('every control is announced by a zh-TW name', async ({ page, context }) => {
@@ -40,13 +46,32 @@ test('every control is announced by a zh-TW name', async ({ page, context }) => 
   for (const name of ['回到首頁', '個人資料設定', '位置設定', '語音輸入', '傳送']) {
     expect(chat).toContainEqual({ role: 'button', name });
   }
-  expect(chat.some(({ role, name }) => role === 'button' && name.endsWith('清除'))).toBe(true);
+  expect(chat).toContainEqual({ role: 'button', name: '清除' });
+  // react-native-web names the picture twice: its box and the image inside.
+  await expect(page.getByRole('img', { name: 'Lumeno' }).first()).toBeVisible();
   await expectEveryControlNamedInChinese(page);
 
   for (const tab of [2, 3, 4]) {
     await page.getByTestId(`tab-${tab}`).click();
     await expectEveryControlNamedInChinese(page);
   }
+  await page.getByTestId('tab-2').click();
+  await page.getByRole('tab', { name: '地點查詢' }).click();
+  await expectEveryControlNamedInChinese(page);
+
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('settings-alert-types').click();
+  await expect(page.getByTestId('alert-settings-save')).toBeVisible();
+  await expectEveryControlNamedInChinese(page);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('settings-window').click();
+  await page.getByTestId('time-settings-start').click();
+  await expect(page.getByTestId('time-picker')).toBeVisible();
+  await expectEveryControlNamedInChinese(page);
+  await page.getByRole('button', { name: '改用鍵盤輸入時間' }).click();
+  await expect(page.getByRole('button', { name: '改用時鐘選擇時間' })).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByTestId('tab-0').click();
   await page.getByTestId('chat-identity').click();
@@ -192,4 +217,48 @@ test('checkboxes and switches announce their state; Space and Enter toggle a che
   await page.getByRole('switch', { name: '選擇縣市區域' }).click();
   await expect(page.getByRole('switch', { name: '選擇縣市區域' })).toBeChecked();
   await expect(page.getByRole('switch', { name: '使用裝置定位' })).not.toBeChecked();
+});
+
+test('new answers, query results and failures reach a polite live region', async ({
+  page,
+  context,
+  request,
+}) => {
+  await resetServices(request);
+  await allowLocation(context);
+  await openMainFrame(page);
+  const announced = page.getByTestId('announcements');
+  await expect(announced).toHaveAttribute('aria-live', 'polite');
+
+  await page.getByTestId('chat-input').fill('明天會下雨嗎？');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByTestId('bot-bubble').filter({ hasText: '示範資料' })).toBeVisible();
+  await expect(announced).toContainText('示範資料');
+  await request.post(`${servicesUrl}/_control/fault`, {
+    data: { service: 'llm', mode: 'jsonError', status: 401, once: true },
+  });
+  await page.getByTestId('chat-input').fill('今天天氣如何？');
+  await page.getByTestId('chat-send').click();
+  await expect(announced).toContainText('抱歉，發生錯誤了：');
+
+  await page.getByTestId('tab-2').click();
+  await page.getByRole('tab', { name: '地點查詢' }).click();
+  await page.getByTestId('string-query-city').click();
+  await page
+    .getByTestId('selection-list')
+    .getByRole('button', { name: '臺北市', exact: true })
+    .click();
+  await page.getByTestId('string-query-township').click();
+  await page
+    .getByTestId('selection-list')
+    .getByRole('button', { name: '大安區', exact: true })
+    .click();
+  await page.getByTestId('string-query-send').click();
+  const live = page.locator('[aria-live="polite"]');
+  await expect(live.getByTestId('string-query-result-text')).not.toHaveText('查詢中...');
+  await expect(live.getByTestId('string-query-result-text')).toBeVisible();
+  // The map's result panel is one too.
+  await page.getByRole('tab', { name: '地圖查詢' }).click();
+  await expect(live.getByTestId('map-result-panel')).toHaveCount(0);
+  await expect(page.locator('[aria-live="polite"][data-testid="map-result-panel"]')).toHaveCount(1);
 });

@@ -22,6 +22,7 @@ import {
 } from './screens/shell/stackScreens';
 import { HomeScreen } from './screens/shell/HomeScreen';
 import { appLocale } from './theme/locale';
+import { paperSettings } from './widgets/PaperIcon';
 import { SnackbarHost } from './widgets/SnackbarHost';
 import { navigationTheme, paperTheme } from './theme/theme';
 
@@ -47,7 +48,7 @@ export function WeatherApp() {
   const onStateChange = useEscapeGoesBack(navigation);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <SnackbarHost>
           <NavigationContainer
             ref={navigation}

@@ -41,7 +41,7 @@ export function ChatHeader({
         accessibilityLabel="位置設定"
         testID="chat-location"
       >
-        <MaterialIcons name="location-on" size={16} color={colors.creamText} />
+        <MaterialIcons name="location-on" size={16} color={colors.creamText} aria-hidden />
         <Text style={styles.chipText} testID="chat-location-text">
           {locationText}
         </Text>

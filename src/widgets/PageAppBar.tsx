@@ -21,7 +21,14 @@ export function PageAppBar({ title, leading, onBack, actions }: PageAppBarProps)
     <View style={styles.bar}>
       <Appbar.Header style={styles.header} statusBarHeight={undefined} elevated={false}>
         {onBack ? (
-          <Appbar.BackAction color={colors.primary} onPress={onBack} accessibilityLabel="返回" />
+          // BackAction's arrow bypasses the provider's icons and is announced on the web.
+          <Appbar.Action
+            icon="arrow-left"
+            isLeading
+            color={colors.primary}
+            onPress={onBack}
+            accessibilityLabel="返回"
+          />
         ) : null}
         {leading}
         {typeof title === 'string' ? (

@@ -27,7 +27,7 @@ export function PlaceSelector({ hint, value, onTap, testID }: PlaceSelectorProps
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, !hasValue && styles.hint]}>
         {hasValue ? value : hint}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={ARROW_SIZE} color={colors.grey} />
+      <MaterialIcons name="arrow-drop-down" size={ARROW_SIZE} color={colors.grey} aria-hidden />
     </View>
   );
   const accessibility = {

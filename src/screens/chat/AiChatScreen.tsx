@@ -71,12 +71,22 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
     <Screen
       variant="tab"
       testID="ai-chat-screen"
-      title={<Image source={titlePicture} style={styles.title} resizeMode="contain" />}
+      title={
+        <Image
+          source={titlePicture}
+          style={styles.title}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Lumeno"
+        />
+      }
       actions={
         <Button
           mode="text"
           textColor={colors.white70}
-          icon={({ size }) => <MaterialIcons name="clear-all" size={size} color={colors.white70} />}
+          icon={({ size }) => (
+            <MaterialIcons name="clear-all" size={size} color={colors.white70} aria-hidden />
+          )}
           onPress={() => void clearChatAndInput()}
           testID="chat-clear"
         >
@@ -132,6 +142,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
               name={isRecording ? 'stop-circle' : 'mic'}
               size={24}
               color={isRecording ? colors.redAccent : colors.primary}
+              aria-hidden
             />
           </Pressable>
           <Pressable
@@ -141,7 +152,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
             accessibilityLabel="傳送"
             testID="chat-send"
           >
-            <MaterialIcons name="send" size={24} color={colors.primary} />
+            <MaterialIcons name="send" size={24} color={colors.primary} aria-hidden />
           </Pressable>
         </View>
       </KeyboardAvoidingView>

@@ -69,22 +69,27 @@ function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
           testID={`${testID}-send`}
           style={styles.send}
           accessibilityLabel={`查詢${title}`}
-          icon={({ size }) => <MaterialIcons name="send" size={size} color={colors.queryButton} />}
+          icon={({ size }) => (
+            <MaterialIcons name="send" size={size} color={colors.queryButton} aria-hidden />
+          )}
           onPress={() => void panel.performQuery()}
         />
       </View>
       <View style={styles.gap12} />
-      {panel.resultText !== '' ? (
-        <View style={styles.result} testID={`${testID}-result`}>
-          {panel.isLoading ? (
-            <ActivityIndicator testID={`${testID}-progress`} color={colors.primary} />
-          ) : (
-            <Text testID={`${testID}-result-text`} style={styles.resultText} selectable>
-              {panel.resultText}
-            </Text>
-          )}
-        </View>
-      ) : null}
+      {/* Always there, so that screen readers hear the result or the failure arrive. */}
+      <View aria-live="polite">
+        {panel.resultText !== '' ? (
+          <View style={styles.result} testID={`${testID}-result`}>
+            {panel.isLoading ? (
+              <ActivityIndicator testID={`${testID}-progress`} color={colors.primary} />
+            ) : (
+              <Text testID={`${testID}-result-text`} style={styles.resultText} selectable>
+                {panel.resultText}
+              </Text>
+            )}
+          </View>
+        ) : null}
+      </View>
       <ModalDialog visible={panel.validationVisible} onDismiss={panel.closeValidation} title="提示">
         <Dialog.Content>
           <Text style={styles.dialogText}>請先選擇要查詢的縣市或鄉鎮名稱。</Text>

@@ -89,6 +89,8 @@ export function MapInquiryTab({ ref, onMapGesture }: MapInquiryTabProps) {
           accessibilityElementsHidden={!isPanelVisible}
           importantForAccessibility={isPanelVisible ? 'auto' : 'no-hide-descendants'}
           aria-hidden={!isPanelVisible}
+          // Screen readers hear the answer or the failure arrive.
+          aria-live="polite"
           style={[styles.panel, { transform: [{ translateY: slide }] }]}
         >
           <ScrollView contentContainerStyle={styles.panelContent}>
@@ -115,6 +117,7 @@ export function MapInquiryTab({ ref, onMapGesture }: MapInquiryTabProps) {
                 name={isPanelVisible ? 'keyboard-arrow-down' : 'keyboard-arrow-up'}
                 size={size}
                 color={colors.mapAccent}
+                aria-hidden
               />
             )}
             onPress={inquiry.togglePanel}

@@ -67,7 +67,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     >
       <View style={styles.column}>
         <View style={{ height: 40 }} />
-        <Image source={titlePicture} style={styles.title} resizeMode="contain" />
+        <Image
+          source={titlePicture}
+          style={styles.title}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Lumeno"
+        />
         <View style={{ height: 40 }} />
         <Animated.Image
           source={logo}

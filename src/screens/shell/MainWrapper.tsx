@@ -127,7 +127,12 @@ function BottomBar({
             testID={`tab-${index}`}
             onPress={() => onItemTapped(index)}
           >
-            <Feather name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+            <Feather
+              name={selected ? tab.selectedIcon : tab.icon}
+              size={24}
+              color={color}
+              aria-hidden
+            />
             {/* Large text wraps the label rather than cut it. */}
             <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>
               {tab.label}
