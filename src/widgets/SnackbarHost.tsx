@@ -2,7 +2,6 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { announcer } from '../platform/announcer';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 
@@ -17,8 +16,6 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const show = useCallback<ShowSnackbar>((text) => {
     setMessage({ text, key: Date.now() });
-    // The snackbar's own live region is new each time, and new regions are not always read.
-    announcer.announce(text);
   }, []);
   const value = useMemo(() => show, [show]);
   return (
