@@ -1,4 +1,5 @@
 // Every test starts with an empty store, a default device and no configuration.
+import { announced } from './src/platform/fakes/announcer';
 import { fakeAudioRecorder } from './src/platform/fakes/audioRecorder';
 import { resetFakeServiceConfig } from './src/platform/fakes/appConfig';
 import { fakeScheduler } from './src/platform/fakes/backgroundTasks';
@@ -15,6 +16,7 @@ import { fakeWebView } from './src/platform/fakes/webView';
 import { fakeAndroidWidget } from './src/testing/fakeAndroidWidget';
 
 beforeEach(() => {
+  announced.length = 0;
   fakeAudioRecorder.reset();
   resetFakeStore();
   fakeLocation.reset();

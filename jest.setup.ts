@@ -26,6 +26,8 @@ jest.mock('./src/platform/uploadFile');
 jest.mock('./src/platform/audioRecorder');
 jest.mock('./src/platform/webView');
 jest.mock('./src/platform/escapeKey');
+jest.mock('./src/platform/modalFocus');
+jest.mock('./src/platform/announcer');
 jest.mock('./src/platform/mapView');
 jest.mock('./src/platform/pageSplash');
 jest.mock('./src/platform/appUpdates');

@@ -1,4 +1,8 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -7,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routePaths, type RootStackParamList } from './navigation/routes';
 import { parseTabIndex, startStateForAddress } from './navigation/startRoute';
+import { useEscapeGoesBack } from './navigation/useEscapeGoesBack';
 import { appUpdates } from './platform/appUpdates';
 import {
   AlertSettingsScreen,
@@ -18,6 +23,7 @@ import {
 } from './screens/shell/stackScreens';
 import { HomeScreen } from './screens/shell/HomeScreen';
 import { appLocale } from './theme/locale';
+import { paperSettings } from './widgets/PaperIcon';
 import { SnackbarHost, useSnackbar } from './widgets/SnackbarHost';
 import { navigationTheme, paperTheme } from './theme/theme';
 
@@ -53,12 +59,16 @@ function UpdateNotice() {
 /** The root: title, fixed locale, dark theme, page transitions and the route table. */
 export function WeatherApp() {
   const [initialState] = useState(webStartState);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const onStateChange = useEscapeGoesBack(navigation);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <SnackbarHost>
           <UpdateNotice />
           <NavigationContainer
+            ref={navigation}
+            onStateChange={onStateChange}
             theme={navigationTheme}
             linking={linking}
             initialState={initialState}

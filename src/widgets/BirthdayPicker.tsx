@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { escapeKey } from '../platform/escapeKey';
 import { appLocale } from '../theme/locale';
 import { DatePickerModal } from './datePickers';
 
@@ -24,6 +25,8 @@ export function BirthdayPicker({ visible, onConfirm, onDismiss }: BirthdayPicker
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const today = useMemo(() => new Date(), [visible]);
   const validRange = useMemo(() => ({ startDate: earliestBirthday, endDate: today }), [today]);
+  // The calendar's own modal closes on Escape; taking the key here keeps the page under it.
+  escapeKey.useEscapeKey(visible, onDismiss);
 
   return (
     <DatePickerModal

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
-import { escapeKey } from '../platform/escapeKey';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { ModalDialog } from './ModalDialog';
 
 interface BlockingDialogProps {
   visible: boolean;
@@ -17,24 +17,20 @@ interface BlockingDialogProps {
 
 /** A modal dialog on black at 80 %, its content centred in a column. */
 export function BlockingDialog({ visible, onDismiss, testID, gap, children }: BlockingDialogProps) {
-  escapeKey.useEscapeKey(visible, onDismiss);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onDismiss}
-        style={styles.dialog}
-        testID={testID}
-      >
-        <Dialog.Content style={[styles.content, { gap }]}>{children}</Dialog.Content>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={visible}
+      blocking
+      onDismiss={onDismiss}
+      style={styles.dialog}
+      testID={testID}
+    >
+      <Dialog.Content style={[styles.content, { gap }]}>{children}</Dialog.Content>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.dialogScrim },
-  content: { alignItems: 'center', paddingTop: spacing.xxl },
+  content: { alignItems: 'center', marginTop: spacing.xxl, paddingTop: spacing.xxl },
 });

@@ -41,7 +41,7 @@ export function ChatHeader({
         accessibilityLabel="位置設定"
         testID="chat-location"
       >
-        <MaterialIcons name="location-on" size={16} color={colors.creamText} />
+        <MaterialIcons name="location-on" size={16} color={colors.creamText} aria-hidden />
         <Text style={styles.chipText} testID="chat-location-text">
           {locationText}
         </Text>
@@ -53,6 +53,9 @@ export function ChatHeader({
 const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
+    // With large text the chip moves under the identity instead of squeezing it.
+    flexWrap: 'wrap',
+    rowGap: spacing.s,
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: withOpacity(colors.surface, 0.5),
@@ -68,6 +71,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   chip: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     marginLeft: spacing.s,
@@ -76,5 +80,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     paddingVertical: 6,
   },
-  chipText: { marginLeft: spacing.xs, color: colors.creamText, fontFamily: fontFamily.regular },
+  chipText: {
+    flexShrink: 1,
+    marginLeft: spacing.xs,
+    color: colors.creamText,
+    fontFamily: fontFamily.regular,
+  },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Dropdown } from './Dropdown';
+import { Dropdown, dropdownText } from './Dropdown';
+import { SideBySide } from './SideBySide';
 import { spacing } from '../theme/spacing';
 
 /** What the two dropdowns show and where a pick goes. */
@@ -23,7 +24,7 @@ interface CityDistrictPickersProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The two dropdowns side by side, each half the width. */
+/** The two dropdowns side by side, each half the width; one under the other when too narrow. */
 export function CityDistrictPickers({
   place,
   testID,
@@ -32,32 +33,31 @@ export function CityDistrictPickers({
   style,
 }: CityDistrictPickersProps) {
   return (
-    <View style={[styles.pair, style]}>
-      <View style={styles.half}>
-        <Dropdown
-          testID={`${testID}-city`}
-          hint="請選擇縣市"
-          options={place.cityList}
-          value={place.city}
-          onSelect={place.pickCity}
-          disabled={disabled}
-        />
-      </View>
-      <View style={styles.half}>
-        <Dropdown
-          testID={`${testID}-district`}
-          hint={districtHint}
-          options={place.districtList}
-          value={place.district}
-          onSelect={place.pickDistrict}
-          disabled={disabled}
-        />
-      </View>
-    </View>
+    <SideBySide
+      longestText={districtHint.length > cityHint.length ? districtHint : cityHint}
+      fontSize={dropdownText.fontSize}
+      extra={dropdownText.extra}
+      gap={spacing.m}
+      style={style}
+    >
+      <Dropdown
+        testID={`${testID}-city`}
+        hint={cityHint}
+        options={place.cityList}
+        value={place.city}
+        onSelect={place.pickCity}
+        disabled={disabled}
+      />
+      <Dropdown
+        testID={`${testID}-district`}
+        hint={districtHint}
+        options={place.districtList}
+        value={place.district}
+        onSelect={place.pickDistrict}
+        disabled={disabled}
+      />
+    </SideBySide>
   );
 }
 
-const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: spacing.m },
-  half: { flex: 1 },
-});
+const cityHint = '請選擇縣市';

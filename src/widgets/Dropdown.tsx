@@ -5,6 +5,7 @@ import { Icon, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
+import { DialogScope } from './DialogScope';
 
 /** The filled look of the theme's text fields: black at 30 %, radius 30, no border line. */
 export const filledField = {
@@ -12,6 +13,11 @@ export const filledField = {
   radius: 30,
   hint: colors.hint,
 } as const;
+
+const ARROW_SIZE = 24;
+
+/** The field's text size and the room its padding and arrow take beside the text. */
+export const dropdownText = { fontSize: 16, extra: 2 * spacing.xl + ARROW_SIZE } as const;
 
 interface DropdownProps {
   /** Shown while nothing is chosen; also the field's accessible name and the menu's title. */
@@ -36,8 +42,9 @@ export function Dropdown({
   const [open, setOpen] = useState(false);
   const hasValue = value !== null && value !== '';
 
+  const close = () => setOpen(false);
   const choose = (option: string) => {
-    setOpen(false);
+    close();
     onSelect(option);
   };
 
@@ -48,7 +55,9 @@ export function Dropdown({
         accessibilityRole="combobox"
         accessibilityLabel={hint}
         accessibilityValue={{ text: hasValue ? value : '' }}
-        accessibilityState={{ disabled, expanded: open }}
+        // The aria forms reach the web too (react-native-web reads no accessibilityState).
+        aria-disabled={disabled}
+        aria-expanded={open}
         disabled={disabled}
         // Nothing to choose before a city is picked: the field stays as it is.
         onPress={() => options.length > 0 && setOpen(true)}
@@ -66,37 +75,43 @@ export function Dropdown({
           >
             {hasValue ? value : hint}
           </Text>
-          <Icon source="menu-down" size={24} color={disabled ? colors.grey : colors.cream} />
+          <Icon
+            source="menu-down"
+            size={ARROW_SIZE}
+            color={disabled ? colors.grey : colors.cream}
+          />
         </View>
       </TouchableRipple>
       <Portal>
         <Modal
           visible={open}
-          onDismiss={() => setOpen(false)}
+          onDismiss={close}
           contentContainerStyle={styles.menu}
           testID={`${testID}-menu`}
         >
-          <Text style={styles.menuTitle}>{hint}</Text>
-          <ScrollView style={styles.menuList} keyboardShouldPersistTaps="handled">
-            {options.map((option) => {
-              const selected = option === value;
-              return (
-                <TouchableRipple
-                  key={option}
-                  testID={`${testID}-option-${option}`}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={option}
-                  accessibilityState={{ selected }}
-                  onPress={() => choose(option)}
-                  style={styles.option}
-                >
-                  <Text style={[styles.optionText, selected && styles.optionSelected]}>
-                    {option}
-                  </Text>
-                </TouchableRipple>
-              );
-            })}
-          </ScrollView>
+          <DialogScope visible={open} onDismiss={close} label={hint} style={styles.menuScope}>
+            <Text style={styles.menuTitle}>{hint}</Text>
+            <ScrollView style={styles.menuList} keyboardShouldPersistTaps="handled">
+              {options.map((option) => {
+                const selected = option === value;
+                return (
+                  <TouchableRipple
+                    key={option}
+                    testID={`${testID}-option-${option}`}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={option}
+                    accessibilityState={{ selected }}
+                    onPress={() => choose(option)}
+                    style={styles.option}
+                  >
+                    <Text style={[styles.optionText, selected && styles.optionSelected]}>
+                      {option}
+                    </Text>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </DialogScope>
         </Modal>
       </Portal>
     </>
@@ -113,7 +128,12 @@ const styles = StyleSheet.create({
   },
   fieldDisabled: { opacity: 0.5 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  fieldText: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
+  fieldText: {
+    flex: 1,
+    fontFamily: fontFamily.regular,
+    fontSize: dropdownText.fontSize,
+    color: colors.cream,
+  },
   hintText: { color: filledField.hint },
   disabledText: { color: colors.grey },
   menu: {
@@ -133,6 +153,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.m,
   },
+  // The scope passes the menu's height limit on to the list.
+  menuScope: { flexShrink: 1 },
   menuList: { flexGrow: 0 },
   option: { paddingHorizontal: spacing.xl, paddingVertical: 14 },
   optionText: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },

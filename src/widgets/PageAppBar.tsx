@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
@@ -21,11 +21,25 @@ export function PageAppBar({ title, leading, onBack, actions }: PageAppBarProps)
     <View style={styles.bar}>
       <Appbar.Header style={styles.header} statusBarHeight={undefined} elevated={false}>
         {onBack ? (
-          <Appbar.BackAction color={colors.primary} onPress={onBack} accessibilityLabel="返回" />
+          // BackAction's arrow bypasses the provider's icons and is announced on the web.
+          <Appbar.Action
+            icon="arrow-left"
+            isLeading
+            color={colors.primary}
+            onPress={onBack}
+            accessibilityLabel="返回"
+          />
         ) : null}
         {leading}
         {typeof title === 'string' ? (
-          <Appbar.Content title={title} titleStyle={themeText.appBarTitle} />
+          // Large text wraps the title onto a second line instead of cutting it.
+          <Appbar.Content
+            title={
+              <Text role="heading" style={themeText.appBarTitle}>
+                {title}
+              </Text>
+            }
+          />
         ) : (
           <View style={styles.titleElement}>{title}</View>
         )}
@@ -37,7 +51,8 @@ export function PageAppBar({ title, leading, onBack, actions }: PageAppBarProps)
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.appBar },
-  header: { backgroundColor: 'transparent', elevation: 0 },
+  // The bar grows with a wrapped title; 64 is the height of Material's small app bar.
+  header: { backgroundColor: 'transparent', elevation: 0, height: 'auto', minHeight: 64 },
   titleElement: {
     flex: 1,
     flexDirection: 'row',

@@ -6,6 +6,11 @@ import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
 
+const ARROW_SIZE = 24;
+
+/** The selector's text size and the room its padding and arrow take beside the text. */
+export const placeSelectorText = { fontSize: 16, extra: 2 * spacing.m + ARROW_SIZE } as const;
+
 interface PlaceSelectorProps {
   hint: string;
   value: string | null;
@@ -22,7 +27,7 @@ export function PlaceSelector({ hint, value, onTap, testID }: PlaceSelectorProps
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, !hasValue && styles.hint]}>
         {hasValue ? value : hint}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey} />
+      <MaterialIcons name="arrow-drop-down" size={ARROW_SIZE} color={colors.grey} aria-hidden />
     </View>
   );
   const accessibility = {
@@ -59,6 +64,11 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.l,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
+  text: {
+    flex: 1,
+    fontFamily: fontFamily.regular,
+    fontSize: placeSelectorText.fontSize,
+    color: colors.cream,
+  },
   hint: { color: colors.hint },
 });

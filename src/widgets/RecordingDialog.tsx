@@ -34,7 +34,9 @@ export function RecordingDialog({ visible, onStop, onDismiss }: RecordingDialogP
       <RaisedButton
         tall={false}
         buttonColor={colors.redAccent}
-        icon={({ size, color }) => <MaterialIcons name="stop" size={size} color={color} />}
+        icon={({ size, color }) => (
+          <MaterialIcons name="stop" size={size} color={color} aria-hidden />
+        )}
         onPress={onStop}
       >
         結束錄音

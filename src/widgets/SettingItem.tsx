@@ -30,7 +30,7 @@ export function SettingItem({
 }: SettingItemProps) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
+      <MaterialCommunityIcons name={icon} size={24} color={iconColor} aria-hidden />
       <Text style={styles.title}>{title}</Text>
       <Switch
         value={value}

@@ -13,7 +13,7 @@ export function UserAvatar({ path }: { path: string | null | undefined }) {
   }
   return (
     <View style={[styles.avatar, styles.placeholder]} testID="user-avatar-placeholder">
-      <MaterialIcons name="person" size={24} color={colors.white} />
+      <MaterialIcons name="person" size={24} color={colors.white} aria-hidden />
     </View>
   );
 }

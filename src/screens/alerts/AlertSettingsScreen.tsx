@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { alertTypes, knownAlertTypes, type AlertType } from '../../data/alertTypes';
 import { locateDevice } from '../../data/deviceLocation';
@@ -15,6 +14,7 @@ import { PreferenceSyncService } from '../../services/preferenceSyncService';
 import { checkNewTypesNow } from '../../services/weatherTasks';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { CheckboxRow } from '../../widgets/CheckboxRow';
 import { RaisedButton } from '../../widgets/RaisedButton';
 import { Screen } from '../../widgets/Screen';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -96,12 +96,11 @@ export function AlertSettingsScreen() {
     >
       <ScrollView style={styles.list}>
         {rows.map(({ type, label }) => (
-          <Checkbox.Item
+          <CheckboxRow
             key={type}
             label={label}
-            status={selection.includes(type) ? 'checked' : 'unchecked'}
-            onPress={() => toggle(type)}
-            mode="android"
+            checked={selection.includes(type)}
+            onToggle={() => toggle(type)}
             color={colors.primary}
             labelStyle={styles.label}
             testID={`alert-type-${type}`}

@@ -1,12 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, List, Text } from 'react-native-paper';
 
 import { logFailureOf } from '../../models/appException';
 import { pushForResult } from '../../navigation/pushForResult';
 import type { ResultRoute, RootStackParamList } from '../../navigation/routes';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { ModalDialog } from '../../widgets/ModalDialog';
 import { Screen } from '../../widgets/Screen';
 import { SettingItem } from '../../widgets/SettingItem';
 import { SettingsCard } from '../../widgets/SettingsCard';
@@ -67,6 +68,8 @@ export function SettingsScreen() {
             icon="format-list-bulleted"
             title="警報通知設定"
             description={alertSummary(settings.selectedAlerts)}
+            // The summary stays on one line, cut with an ellipsis; the types are a tap away.
+            descriptionLines={1}
             onPress={() => open('AlertSettings')}
             testID="settings-alert-types"
           />
@@ -103,20 +106,32 @@ interface LinkRowProps {
   icon: string;
   title: string;
   description: string;
-  /** Under the one-line summary, in full. */
+  /** Without it the description wraps as large text needs. */
+  descriptionLines?: number;
+  /** Under the summary, in full. */
   warning?: string;
   onPress: () => void;
   testID: string;
 }
 
-function LinkRow({ icon, title, description, warning, onPress, testID }: LinkRowProps) {
+function LinkRow({
+  icon,
+  title,
+  description,
+  descriptionLines,
+  warning,
+  onPress,
+  testID,
+}: LinkRowProps) {
   return (
     <List.Item
       title={title}
+      // Large text wraps the title instead of cutting it.
+      titleNumberOfLines={0}
       description={() => (
         <View>
           <Text
-            numberOfLines={1}
+            numberOfLines={descriptionLines}
             ellipsizeMode="tail"
             style={styles.rowDescription}
             testID={`${testID}-summary`}
@@ -149,33 +164,31 @@ function BackgroundLocationDialog({
   onAnswer: (accepted: boolean) => void;
 }) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={() => onAnswer(false)}
-        style={styles.dialog}
-        testID="background-location-dialog"
-      >
-        <Dialog.Title style={styles.dialogTitle}>允許在背景使用位置</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>
-            Lumeno 會在 App
-            關閉時，定時依您所在的位置檢查天氣、降雨與警特報並發送通知。為此需要「一律允許」存取位置資訊；若不允許，仍會收到新勾選警報的即時通知，但定時檢查將無法取得您的位置。
-          </Text>
-          <Text style={styles.dialogText}>
-            按下「繼續」後，請在系統畫面的位置權限中選擇「一律允許」。
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} textColor={colors.cream}>
-            暫不允許
-          </Button>
-          <Button onPress={() => onAnswer(true)} testID="background-location-continue">
-            繼續
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={visible}
+      onDismiss={() => onAnswer(false)}
+      title="允許在背景使用位置"
+      style={styles.dialog}
+      testID="background-location-dialog"
+    >
+      <Dialog.Content>
+        <Text style={styles.dialogText}>
+          Lumeno 會在 App
+          關閉時，定時依您所在的位置檢查天氣、降雨與警特報並發送通知。為此需要「一律允許」存取位置資訊；若不允許，仍會收到新勾選警報的即時通知，但定時檢查將無法取得您的位置。
+        </Text>
+        <Text style={styles.dialogText}>
+          按下「繼續」後，請在系統畫面的位置權限中選擇「一律允許」。
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onAnswer(false)} textColor={colors.cream}>
+          暫不允許
+        </Button>
+        <Button onPress={() => onAnswer(true)} testID="background-location-continue">
+          繼續
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 
@@ -190,6 +203,5 @@ const styles = StyleSheet.create({
   rowWarning: { marginTop: spacing.xs },
   cardNote: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },
   dialog: { backgroundColor: colors.surface },
-  dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
   dialogText: { fontFamily: fontFamily.regular, color: colors.cream, marginBottom: spacing.s },
 });

@@ -123,6 +123,21 @@ describe('TimeSettingsScreen', () => {
     expect(shownTime('start')).toBe('09:30');
   });
 
+  it('names its input toggle in zh-TW, and each opening starts on the clock at the shown time', async () => {
+    store('startTime', '09:30');
+    await showSettingsPage();
+    await openTimeSettings();
+    await fireEvent.press(screen.getByTestId('time-settings-start'));
+    await fireEvent.press(await screen.findByLabelText('改用鍵盤輸入時間'));
+    expect(screen.getByLabelText('改用時鐘選擇時間')).toBeTruthy();
+    await fireEvent.changeText(screen.getAllByPlaceholderText('00')[0], '11');
+    await fireEvent.press(screen.getByText('取消'));
+    await fireEvent.press(screen.getByTestId('time-settings-start'));
+    expect(await screen.findByLabelText('改用鍵盤輸入時間')).toBeTruthy();
+    expect(screen.getByDisplayValue('09')).toBeTruthy();
+    expect(shownTime('start')).toBe('09:30');
+  });
+
   it('two quick saves run two syncs and return once', async () => {
     const { frames } = await showSettingsPage();
     await openTimeSettings();

@@ -122,6 +122,8 @@ function TimeRow({ edge, time, onPress }: { edge: Edge; time: TimeOfDay; onPress
   return (
     <List.Item
       title={title}
+      // Large text wraps the title instead of cutting it.
+      titleNumberOfLines={0}
       titleStyle={styles.rowTitle}
       left={(props) => <List.Icon {...props} icon={icon} color={colors.primary} />}
       right={() => (

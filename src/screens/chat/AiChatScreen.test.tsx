@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { announced } from '../../platform/fakes/announcer';
 import { fakeStoreData, fakeStoreFaults } from '../../platform/fakes/keyValueStore';
 import {
   ask,
@@ -242,7 +243,7 @@ describe('sending a question', () => {
     expect(storedMessageTexts()![0]).toBe(`bot:${error}`);
   });
 
-  it('puts each answer of overlapping questions in place of its own waiting bubble', async () => {
+  it('puts each answer of overlapping questions in place of its own waiting bubble, and announces it', async () => {
     await renderChatPage();
     await until([`bot:${welcome}`]);
     await ask('第一題');
@@ -257,6 +258,8 @@ describe('sending a question', () => {
     const expected = ['bot:答二', 'user:第二題', `bot:${error}`, 'user:第一題', `bot:${welcome}`];
     await until(expected);
     await waitFor(() => expect(storedMessageTexts()).toEqual(expected));
+    // Answers and failures, as they come; neither the greeting nor the questions.
+    expect(announced).toEqual(['答二', error]);
   });
 });
 

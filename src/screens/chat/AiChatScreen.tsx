@@ -71,12 +71,22 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
     <Screen
       variant="tab"
       testID="ai-chat-screen"
-      title={<Image source={titlePicture} style={styles.title} resizeMode="contain" />}
+      title={
+        <Image
+          source={titlePicture}
+          style={styles.title}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Lumeno"
+        />
+      }
       actions={
         <Button
           mode="text"
           textColor={colors.white70}
-          icon={({ size }) => <MaterialIcons name="clear-all" size={size} color={colors.white70} />}
+          icon={({ size }) => (
+            <MaterialIcons name="clear-all" size={size} color={colors.white70} aria-hidden />
+          )}
           onPress={() => void clearChatAndInput()}
           testID="chat-clear"
         >
@@ -132,6 +142,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
               name={isRecording ? 'stop-circle' : 'mic'}
               size={24}
               color={isRecording ? colors.redAccent : colors.primary}
+              aria-hidden
             />
           </Pressable>
           <Pressable
@@ -141,7 +152,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
             accessibilityLabel="傳送"
             testID="chat-send"
           >
-            <MaterialIcons name="send" size={24} color={colors.primary} />
+            <MaterialIcons name="send" size={24} color={colors.primary} aria-hidden />
           </Pressable>
         </View>
       </KeyboardAvoidingView>
@@ -151,7 +162,8 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { height: 40, width: 140 },
+  // Narrower when large text leaves the bar less room; the picture scales to fit.
+  title: { height: 40, width: 140, flexShrink: 1 },
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { padding: spacing.s },
@@ -167,6 +179,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A web text field keeps the width of its 20 default columns unless allowed to shrink.
+    minWidth: 0,
     minHeight: 48,
     color: colors.white,
     fontSize: 16,

@@ -16,6 +16,7 @@ import {
   welcomeGreeting,
 } from '../../models/chatHistory';
 import { ChatMessage, Sender } from '../../models/chatMessage';
+import { announcer } from '../../platform/announcer';
 
 /** A message on screen, with an id for the list that is never stored. */
 export interface ChatEntry {
@@ -147,6 +148,7 @@ export function useChatConversation({
       const next = [...entriesRef.current];
       next[index] = entryOf(answer);
       show(next);
+      announcer.announce(text);
       await saveMessages();
       scrollToBottom();
     },

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Portal, Switch, Text } from 'react-native-paper';
+import { Button, Card, Dialog, Switch, Text } from 'react-native-paper';
 
 import { LocationMode } from '../../data/deviceLocation';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { CityDistrictPickers } from '../../widgets/CityDistrictPickers';
+import { ModalDialog } from '../../widgets/ModalDialog';
 import { Screen } from '../../widgets/Screen';
 import { RaisedButton } from '../../widgets/RaisedButton';
 import { useLocationSettings } from './useLocationSettings';
@@ -79,19 +80,16 @@ export function LocationSettingsScreen() {
         />
         <RaisedButton onPress={() => void saveSettings()}>儲存設定</RaisedButton>
       </ScrollView>
-      <Portal>
-        <Dialog visible={residenceMissing} onDismiss={dismissResidenceMissing}>
-          <Dialog.Title style={styles.dialogTitle}>提示</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>請先在個人資料中設定居住地點。</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.secondary} onPress={dismissResidenceMissing}>
-              確定
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ModalDialog visible={residenceMissing} onDismiss={dismissResidenceMissing} title="提示">
+        <Dialog.Content>
+          <Text style={styles.dialogText}>請先在個人資料中設定居住地點。</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={colors.secondary} onPress={dismissResidenceMissing}>
+            確定
+          </Button>
+        </Dialog.Actions>
+      </ModalDialog>
     </Screen>
   );
 }
@@ -116,6 +114,5 @@ const styles = StyleSheet.create({
   },
   cardLabel: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream, flex: 1 },
   places: { marginTop: spacing.s, marginBottom: spacing.xl },
-  dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
   dialogText: { fontFamily: fontFamily.regular, color: colors.cream },
 });

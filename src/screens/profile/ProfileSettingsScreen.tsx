@@ -147,10 +147,12 @@ const styles = StyleSheet.create({
   places: { marginBottom: spacing.l },
   avatarRow: {
     flexDirection: 'row',
+    // With large text the button moves under the picture and the title.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.l,
     marginBottom: spacing.xxl,
   },
-  rowTitle: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
+  rowTitle: { flexGrow: 1, fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
   avatarIcon: { backgroundColor: colors.fieldFill },
 });

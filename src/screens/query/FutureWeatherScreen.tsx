@@ -118,7 +118,7 @@ function ClearButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
     >
-      <MaterialIcons name="clear-all" size={24} color={colors.white70} />
+      <MaterialIcons name="clear-all" size={24} color={colors.white70} aria-hidden />
       <Text style={styles.clearLabel}>清除</Text>
     </Pressable>
   );

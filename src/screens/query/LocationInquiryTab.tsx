@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { ApiService } from '../../api/apiService';
 import { townWeatherDisplayText } from '../../models/townWeatherText';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
-import { PlaceSelector } from '../../widgets/PlaceSelector';
+import { ModalDialog } from '../../widgets/ModalDialog';
+import { PlaceSelector, placeSelectorText } from '../../widgets/PlaceSelector';
+import { SideBySide, useNeededWidth } from '../../widgets/SideBySide';
 import { QueryType, useQueryPanel, type QueryPanelConfig } from './useQueryPanel';
 import { spacing } from '../../theme/spacing';
 
@@ -27,8 +29,16 @@ interface QueryWidgetProps extends QueryPanelConfig {
   ref?: Ref<QueryWidgetHandle>;
 }
 
+const townshipHint = '請選擇鄉鎮區';
+
 function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
   const panel = useQueryPanel(config);
+  // The send button goes under the selectors when they would not show a hint whole beside it.
+  const selectorWidth = useNeededWidth(
+    townshipHint,
+    placeSelectorText.fontSize,
+    placeSelectorText.extra,
+  );
   useImperativeHandle(ref, () => ({ clearResult: panel.clearResult }), [panel.clearResult]);
 
   return (
@@ -36,57 +46,61 @@ function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
       <Text style={styles.title}>{title}</Text>
       <View style={styles.gap8} />
       <View style={styles.inputRow}>
-        <View style={styles.selectors}>
-          <View style={styles.half}>
-            <PlaceSelector
-              testID={`${testID}-city`}
-              hint="請選擇縣市"
-              value={panel.selectedCity}
-              onTap={() => void panel.chooseCity()}
-            />
-          </View>
-          <View style={styles.half}>
-            <PlaceSelector
-              testID={`${testID}-township`}
-              hint="請選擇鄉鎮區"
-              value={panel.selectedTownship}
-              onTap={panel.chooseTownship && (() => void panel.chooseTownship?.())}
-            />
-          </View>
-        </View>
+        <SideBySide
+          longestText={townshipHint}
+          fontSize={placeSelectorText.fontSize}
+          extra={placeSelectorText.extra}
+          gap={spacing.l}
+          style={[styles.selectors, { flexBasis: selectorWidth }]}
+        >
+          <PlaceSelector
+            testID={`${testID}-city`}
+            hint="請選擇縣市"
+            value={panel.selectedCity}
+            onTap={() => void panel.chooseCity()}
+          />
+          <PlaceSelector
+            testID={`${testID}-township`}
+            hint={townshipHint}
+            value={panel.selectedTownship}
+            onTap={panel.chooseTownship && (() => void panel.chooseTownship?.())}
+          />
+        </SideBySide>
         <IconButton
           testID={`${testID}-send`}
           style={styles.send}
           accessibilityLabel={`查詢${title}`}
-          icon={({ size }) => <MaterialIcons name="send" size={size} color={colors.queryButton} />}
+          icon={({ size }) => (
+            <MaterialIcons name="send" size={size} color={colors.queryButton} aria-hidden />
+          )}
           onPress={() => void panel.performQuery()}
         />
       </View>
       <View style={styles.gap12} />
-      {panel.resultText !== '' ? (
-        <View style={styles.result} testID={`${testID}-result`}>
-          {panel.isLoading ? (
-            <ActivityIndicator testID={`${testID}-progress`} color={colors.primary} />
-          ) : (
-            <Text testID={`${testID}-result-text`} style={styles.resultText} selectable>
-              {townWeatherDisplayText(panel.resultText)}
-            </Text>
-          )}
-        </View>
-      ) : null}
-      <Portal>
-        <Dialog visible={panel.validationVisible} onDismiss={panel.closeValidation}>
-          <Dialog.Title style={styles.dialogTitle}>提示</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>請先選擇要查詢的縣市或鄉鎮名稱。</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.secondary} onPress={panel.closeValidation}>
-              確定
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* Always there, so that screen readers hear the result or the failure arrive. */}
+      <View aria-live="polite">
+        {panel.resultText !== '' ? (
+          <View style={styles.result} testID={`${testID}-result`}>
+            {panel.isLoading ? (
+              <ActivityIndicator testID={`${testID}-progress`} color={colors.primary} />
+            ) : (
+              <Text testID={`${testID}-result-text`} style={styles.resultText} selectable>
+                {townWeatherDisplayText(panel.resultText)}
+              </Text>
+            )}
+          </View>
+        ) : null}
+      </View>
+      <ModalDialog visible={panel.validationVisible} onDismiss={panel.closeValidation} title="提示">
+        <Dialog.Content>
+          <Text style={styles.dialogText}>請先選擇要查詢的縣市或鄉鎮名稱。</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={colors.secondary} onPress={panel.closeValidation}>
+            確定
+          </Button>
+        </Dialog.Actions>
+      </ModalDialog>
     </View>
   );
 }
@@ -142,16 +156,14 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap30: { height: 30 },
   title: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18, color: colors.white },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  selectors: { flex: 1, flexDirection: 'row', gap: spacing.l },
-  half: { flex: 1 },
-  send: { margin: 0 },
+  inputRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.s },
+  selectors: { flexGrow: 1, flexShrink: 1 },
+  send: { margin: 0, marginLeft: 'auto' },
   result: {
     padding: spacing.m,
     borderRadius: 12,
     backgroundColor: withOpacity(colors.surface, 0.8),
   },
   resultText: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.cream },
-  dialogTitle: { fontFamily: fontFamily.bold, color: colors.cream },
   dialogText: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream },
 });

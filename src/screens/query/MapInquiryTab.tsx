@@ -114,6 +114,8 @@ function MapQuery({ ref, onMapGesture }: Omit<MapInquiryTabProps, 'onUsePlaceTab
           accessibilityElementsHidden={!isPanelVisible}
           importantForAccessibility={isPanelVisible ? 'auto' : 'no-hide-descendants'}
           aria-hidden={!isPanelVisible}
+          // Screen readers hear the answer or the failure arrive.
+          aria-live="polite"
           style={[styles.panel, { transform: [{ translateY: slide }] }]}
         >
           <ScrollView contentContainerStyle={styles.panelContent}>
@@ -155,6 +157,7 @@ function MapQuery({ ref, onMapGesture }: Omit<MapInquiryTabProps, 'onUsePlaceTab
                 name={isPanelVisible ? 'keyboard-arrow-down' : 'keyboard-arrow-up'}
                 size={size}
                 color={colors.mapAccent}
+                aria-hidden
               />
             )}
             onPress={inquiry.togglePanel}

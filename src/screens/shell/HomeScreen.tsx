@@ -68,6 +68,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           resizeMode="contain"
           onLoadEnd={onPictureDrawn}
           testID="home-title"
+          accessibilityRole="image"
+          accessibilityLabel="Lumeno"
         />
         <View style={{ height: splashLayout.gaps[1] }} />
         <Animated.Image

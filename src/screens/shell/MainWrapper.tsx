@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -127,11 +127,14 @@ function BottomBar({
             testID={`tab-${index}`}
             onPress={() => onItemTapped(index)}
           >
-            <Feather name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
-            <Text
-              style={[styles.label, { color }, selected && styles.selectedLabel]}
-              numberOfLines={1}
-            >
+            <Feather
+              name={selected ? tab.selectedIcon : tab.icon}
+              size={24}
+              color={color}
+              aria-hidden
+            />
+            {/* Large text wraps the label rather than cut it. */}
+            <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>
               {tab.label}
             </Text>
           </Pressable>
@@ -164,6 +167,16 @@ const styles = StyleSheet.create({
   hidden: Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: -1 },
   bar: { flexDirection: 'row', backgroundColor: colors.bottomBar },
   item: { flex: 1, alignItems: 'center', paddingTop: spacing.s, paddingBottom: 6 },
-  label: { fontFamily: fontFamily.regular, fontSize: 12, marginTop: spacing.xxs },
+  label: {
+    fontFamily: fontFamily.regular,
+    fontSize: 12,
+    marginTop: spacing.xxs,
+    textAlign: 'center',
+    // A word wider than its item ("Sorvane" at 200 %) breaks; Android breaks it by itself.
+    // Lines of even length: 通知 over 設定, not 通知設 over 定.
+    ...Platform.select<TextStyle>({
+      web: { overflowWrap: 'anywhere', textWrap: 'balance' } as TextStyle,
+    }),
+  },
   selectedLabel: { fontFamily: fontFamily.bold, fontWeight: '700' },
 });
