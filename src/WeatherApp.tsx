@@ -9,6 +9,7 @@ import { routePaths, type RootStackParamList } from './navigation/routes';
 import { parseTabIndex, startStateForAddress } from './navigation/startRoute';
 import {
   AlertSettingsScreen,
+  ForecastScreen,
   LocationSettingsScreen,
   MainWrapperRoute,
   ProfileSettingsScreen,
@@ -64,6 +65,7 @@ export function WeatherApp() {
               <Stack.Screen name="Selection" component={SelectionScreen} />
               <Stack.Screen name="AlertSettings" component={AlertSettingsScreen} />
               <Stack.Screen name="TimeSettings" component={TimeSettingsScreen} />
+              <Stack.Screen name="Forecast" component={ForecastScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>

@@ -27,6 +27,30 @@ export async function fetchConditions(
   return combineConditions(place, forecast, week, warnings, now());
 }
 
+type ConditionsListener = (conditions: ForecastConditions) => void;
+
+const listeners = new Set<ConditionsListener>();
+
+/**
+ * Calls `listener` with every new answer once it is kept (the home-screen
+ * widget refreshes from the cache then). Returns the function that stops it.
+ */
+export function onNewConditions(listener: ConditionsListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function announce(conditions: ForecastConditions): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(conditions);
+    } catch (error) {
+      // One listener's fault must not cost the answer or the other listeners.
+      console.log(`天氣資料通知失敗: ${errorText(error)}`);
+    }
+  }
+}
+
 /**
  * Fetches the place's conditions and keeps them in place of the older ones. A
  * failed request leaves what was kept untouched; a store that cannot be written
@@ -42,6 +66,7 @@ export async function refreshConditions(
   } catch (error) {
     console.log(`天氣資料保存失敗: ${errorText(error)}`);
   }
+  announce(conditions);
   return conditions;
 }
 

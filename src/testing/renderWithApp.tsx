@@ -28,6 +28,7 @@ export function renderWithApp(screens: Screens, initialRouteName: RouteName) {
     'AlertSettings',
     'TimeSettings',
     'Selection',
+    'Forecast',
   ];
   return render(
     <SafeAreaProvider>

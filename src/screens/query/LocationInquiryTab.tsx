@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text } from 'rea
 import { ApiService } from '../../api/apiService';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { ForecastLinkButton } from '../../widgets/ForecastLinkButton';
 import { PlaceSelector } from '../../widgets/PlaceSelector';
 import { QueryType, useQueryPanel, type QueryPanelConfig } from './useQueryPanel';
 import { spacing } from '../../theme/spacing';
@@ -72,6 +73,9 @@ function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
             </Text>
           )}
         </View>
+      ) : null}
+      {panel.openForecast ? (
+        <ForecastLinkButton onPress={panel.openForecast} testID={`${testID}-forecast`} />
       ) : null}
       <Portal>
         <Dialog visible={panel.validationVisible} onDismiss={panel.closeValidation}>

@@ -7,6 +7,7 @@ import { MapView } from '../../platform/mapView';
 import type { CameraPosition, MapSettings } from '../../platform/mapView.types';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { ForecastLinkButton } from '../../widgets/ForecastLinkButton';
 import { PANEL_HEIGHT, useMapInquiry } from './useMapInquiry';
 import { spacing } from '../../theme/spacing';
 
@@ -99,6 +100,9 @@ export function MapInquiryTab({ ref, onMapGesture }: MapInquiryTabProps) {
                 {inquiry.resultText}
               </Text>
             )}
+            {inquiry.openForecast ? (
+              <ForecastLinkButton onPress={inquiry.openForecast} testID="map-result-forecast" />
+            ) : null}
           </ScrollView>
         </Animated.View>
         <View
