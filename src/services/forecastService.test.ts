@@ -3,7 +3,7 @@ import {
   setDevClock,
   withDevServices,
 } from '../../devservices/testing/jestDevServices';
-import { readForecastCache } from '../data/forecastCache';
+import { cachedForecast, readForecastCache } from '../data/forecastCache';
 import { openPreferences } from '../data/preferences';
 import { districtsOf } from '../data/taiwanDivisions';
 import { errorText } from '../models/appException';
@@ -11,7 +11,12 @@ import { weekRows } from '../models/forecastDays';
 import { glanceAt } from '../models/forecastConditions';
 import { parseCwaTime } from '../models/taiwanTime';
 import { loadServiceConfig } from '../platform/appConfig';
-import { cachedConditions, fetchConditions, refreshConditions } from './forecastService';
+import {
+  cachedConditions,
+  fetchConditions,
+  onNewConditions,
+  refreshConditions,
+} from './forecastService';
 
 const devServices = withDevServices();
 // A Friday morning, Taiwan time.
@@ -143,5 +148,29 @@ describe('refreshing', () => {
     await refreshConditions(place, () => nowMs + 7_200_000);
     expect((await cachedConditions(place))?.fetchedAt).toBe(nowMs + 7_200_000);
     expect(readForecastCache(await openPreferences())).toHaveLength(1);
+  });
+
+  it('tells its listeners of each new answer once it is kept, and of no failure', async () => {
+    const prefs = await openPreferences();
+    const heard: string[] = [];
+    const stop = onNewConditions((conditions) =>
+      heard.push(`${conditions.locationName} kept:${cachedForecast(prefs, place) !== undefined}`),
+    );
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A listener that throws costs neither the answer nor the other listeners.
+    const stopFaulty = onNewConditions(() => {
+      throw new Error('widget gone');
+    });
+    await refreshConditions(place, clock);
+    expect(heard).toEqual(['大安區 kept:true']);
+    expect(log).toHaveBeenCalledWith('天氣資料通知失敗: Error: widget gone');
+
+    await injectFault(devServices(), { service: 'cwa', mode: 'drop', once: true });
+    await expect(refreshConditions(place, clock)).rejects.toThrow();
+    stopFaulty();
+    stop();
+    await refreshConditions(place, clock);
+    expect(heard).toEqual(['大安區 kept:true']);
+    log.mockRestore();
   });
 });
