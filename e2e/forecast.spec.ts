@@ -257,3 +257,19 @@ test('the page, the chart and d3 come in a chunk of their own; the card needs no
     }
   }
 });
+
+test('at 320 px the card fits and leaves room for the messages and the composer', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openMainFrame(page);
+  await expect(card(page)).toBeVisible();
+  const box = (await card(page).boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(320);
+  expect((await page.getByTestId('chat-list').boundingBox())!.height).toBeGreaterThan(200);
+  await expect(page.getByTestId('chat-input')).toBeInViewport();
+  await page.getByTestId('chat-input').fill('週末會下雨嗎？');
+  await page.getByTestId('chat-input').press('Enter');
+  await expect(page.getByTestId('bot-bubble').filter({ hasText: '週末會下雨嗎？' })).toBeVisible();
+});
