@@ -124,7 +124,7 @@ function exportWeb(name: string, projectRoot: string, env: Record<string, string
  */
 function checkoutOf(ref: string): { dir: string; commit: string } {
   const commit = execSync(`git rev-parse --short ${ref}`, { cwd: root, encoding: 'utf8' }).trim();
-  const dir = path.join(outDir, 'base-src');
+  const dir = path.join(outDir, 'source-of-base');
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   execSync(`git archive ${commit} | tar -x -C ${JSON.stringify(dir)}`, { cwd: root });
@@ -422,8 +422,8 @@ ${text}
   first shows the chart.${
     baseCommit
       ? `
-- The base: commit ${baseCommit} exported the same way and measured in the same runs, right
-  after this tree's unthrottled load.`
+- The base: commit ${baseCommit} exported the same way and measured in the same runs, next to
+  this tree's unthrottled load (after it in odd runs, before it in even ones).`
       : ''
   }
 `;
@@ -470,8 +470,15 @@ async function main() {
       console.log(`bench: run ${run + 1} of ${runs}`);
       for (const throttle of [false, true]) {
         await loadRun(browser, floor.url, 'floor', throttle, samples);
+        // The base goes before this tree every other run, so that neither gains by its place.
+        const baseFirst = run % 2 === 1;
+        const measureBase = async () => {
+          if (baseServer && !throttle)
+            await loadRun(browser, baseServer.url, 'base', false, samples);
+        };
+        if (baseFirst) await measureBase();
         await loadRun(browser, lumeno.url, 'lumeno', throttle, samples);
-        if (baseServer && !throttle) await loadRun(browser, baseServer.url, 'base', false, samples);
+        if (!baseFirst) await measureBase();
       }
       await historyRun(browser, lumeno.url, samples, run);
     }
