@@ -1,34 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import {
-  injectFault,
-  setDevClock,
-  withDevServices,
-} from '../../../devservices/testing/jestDevServices';
+import { injectFault } from '../../../devservices/testing/jestDevServices';
 import { readForecastCache } from '../../data/forecastCache';
 import { openPreferences } from '../../data/preferences';
 import type { ForecastPlace } from '../../models/forecastConditions';
-import { parseCwaTime } from '../../models/taiwanTime';
 import { refreshConditions } from '../../services/forecastService';
 import { renderChatPage } from '../../testing/chatPage';
 import { setLocalTime } from '../../testing/clock';
+import { withForecastStandIns } from '../../testing/forecastPage';
 import { settle } from '../../testing/queryPage';
 import { storeValues } from '../../testing/store';
 import { weatherIconKind } from '../../widgets/weatherIcons/weatherIconShapes';
 
-const services = withDevServices();
-// A Friday morning, Taiwan time.
-const nowText = '2026-03-06T10:30:00+08:00';
-const nowMs = parseCwaTime(nowText);
+const { services, nowMs } = withForecastStandIns();
 const minutes = (count: number) => count * 60_000;
 const daan: ForecastPlace = { county: '臺北市', town: '大安區' };
-
-beforeEach(async () => {
-  await setDevClock(services(), nowText);
-  setLocalTime(new Date(nowMs));
-});
-afterEach(() => jest.useRealTimers());
 
 /** The township forecasts asked for so far, by township ("大安區"). */
 const forecastRequests = () =>

@@ -3,33 +3,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Button } from 'react-native-paper';
 
 import { sampleWarnings } from '../../../devservices/fixtures/cwa';
-import {
-  injectFault,
-  setDevClock,
-  withDevServices,
-} from '../../../devservices/testing/jestDevServices';
+import { injectFault, setDevClock } from '../../../devservices/testing/jestDevServices';
 import { readForecastCache } from '../../data/forecastCache';
 import { openPreferences } from '../../data/preferences';
 import type { ForecastPlace } from '../../models/forecastConditions';
-import { parseCwaTime } from '../../models/taiwanTime';
 import type { RootStackParamList } from '../../navigation/routes';
 import { refreshConditions } from '../../services/forecastService';
 import { setLocalTime } from '../../testing/clock';
-import { renderForecastPage } from '../../testing/forecastPage';
+import { renderForecastPage, withForecastStandIns } from '../../testing/forecastPage';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { chartSummary } from '../../widgets/forecastChart/chartGeometry';
 import { ForecastScreen } from './ForecastScreen';
 
-const services = withDevServices();
-const nowText = '2026-03-06T10:30:00+08:00';
-const nowMs = parseCwaTime(nowText);
+const { services, nowMs } = withForecastStandIns();
 const daan: ForecastPlace = { county: '臺北市', town: '大安區' };
-
-beforeEach(async () => {
-  await setDevClock(services(), nowText);
-  setLocalTime(new Date(nowMs));
-});
-afterEach(() => jest.useRealTimers());
 
 const threeDayRequests = () =>
   services().state.requests.filter((r) =>
@@ -84,7 +71,7 @@ describe('the forecast page', () => {
     await waitFor(() => expect(text('forecast-time')).toBe('更新於 10:29'));
     expect(screen.getByLabelText('更新中')).toBeTruthy();
     services().reset();
-    await setDevClock(services(), nowText);
+    await setDevClock(services(), new Date(nowMs).toISOString());
     await waitFor(() => expect(text('forecast-time')).toBe('更新於 10:29・無法更新'));
   });
 
