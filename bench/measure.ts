@@ -27,6 +27,8 @@ export const lumenoMarks: Record<string, string> = {
     !!document.querySelector('[data-testid="bot-bubble"]') &&
     (document.querySelector('[data-testid="chat-location-text"]')?.textContent ?? '定位中...') !== '定位中...'`,
   firstBubbles: `document.querySelectorAll('[data-testid="bot-bubble"],[data-testid="user-bubble"]').length >= 6`,
+  conditionsCard: `!!document.querySelector('[data-testid="conditions-card"]')`,
+  forecastChart: `!!document.querySelector('[data-testid="forecast-chart"] svg circle')`,
 };
 
 export const floorMarks: Record<string, string> = {
@@ -324,4 +326,31 @@ export async function measureSend(
     `window.__bench.longTasks.filter((task) => task.start >= ${before}).length`,
   )) as number;
   return { longestTaskMs: longestMainThreadTask(events), longTasks };
+}
+
+/** The forecast's three requests (township 3 days and week, warnings) of the page's answer. */
+const forecastRequest = /\/(F-D0047-\d+|W-C0033-001)\?/;
+
+/**
+ * Opens the forecast page from the chat tab's card with nothing kept, so that
+ * the page waits for its answer, and times the chart's first frame from the end
+ * of the answer's last response.
+ */
+export async function measureForecastChart(page: Page): Promise<number> {
+  await waitForMark(page, 'conditionsCard');
+  // The page's code is fetched after the chat's first screen; timed is the answer, not the code.
+  await page.waitForFunction(
+    `performance.getEntriesByType('resource').some((e) => /\\/ForecastScreen-[0-9a-f]+\\.js$/.test(e.name))`,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(`localStorage.removeItem('lumeno.preferences\\\\forecastCache')`);
+  const opened = (await page.evaluate('performance.now()')) as number;
+  await page.locator('[data-testid="conditions-card"]').click();
+  const drawn = await waitForMark(page, 'forecastChart');
+  const answered = (await page.evaluate(`Math.max(...performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime >= ${opened} && ${forecastRequest}.test(e.name))
+    .map((e) => e.responseEnd))`)) as number;
+  return drawn.painted - answered;
 }

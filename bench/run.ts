@@ -9,6 +9,9 @@
 //   npm run bench -- --smoke          one short run, nothing written
 //   npm run bench -- --lumeno-export DIR   measure another web export of Lumeno
 //                                     (built for the stand-ins on this run's port)
+//   npm run bench -- --base REF       also export the commit REF (e.g. the commit before a
+//                                     change) and measure its start and chat tab beside this
+//                                     tree's, in the same runs
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -26,6 +29,7 @@ import {
   historyOf,
   iconFontBytes,
   lumenoMarks,
+  measureForecastChart,
   measureIdleFrames,
   measureLoad,
   measureSend,
@@ -55,6 +59,8 @@ const idleMs = smoke ? 1000 : 5000;
 const historySize = smoke ? 500 : 5000;
 const exportArg = args.indexOf('--lumeno-export');
 const givenExport = exportArg >= 0 ? path.resolve(args[exportArg + 1]) : undefined;
+const baseArg = args.indexOf('--base');
+const baseRef = baseArg >= 0 ? args[baseArg + 1] : undefined;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -70,8 +76,13 @@ function freePort(): Promise<number> {
 /** Next to the browser tests' ports when a base is set (which keeps checkouts apart), else free ones. */
 async function choosePorts() {
   const base = Number(process.env.LUMENO_E2E_PORT_BASE) || 0;
-  if (base) return { lumeno: base + 10, floor: base + 11, services: base + 12 };
-  return { lumeno: await freePort(), floor: await freePort(), services: await freePort() };
+  if (base) return { lumeno: base + 10, floor: base + 11, services: base + 12, base: base + 13 };
+  return {
+    lumeno: await freePort(),
+    floor: await freePort(),
+    services: await freePort(),
+    base: await freePort(),
+  };
 }
 
 function findChromium(): string {
@@ -126,6 +137,49 @@ function exportFloor(): string {
   return target;
 }
 
+/**
+ * The tree of a commit, next to this one: its files from git, this tree's
+ * installed packages (hard links; a copy where the file system refuses them)
+ * and the font slices, icon cuts and style sheets this tree's build made.
+ */
+function checkoutOf(ref: string): { dir: string; commit: string } {
+  const commit = execSync(`git rev-parse --short ${ref}`, { cwd: root, encoding: 'utf8' }).trim();
+  const dir = path.join(outDir, 'source-of-base');
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  execSync(`git archive ${commit} | tar -x -C ${JSON.stringify(dir)}`, { cwd: root });
+  const link = spawnSync('cp', ['-al', path.join(root, 'node_modules'), dir]);
+  if (link.status !== 0)
+    fs.cpSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), { recursive: true });
+  for (const generated of [
+    'public/fonts',
+    'public/vendor',
+    'public/icon-fonts',
+    '.expo/web-icons',
+  ]) {
+    const from = path.join(root, generated);
+    if (fs.existsSync(from)) fs.cpSync(from, path.join(dir, generated), { recursive: true });
+  }
+  return { dir, commit };
+}
+
+/** The base commit exported as Lumeno is, from its own tree, with this tree's slices and icon cuts. */
+async function exportBase(
+  dir: string,
+  env: Record<string, string>,
+  stamp: string,
+): Promise<string> {
+  const target = path.join(outDir, 'base');
+  if (reusable(target, stamp)) {
+    console.log(`bench: reusing the base export in ${target}`);
+    return target;
+  }
+  console.log('bench: exporting the base for the web…');
+  await exportWebApp({ outDir: target, env, prepared: true, projectRoot: dir });
+  fs.writeFileSync(path.join(target, 'bench-stamp.txt'), stamp);
+  return target;
+}
+
 /** The gzip size of the scripts the page's HTML loads before anything else. */
 function startScriptGzip(exportDir: string): number {
   return startScripts(fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8'))
@@ -161,7 +215,7 @@ async function withContext<T>(
 async function loadRun(
   browser: Browser,
   url: string,
-  app: 'floor' | 'lumeno',
+  app: 'floor' | 'lumeno' | 'base',
   throttle: boolean,
   samples: Samples,
 ) {
@@ -177,8 +231,10 @@ async function loadRun(
     if (app === 'floor' || throttle) return;
 
     const ready = await waitForMark(page, 'chatReady');
-    add(samples, 'chat.interactive', ready.painted - mandatedMs);
-    add(samples, 'chat.afterSplash', ready.painted - load.taglineShown - mandatedMs);
+    const chat = app === 'base' ? 'base.chat' : 'chat';
+    add(samples, `${chat}.interactive`, ready.painted - mandatedMs);
+    add(samples, `${chat}.afterSplash`, ready.painted - load.taglineShown - mandatedMs);
+    if (app === 'base') return;
     // The stars alone: the answer of the start-up lookup and the greeting have settled.
     await page.waitForTimeout(1000);
     add(samples, 'icons.bytes', await iconFontBytes(page, ready.painted));
@@ -186,6 +242,7 @@ async function loadRun(
     add(samples, 'stars.fps', idle.framesPerSecond);
     add(samples, 'stars.script', idle.scriptMsPerFrame);
     add(samples, 'stars.commits', idle.reactCommitsPerSecond);
+    add(samples, 'forecast.chartAfterAnswer', await measureForecastChart(page));
   });
 }
 
@@ -260,7 +317,50 @@ function machine(browserVersion: string): string {
   ].join('; ');
 }
 
-function rows(samples: Samples, startJs: { floor: number; lumeno: number }): Row[] {
+const kilobytesAtMost = (max: number) => ({
+  text: `≤ ${max} KB`,
+  check: (value: number) => value <= max * 1000,
+});
+
+/** This tree beside the commit it is measured against: what a change costs. */
+function baseRows(
+  samples: Samples,
+  startJs: { lumeno: number; base?: number },
+  commit: string | undefined,
+): Row[] {
+  if (startJs.base === undefined || commit === undefined) return [];
+  const m = (figure: string) => median(samples[figure] ?? []);
+  return [
+    {
+      label: `start JavaScript, gzip, at ${commit} (the base)`,
+      unit: 'bytes',
+      lumeno: startJs.base,
+    },
+    {
+      label: 'start JavaScript, gzip, growth against the base',
+      unit: 'bytes',
+      lumeno: startJs.lumeno - startJs.base,
+      target: kilobytesAtMost(10),
+    },
+    {
+      label: `interactive chat tab − 3.5 s, from the splash shown, at ${commit} (the base)`,
+      unit: 'ms',
+      lumeno: m('base.chat.afterSplash'),
+    },
+    {
+      label: 'interactive chat tab − 3.5 s, from the splash shown, growth against the base',
+      unit: 'ms',
+      lumeno: m('chat.afterSplash') - m('base.chat.afterSplash'),
+      target: atMost(20, 'ms'),
+    },
+  ];
+}
+
+function rows(
+  samples: Samples,
+  startJs: { floor: number; lumeno: number; base?: number },
+  baseCommit: string | undefined,
+): Row[] {
   const m = (figure: string) => median(samples[figure] ?? []);
   return [
     {
@@ -331,6 +431,13 @@ function rows(samples: Samples, startJs: { floor: number; lumeno: number }): Row
       unit: 'ms',
       lumeno: m('chat.afterSplash'),
     },
+    ...baseRows(samples, startJs, baseCommit),
+    {
+      label: 'forecast page: chart drawn after the answer (nothing kept)',
+      unit: 'ms',
+      lumeno: m('forecast.chartAfterAnswer'),
+      target: atMost(300, 'ms'),
+    },
     {
       label: 'icon fonts fetched up to the interactive chat tab',
       unit: 'bytes',
@@ -377,7 +484,12 @@ function rows(samples: Samples, startJs: { floor: number; lumeno: number }): Row
   ];
 }
 
-function resultsFile(text: string, machineText: string, commit: string) {
+function resultsFile(
+  text: string,
+  machineText: string,
+  commit: string,
+  baseCommit: string | undefined,
+) {
   return `# Bench results
 
 The latest \`npm run bench\`: Lumeno's web build beside the floor app (\`bench/floor/\`, one
@@ -409,6 +521,15 @@ ${text}
   from the DevTools hook (every commit of the page, so the background's own are at most that).
 - The long chat: ${historySize.toLocaleString('en-US')} stored messages; the longest task from
   chromium's trace between the tap on send and half a second after the answer is shown.
+- The forecast page: opened from the chat tab's card with the kept answers removed, so that it
+  waits for the service; from the end of the last of its three responses to the frame that
+  first shows the chart.${
+    baseCommit
+      ? `
+- The base: commit ${baseCommit} exported the same way and measured in the same runs, next to
+  this tree's unthrottled load (after it in odd runs, before it in even ones).`
+      : ''
+  }
 `;
 }
 
@@ -420,9 +541,15 @@ async function main() {
     const stamp = `services on ${ports.services}`;
     const lumenoDir = givenExport ?? (await exportLumeno(devEnvOnPort(ports.services), stamp));
     const floorDir = exportFloor();
+    const base = baseRef ? checkoutOf(baseRef) : undefined;
+    const baseDir = base
+      ? await exportBase(base.dir, devEnvOnPort(ports.services), `${stamp} at ${base.commit}`)
+      : undefined;
     const lumeno = await serveStatic(lumenoDir, ports.lumeno);
     const floor = await serveStatic(floorDir, ports.floor);
     closers.push(lumeno.close, floor.close);
+    const baseServer = baseDir ? await serveStatic(baseDir, ports.base) : undefined;
+    if (baseServer) closers.push(baseServer.close);
 
     const browser = await chromium.launch({
       executablePath: findChromium(),
@@ -442,15 +569,27 @@ async function main() {
       console.log(`bench: run ${run + 1} of ${runs}`);
       for (const throttle of [false, true]) {
         await loadRun(browser, floor.url, 'floor', throttle, samples);
+        // The base goes before this tree every other run, so that neither gains by its place.
+        const baseFirst = run % 2 === 1;
+        const measureBase = async () => {
+          if (baseServer && !throttle)
+            await loadRun(browser, baseServer.url, 'base', false, samples);
+        };
+        if (baseFirst) await measureBase();
         await loadRun(browser, lumeno.url, 'lumeno', throttle, samples);
+        if (!baseFirst) await measureBase();
       }
       await repeatRun(browser, floor.url, 'floor', samples);
       await repeatRun(browser, lumeno.url, 'lumeno', samples);
       await historyRun(browser, lumeno.url, samples, run);
     }
 
-    const startJs = { floor: startScriptGzip(floorDir), lumeno: startScriptGzip(lumenoDir) };
-    const text = table(rows(samples, startJs));
+    const startJs = {
+      floor: startScriptGzip(floorDir),
+      lumeno: startScriptGzip(lumenoDir),
+      base: baseDir ? startScriptGzip(baseDir) : undefined,
+    };
+    const text = table(rows(samples, startJs, base?.commit));
     const machineText = machine(browser.version());
     console.log(`\n${text}\n\n${machineText}; medians of ${runs} run(s)`);
     if (write && !givenExport) {
@@ -459,7 +598,10 @@ async function main() {
       // In the repository's style, so that the lint accepts the file as written.
       const { format, resolveConfig } = await import('prettier');
       const options = { ...(await resolveConfig(file)), filepath: file };
-      fs.writeFileSync(file, await format(resultsFile(text, machineText, commit), options));
+      fs.writeFileSync(
+        file,
+        await format(resultsFile(text, machineText, commit, base?.commit), options),
+      );
       console.log('bench: written to bench/RESULTS.md');
     }
   } finally {

@@ -4,6 +4,7 @@ import {
   historyOf,
   iconFontBytes,
   lumenoMarks,
+  measureForecastChart,
   measureIdleFrames,
   measureLoad,
   measureSend,
@@ -16,7 +17,7 @@ import {
 import { allowLocation } from './helpers';
 
 // A short run of what `npm run bench` measures, so that its probes keep up with the app.
-test('the bench can time the start, the chat tab, the stars and a long history', async ({
+test('the bench can time the start, the chat tab, the stars, the forecast chart and a long history', async ({
   browser,
   context,
 }) => {
@@ -41,6 +42,10 @@ test('the bench can time the start, the chat tab, the stars and a long history',
   expect(idle.framesPerSecond).toBeGreaterThan(20);
   expect(idle.scriptMsPerFrame).toBeGreaterThan(0);
   expect(idle.reactCommitsPerSecond).toBe(0);
+  // The forecast page, opened from the card, draws its chart after its own answer.
+  const chart = await measureForecastChart(page);
+  expect(chart).toBeGreaterThan(0);
+  expect(chart).toBeLessThan(5000);
   await page.close();
 
   const history = await browser.newContext();

@@ -66,3 +66,22 @@ export async function platformFonts(page: Page, text: string) {
   await cdp.detach();
   return fonts;
 }
+
+// The map of the query page opens here (its initial camera).
+const camera = { latitude: 23.6978, longitude: 120.9605, zoom: 7.3 };
+
+// Web Mercator, as the map library projects: pixels per degree grow with 2^zoom.
+function mercatorY(latitude: number): number {
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * 256 * 2 ** camera.zoom;
+}
+const mercatorX = (longitude: number) => ((longitude + 180) / 360) * 256 * 2 ** camera.zoom;
+
+/** Where a place lies on the offline map as the query page opens it. */
+export async function pointOnMap(page: Page, latitude: number, longitude: number) {
+  const box = (await page.getByTestId('offline-map').boundingBox())!;
+  return {
+    x: box.x + box.width / 2 + mercatorX(longitude) - mercatorX(camera.longitude),
+    y: box.y + box.height / 2 + mercatorY(latitude) - mercatorY(camera.latitude),
+  };
+}

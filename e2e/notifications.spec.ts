@@ -55,9 +55,19 @@ const weatherRequests = async (request: {
 }) => {
   const all = (await (await request.get(`${servicesUrl}/_control/requests`)).json()) as {
     service: string;
+    rawUrl: string;
   }[];
-  return all.filter((entry) => entry.service === 'town' || entry.service === 'cwa').length;
+  return all.filter(
+    (entry) =>
+      (entry.service === 'town' || entry.service === 'cwa') && !askedByTheCard(entry.rawUrl),
+  ).length;
 };
+
+// The chat tab's conditions card asks for its place's township forecasts and the county's
+// warnings without a phenomenon; every other weather request is a check's.
+const askedByTheCard = (rawUrl: string) =>
+  /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl) ||
+  (rawUrl.includes('/W-C0033-001?') && !rawUrl.includes('phenomena='));
 
 async function openSettingsPage(page: Page) {
   await openMainFrame(page);

@@ -3,14 +3,12 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   allowLocation,
   openMainFrame,
+  pointOnMap,
   readPreference,
   resetServices,
   seedPreferences,
   servicesUrl,
 } from './helpers';
-
-// The map opens here (the query page's initial camera).
-const camera = { latitude: 23.6978, longitude: 120.9605, zoom: 7.3 };
 
 async function townRequests(request: APIRequestContext): Promise<string[]> {
   const received = (await (await request.get(`${servicesUrl}/_control/requests`)).json()) as {
@@ -38,21 +36,6 @@ async function choose(page: Page, selector: string, item: string) {
 }
 
 const result = (page: Page, panel: string) => page.getByTestId(`${panel}-result-text`);
-
-// Web Mercator, as the map library projects: pixels per degree grow with 2^zoom.
-function mercatorY(latitude: number): number {
-  const sin = Math.sin((latitude * Math.PI) / 180);
-  return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * 256 * 2 ** camera.zoom;
-}
-const mercatorX = (longitude: number) => ((longitude + 180) / 360) * 256 * 2 ** camera.zoom;
-
-async function pointOnMap(page: Page, latitude: number, longitude: number) {
-  const box = (await page.getByTestId('offline-map').boundingBox())!;
-  return {
-    x: box.x + box.width / 2 + mercatorX(longitude) - mercatorX(camera.longitude),
-    y: box.y + box.height / 2 + mercatorY(latitude) - mercatorY(camera.latitude),
-  };
-}
 
 test.beforeEach(async ({ context, request }) => {
   await resetServices(request);

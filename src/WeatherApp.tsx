@@ -15,6 +15,7 @@ import { useEscapeGoesBack } from './navigation/useEscapeGoesBack';
 import { appUpdates } from './platform/appUpdates';
 import {
   AlertSettingsScreen,
+  ForecastScreen,
   LocationSettingsScreen,
   MainWrapperRoute,
   ProfileSettingsScreen,
@@ -90,6 +91,7 @@ export function WeatherApp() {
               <Stack.Screen name="Selection" component={SelectionScreen} />
               <Stack.Screen name="AlertSettings" component={AlertSettingsScreen} />
               <Stack.Screen name="TimeSettings" component={TimeSettingsScreen} />
+              <Stack.Screen name="Forecast" component={ForecastScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>

@@ -10,6 +10,13 @@ export interface SelectionParams extends ResultParams {
   items: readonly string[];
 }
 
+/** The county and township a forecast page is for ("臺北市", "大安區"). */
+export interface ForecastParams {
+  county: string;
+  /** "" for the county's first township. */
+  town: string;
+}
+
 export type RootStackParamList = {
   /** "/": the splash screen; `argument` is handed on to "/main" (a web start on its address). */
   Home: { argument?: number } | undefined;
@@ -21,6 +28,8 @@ export type RootStackParamList = {
   Selection: SelectionParams;
   AlertSettings: ResultParams | undefined;
   TimeSettings: ResultParams | undefined;
+  /** The forecast page of a place: chart, week and warnings. */
+  Forecast: ForecastParams;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -40,4 +49,5 @@ export const routePaths: Record<RouteName, string> = {
   Selection: 'select',
   AlertSettings: 'alert-types',
   TimeSettings: 'notification-period',
+  Forecast: 'forecast',
 };

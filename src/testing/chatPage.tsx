@@ -9,6 +9,7 @@ import { Button } from 'react-native-paper';
 import { useScreenResult } from '../navigation/pushForResult';
 import { setFakeServiceConfig } from '../platform/fakes/appConfig';
 import { AiChatScreen } from '../screens/chat/AiChatScreen';
+import { ForecastStandIn } from './forecastPage';
 import { renderWithApp } from './renderWithApp';
 import { storedValue, storeValue } from './store';
 
@@ -130,7 +131,12 @@ export function renderChatPage(locationText = '臺中市/西屯區') {
     );
   }
   return renderWithApp(
-    { Main: Frame, ProfileSettings: SettingsStandIn, LocationSettings: SettingsStandIn },
+    {
+      Main: Frame,
+      ProfileSettings: SettingsStandIn,
+      LocationSettings: SettingsStandIn,
+      Forecast: ForecastStandIn,
+    },
     'Main',
   );
 }

@@ -5,12 +5,16 @@ import type { ComponentType } from 'react';
 
 import { SelectionScreen } from '../screens/SelectionScreen';
 import { MainWrapper } from '../screens/shell/MainWrapper';
+import { ForecastStandIn } from './forecastPage';
 import { renderWithApp } from './renderWithApp';
 import { storedValue, storeValue } from './store';
 
-/** Renders a component as the main route, with the list picker it may push. */
+/** Renders a component as the main route, with the list picker and forecast page it may push. */
 export function renderOnMainRoute(component: ComponentType<never>) {
-  return renderWithApp({ Main: component, Selection: SelectionScreen }, 'Main');
+  return renderWithApp(
+    { Main: component, Selection: SelectionScreen, Forecast: ForecastStandIn },
+    'Main',
+  );
 }
 
 /** The whole main frame as the main route, the query page among its tabs. */

@@ -19,7 +19,11 @@ const Empty = () => null;
  * Renders screens inside the app's providers and a stack of its routes; routes not
  * given render nothing, so a test can watch where navigation leads.
  */
-export function renderWithApp(screens: Screens, initialRouteName: RouteName) {
+export function renderWithApp(
+  screens: Screens,
+  initialRouteName: RouteName,
+  initialParams?: object,
+) {
   const names: RouteName[] = [
     'Home',
     'Main',
@@ -28,6 +32,7 @@ export function renderWithApp(screens: Screens, initialRouteName: RouteName) {
     'AlertSettings',
     'TimeSettings',
     'Selection',
+    'Forecast',
   ];
   return render(
     <SafeAreaProvider>
@@ -43,6 +48,7 @@ export function renderWithApp(screens: Screens, initialRouteName: RouteName) {
                   key={name}
                   name={name}
                   component={(screens[name] ?? Empty) as ComponentType<object>}
+                  initialParams={name === initialRouteName ? initialParams : undefined}
                 />
               ))}
             </Stack.Navigator>

@@ -29,6 +29,7 @@ export const colors = {
   textPanel: 'rgba(158, 158, 158, 0.2)', // #9E9E9E at 20 %
   textShadow: 'rgba(0, 0, 0, 0.54)',
   taglineShadow: 'rgba(0, 0, 0, 0.45)',
+  rainBlue: '#8FD0FF', // rain probabilities
 } as const;
 
 /** A colour with an alpha, for the "X at N %" colours. */

@@ -19,9 +19,11 @@ import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { ChatBubble } from '../../widgets/ChatBubble';
 import { ChatHeader } from '../../widgets/ChatHeader';
+import { ConditionsCard } from '../../widgets/ConditionsCard';
 import { Screen } from '../../widgets/Screen';
 import { useChatConversation, type ChatEntry } from './useChatConversation';
 import { useChatHeader } from './useChatHeader';
+import { useConditionsCard } from './useConditionsCard';
 import { useVoiceInput } from './useVoiceInput';
 import { spacing } from '../../theme/spacing';
 
@@ -42,6 +44,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
     isMounted,
     locationText: header.currentLocationText,
   });
+  const card = useConditionsCard(header.locationText);
   const { isRecording, toggleRecording, dialogs } = useVoiceInput({
     setQuestionText: conversation.setQuestionText,
     isMounted,
@@ -101,6 +104,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
         onIdentityPress={() => void header.navigateToProfileSettings()}
         onLocationPress={() => void header.navigateToLocationSettings()}
       />
+      <ConditionsCard content={card.view} now={card.now} onOpen={card.open} onRetry={card.retry} />
       {/* Edge-to-edge windows are not resized for the keyboard: lift the composer ourselves. */}
       <KeyboardAvoidingView
         style={styles.body}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { samplePlaces, townForecastText } from '../../../devservices/fixtures/places';
 import { injectFault, withDevServices } from '../../../devservices/testing/jestDevServices';
@@ -13,7 +13,7 @@ import {
   storedText,
   storeText,
 } from '../../testing/queryPage';
-import { LocationInquiryTab } from './LocationInquiryTab';
+import { LocationInquiryTab, type LocationInquiryTabHandle } from './LocationInquiryTab';
 
 const daan = townForecastText(samplePlaces.find((p) => p.town === '大安區')!);
 
@@ -314,5 +314,51 @@ describe('LocationInquiryTab with answers held back', () => {
     await view.unmount();
     await town.received[0].answer('關閉後的答案');
     await waitFor(() => expect(storedText('string_query_result')).toBe('關閉後的答案'));
+  });
+});
+
+describe('查看預報圖表 under a panel’s answer', () => {
+  withDevServices();
+  const button = (panel: string) => screen.queryByTestId(`${panel}-forecast`);
+
+  it.each([
+    ['string-query', '新竹市', '東區'],
+    // The service answers 東區 alone with 新竹市's text: the chosen city still counts.
+    ['township-query', '嘉義市', '東區'],
+  ])('%s opens the forecast page of the place chosen, %s%s', async (panel, city, township) => {
+    await renderTab();
+    expect(button(panel)).toBeNull();
+    await pickPlace(panel, city, township);
+    await send(panel);
+    await waitFor(() => expect(button(panel)).toBeTruthy());
+    await fireEvent.press(button(panel)!);
+    expect(await screen.findByTestId('forecast-for')).toHaveTextContent(`${city}/${township}`);
+  });
+
+  it('is there for a stored answer after a new start, for the place its text names', async () => {
+    storeText('string_query_result', daan);
+    storeText('township_query_result', '晴時多雲');
+    await renderTab();
+    await waitFor(() => expect(button('string-query')).toBeTruthy());
+    expect(button('township-query')).toBeNull();
+    await fireEvent.press(button('string-query')!);
+    expect(await screen.findByTestId('forecast-for')).toHaveTextContent('臺北市/大安區');
+  });
+
+  it('is not there for a failure, nor after 清除', async () => {
+    const handle = { current: null as LocationInquiryTabHandle | null };
+    await renderOnMainRoute(() => (
+      <LocationInquiryTab ref={(value) => void (handle.current = value)} />
+    ));
+    await pickPlace('township-query', '連江縣', '東引鄉');
+    await send('township-query');
+    await waitFor(() => expect(resultText('township-query')).toMatch(/^查詢失敗/));
+    expect(button('township-query')).toBeNull();
+
+    await pickPlace('string-query', '臺北市', '大安區');
+    await send('string-query');
+    await waitFor(() => expect(button('string-query')).toBeTruthy());
+    await act(async () => handle.current?.clearAllResults());
+    expect(button('string-query')).toBeNull();
   });
 });

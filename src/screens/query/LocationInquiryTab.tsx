@@ -7,6 +7,7 @@ import { ApiService } from '../../api/apiService';
 import { townWeatherDisplayText } from '../../models/townWeatherText';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { ForecastLinkButton } from '../../widgets/ForecastLinkButton';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { PlaceSelector, placeSelectorText } from '../../widgets/PlaceSelector';
 import { SideBySide, useNeededWidth } from '../../widgets/SideBySide';
@@ -91,6 +92,9 @@ function QueryWidget({ title, testID, ref, ...config }: QueryWidgetProps) {
           </View>
         ) : null}
       </View>
+      {panel.openForecast ? (
+        <ForecastLinkButton onPress={panel.openForecast} testID={`${testID}-forecast`} />
+      ) : null}
       <ModalDialog visible={panel.validationVisible} onDismiss={panel.closeValidation} title="提示">
         <Dialog.Content>
           <Text style={styles.dialogText}>請先選擇要查詢的縣市或鄉鎮名稱。</Text>

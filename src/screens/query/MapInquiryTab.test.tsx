@@ -1,13 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { samplePlaces, townForecastText } from '../../../devservices/fixtures/places';
 import { injectFault, withDevServices } from '../../../devservices/testing/jestDevServices';
 import { fakeStoreFault } from '../../platform/fakes/keyValueStore';
+import { fakeLocation, type Placemark } from '../../platform/fakes/location';
 import { fakeMapView } from '../../platform/fakes/mapView';
 import { startHeldTownWeather, type HeldTownWeather } from '../../testing/heldTownWeather';
 import { renderOnMainRoute, settle, storedText, storeText } from '../../testing/queryPage';
-import { MapInquiryTab } from './MapInquiryTab';
+import { MapInquiryTab, type MapInquiryTabHandle } from './MapInquiryTab';
 import { queryPageMapSettings, taiwanCamera } from '../../platform/fakes/mapFixtures';
 
 const taipei101 = { latitude: 25.0339, longitude: 121.5645 };
@@ -229,5 +230,91 @@ describe('MapInquiryTab with answers held back', () => {
     await view.unmount();
     await town.received[0].answer('關閉後<br/>的答案');
     await waitFor(() => expect(storedText('map_query_result')).toBe('關閉後\n的答案'));
+  });
+});
+
+describe('查看預報圖表 under the map’s answer', () => {
+  let town: HeldTownWeather;
+  beforeEach(async () => {
+    town = await startHeldTownWeather();
+  });
+  afterEach(async () => {
+    await town.close();
+  });
+  const button = () => screen.queryByTestId('map-result-forecast');
+  const opened = async () => {
+    await fireEvent.press(button()!);
+    return (await screen.findByTestId('forecast-for')).props.children as string;
+  };
+  const answerTap = async (index: number, text: string) => {
+    await waitFor(() => expect(town.received).toHaveLength(index + 1));
+    await town.received[index].answer(text);
+  };
+
+  it('opens the place the answer names, without asking the geocoder', async () => {
+    await renderTab();
+    await fakeMapView.tap(taipei101);
+    expect(button()).toBeNull();
+    await answerTap(0, daan);
+    await waitFor(() => expect(button()).toBeTruthy());
+    expect(await opened()).toBe('臺北市/大安區');
+    expect(fakeLocation.geocoded).toEqual([]);
+  });
+
+  it('asks the geocoder for the tapped point when the answer names no place', async () => {
+    fakeLocation.placemarks = [
+      { administrativeArea: '新北市', subAdministrativeArea: '板橋區', locality: '' },
+    ];
+    await renderTab();
+    await fakeMapView.tap(taipei101);
+    await answerTap(0, '晴時多雲<br/>降雨機率 10%');
+    await waitFor(() => expect(button()).toBeTruthy());
+    expect(fakeLocation.geocoded).toEqual([taipei101]);
+    expect(await opened()).toBe('新北市/板橋區');
+  });
+
+  it('offers nothing when neither the answer nor the geocoder names a place, nor for a failure', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeLocation.placemarks = new Error('geocoder offline');
+    await renderTab();
+    await fakeMapView.tap(taipei101);
+    await answerTap(0, '晴');
+    await waitFor(() => expect(panelText()).toBe('晴'));
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('地圖地點解析失敗: Error: geocoder offline'),
+    );
+    expect(button()).toBeNull();
+
+    await fakeMapView.tap(taipei101);
+    await waitFor(() => expect(town.received).toHaveLength(2));
+    await town.received[1].fail(500);
+    await waitFor(() => expect(panelText()).toBe('沒有該地點的天氣資訊'));
+    expect(button()).toBeNull();
+    log.mockRestore();
+  });
+
+  it('keeps to the answer shown: a late geocoder result of an earlier tap is dropped', async () => {
+    let release: (placemarks: Placemark[]) => void = () => undefined;
+    fakeLocation.placemarks = () => new Promise((resolve) => (release = resolve));
+    await renderTab();
+    await fakeMapView.tap(taipei101);
+    await answerTap(0, '晴');
+    await waitFor(() => expect(fakeLocation.geocoded).toHaveLength(1));
+
+    await fakeMapView.tap(taipei101);
+    await answerTap(1, daan);
+    await waitFor(() => expect(button()).toBeTruthy());
+    release([{ administrativeArea: '新北市', subAdministrativeArea: '板橋區', locality: '' }]);
+    await settle(50);
+    expect(await opened()).toBe('臺北市/大安區');
+  });
+
+  it('is there for the stored answer after a new start, and goes with 清除', async () => {
+    storeText('map_query_result', daan.replaceAll('<br/>', '\n'));
+    const handle = { current: null as MapInquiryTabHandle | null };
+    await renderOnMainRoute(() => <MapInquiryTab ref={(value) => void (handle.current = value)} />);
+    await waitFor(() => expect(button()).toBeTruthy());
+    await act(async () => handle.current?.clearResult());
+    expect(button()).toBeNull();
   });
 });

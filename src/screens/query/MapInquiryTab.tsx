@@ -9,6 +9,7 @@ import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { townWeatherDisplayText } from '../../models/townWeatherText';
 import { WarningNote } from '../../widgets/WarningNote';
+import { ForecastLinkButton } from '../../widgets/ForecastLinkButton';
 import { PANEL_HEIGHT, useMapInquiry } from './useMapInquiry';
 import { spacing } from '../../theme/spacing';
 
@@ -141,6 +142,9 @@ function MapQuery({ ref, onMapGesture }: Omit<MapInquiryTabProps, 'onUsePlaceTab
                 ) : null}
               </>
             )}
+            {inquiry.openForecast ? (
+              <ForecastLinkButton onPress={inquiry.openForecast} testID="map-result-forecast" />
+            ) : null}
           </ScrollView>
         </Animated.View>
         <View

@@ -1,8 +1,13 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/apiService';
+import { placeNamedIn, placeOfPosition } from '../../data/forecastPlace';
 import { openPreferences } from '../../data/preferences';
 import { useIsMounted } from '../../hooks/useIsMounted';
+import { errorText } from '../../models/appException';
+import type { ForecastPlace } from '../../models/forecastConditions';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { LatLng, MapInsets, MapMarker } from '../../platform/mapView.types';
 
 /** The result panel's height: the map's bottom inset while it is shown. */
@@ -29,6 +34,7 @@ export function selectedLocationMarker(position: LatLng): MapMarker {
 
 /** The map query: the tapped point, its forecast text and the sliding panel. */
 export function useMapInquiry() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const isMounted = useIsMounted();
   const [resultText, setResultText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
@@ -38,6 +44,29 @@ export function useMapInquiry() {
   // The text shown is a failure: 重試 asks again for the last tapped point.
   const [failed, setFailed] = useState(false);
   const lastTap = useRef<LatLng | null>(null);
+  // The place of the shown answer, for its forecast page; null while none is known.
+  const [answerPlace, setAnswerPlace] = useState<ForecastPlace | null>(null);
+  // The tap whose answer the panel shows: a place found later belongs to it only.
+  const shownTap = useRef(0);
+  const taps = useRef(0);
+
+  // The answer's own text names the place it is about; when it names none, the
+  // geocoder names the tapped point's.
+  const showAnswerPlace = useCallback(
+    (tap: number, text: string, position: LatLng | null) => {
+      shownTap.current = tap;
+      const named = placeNamedIn(text);
+      setAnswerPlace(named);
+      if (named || !position) return;
+      placeOfPosition(position.latitude, position.longitude).then(
+        (place) => {
+          if (isMounted() && shownTap.current === tap) setAnswerPlace(place);
+        },
+        (error: unknown) => console.log(`地圖地點解析失敗: ${errorText(error)}`),
+      );
+    },
+    [isMounted],
+  );
 
   // Keeps the map's own controls clear of the panel while it is shown.
   const adjustMapPadding = useCallback((panelVisible: boolean) => {
@@ -50,18 +79,20 @@ export function useMapInquiry() {
       const stored = prefs.get('map_query_result');
       if (stored && isMounted()) {
         setResultText(stored);
+        showAnswerPlace(0, stored, null);
         setIsPanelVisible(true);
         adjustMapPadding(true);
       } else {
         setIsPanelVisible(false);
       }
     });
-  }, [adjustMapPadding, isMounted]);
+  }, [adjustMapPadding, isMounted, showAnswerPlace]);
 
   // Every tap runs its own query to its end; answers apply in the order they arrive.
   const onMapTapped = async (position: LatLng) => {
     lastTap.current = position;
     setFailed(false);
+    const tap = ++taps.current;
     setIsLoading(true);
     setMarkers([selectedLocationMarker(position)]);
     setResultText('查詢中...');
@@ -77,11 +108,14 @@ export function useMapInquiry() {
       if (isMounted()) {
         setResultText(text);
         setFailed(false);
+        showAnswerPlace(tap, text, position);
       }
     } catch {
       if (isMounted()) {
         setResultText('沒有該地點的天氣資訊');
         setFailed(true);
+        shownTap.current = tap;
+        setAnswerPlace(null);
       }
     } finally {
       if (isMounted()) setIsLoading(false);
@@ -101,6 +135,8 @@ export function useMapInquiry() {
 
   /** Forgets the shown result and the marker; a query in flight goes on. */
   const clearResult = useCallback(() => {
+    shownTap.current = -1;
+    setAnswerPlace(null);
     setResultText('');
     setFailed(false);
     setIsPanelVisible(false);
@@ -111,6 +147,11 @@ export function useMapInquiry() {
   return {
     resultText,
     isLoading,
+    /** Opens the forecast page of the shown answer's place; undefined without one. */
+    openForecast:
+      answerPlace === null || isLoading
+        ? undefined
+        : () => navigation.navigate('Forecast', answerPlace),
     isPanelVisible,
     markers,
     mapInsets,

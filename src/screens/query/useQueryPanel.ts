@@ -2,9 +2,11 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { placeNamedIn } from '../../data/forecastPlace';
 import { openPreferences } from '../../data/preferences';
 import { cityNames, districtsOf } from '../../data/taiwanDivisions';
 import { errorText } from '../../models/appException';
+import type { ForecastPlace } from '../../models/forecastConditions';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { chooseFromList } from '../SelectionScreen';
@@ -46,11 +48,17 @@ export function useQueryPanel({ queryType, onQuery, storageKey }: QueryPanelConf
   const [resultText, setResultText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [validationVisible, setValidationVisible] = useState(false);
+  // The place the shown answer is for, which the forecast page can open; null for none.
+  const [answerPlace, setAnswerPlace] = useState<ForecastPlace | null>(null);
 
-  // _loadResult: only the result comes back; the choices start empty.
+  // _loadResult: only the result comes back (an answer: failures are not
+  // stored); the choices start empty, so the place comes from the text.
   useEffect(() => {
     void openPreferences().then((prefs) => {
-      if (isMounted()) setResultText(prefs.getOrDefault(storageKey));
+      if (!isMounted()) return;
+      const text = prefs.getOrDefault(storageKey);
+      setResultText(text);
+      setAnswerPlace(placeNamedIn(text));
     });
   }, [isMounted, storageKey]);
 
@@ -78,11 +86,17 @@ export function useQueryPanel({ queryType, onQuery, storageKey }: QueryPanelConf
     Keyboard.dismiss();
     setIsLoading(true);
     setResultText('查詢中...');
+    setAnswerPlace(null);
+    // Both panels need the city before the township, so the answer's place is known.
+    const place = { county: selectedCity ?? '', town: selectedTownship ?? '' };
     try {
       const text = await onQuery(argument);
       const prefs = await openPreferences();
       await prefs.set(storageKey, text);
-      if (isMounted()) setResultText(text);
+      if (isMounted()) {
+        setResultText(text);
+        setAnswerPlace(place);
+      }
     } catch (error) {
       if (isMounted()) setResultText(`查詢失敗: ${errorText(error)}`);
     } finally {
@@ -96,6 +110,7 @@ export function useQueryPanel({ queryType, onQuery, storageKey }: QueryPanelConf
     setSelectedTownship(null);
     setTownships([]);
     setResultText('');
+    setAnswerPlace(null);
   }, []);
 
   return {
@@ -103,6 +118,11 @@ export function useQueryPanel({ queryType, onQuery, storageKey }: QueryPanelConf
     selectedTownship,
     resultText,
     isLoading,
+    /** Opens the forecast page of the shown answer's place; undefined without one. */
+    openForecast:
+      answerPlace === null || isLoading
+        ? undefined
+        : () => navigation.navigate('Forecast', answerPlace),
     validationVisible,
     closeValidation: () => setValidationVisible(false),
     chooseCity,

@@ -37,16 +37,23 @@ export const TimeSettingsScreen = lazyComponent(
   blank,
 );
 
+// With the chart and its d3 modules: fetched last, once the others are here.
+export const ForecastScreen = lazyComponent(
+  () => import('../forecast/ForecastScreen').then((module) => module.ForecastScreen),
+  blank,
+);
+
 // None is needed for the splash; all are fetched while it is up, so that each
 // is drawn at once when opened. A fetch that fails is tried again on opening.
 afterFirstScreen(() => {
-  for (const screen of [
+  const screens = [
     MainWrapperRoute,
     ProfileSettingsScreen,
     LocationSettingsScreen,
     AlertSettingsScreen,
     TimeSettingsScreen,
-  ]) {
-    screen.preload().catch(() => undefined);
-  }
+  ].map((screen) => screen.preload());
+  void Promise.allSettled(screens).then(() =>
+    afterFirstScreen(() => void ForecastScreen.preload().catch(() => undefined)),
+  );
 });

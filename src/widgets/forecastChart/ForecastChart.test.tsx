@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { weekRows } from '../../models/forecastDays';
 import { parseCwaTime } from '../../models/taiwanTime';
 import type { ForecastStep, WeekHalfDay } from '../../models/townshipForecast';
-import { chartSummary } from './chartGeometry';
+import { chartSummary, defaultChartLayout } from './chartGeometry';
 import { ForecastChart } from './ForecastChart';
 import { WeekRow } from './WeekRow';
 
@@ -23,6 +23,37 @@ const steps: ForecastStep[] = ['09:00', '12:00', '15:00', '18:00'].map((start, i
   windDirection: null,
 }));
 
+interface DrawnText {
+  text: string;
+  /** The baseline. */
+  y: number;
+  fontSize: number;
+}
+
+/** The texts of the drawing as react-native-svg hands them to its native views. */
+function drawnTexts(tree: unknown): DrawnText[] {
+  const found: DrawnText[] = [];
+  const visit = (node: unknown) => {
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (typeof node !== 'object' || node === null) return;
+    const { type, props, children } = node as {
+      type: string;
+      props: { y?: number[]; font?: { fontSize?: number } };
+      children: { props: { content?: string } }[] | null;
+    };
+    if (type === 'RNSVGText') {
+      found.push({
+        text: children?.[0]?.props.content ?? '',
+        y: props.y?.[0] ?? NaN,
+        fontSize: props.font?.fontSize ?? NaN,
+      });
+    }
+    children?.forEach(visit);
+  };
+  visit(tree);
+  return found;
+}
+
 describe('the forecast chart', () => {
   it('draws one column per step with its icon and is read as its summary', async () => {
     const now = at('10:30');
@@ -40,6 +71,17 @@ describe('the forecast chart', () => {
     for (const text of ['09:00', '12:00', '15:00', '18:00', '20°', '23°', '60%', '現在']) {
       expect(drawn).toContain(`"${text}"`);
     }
+  });
+
+  it('writes the hours under the 現在 label, not across it', async () => {
+    await render(<ForecastChart steps={steps} now={at('10:30')} />);
+    const labels = drawnTexts(screen.toJSON());
+    const nowLabel = labels.find((label) => label.text === '現在')!;
+    const hours = labels.filter((label) => /^\d\d:00$/.test(label.text));
+    expect(hours).toHaveLength(steps.length);
+    // y is a text's baseline: an hour's glyphs rise its font size above it.
+    for (const hour of hours) expect(hour.y - hour.fontSize).toBeGreaterThanOrEqual(nowLabel.y);
+    for (const hour of hours) expect(hour.y).toBeLessThanOrEqual(defaultChartLayout.height);
   });
 });
 

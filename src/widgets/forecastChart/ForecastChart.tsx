@@ -58,7 +58,7 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
     <View accessible accessibilityRole="image" accessibilityLabel={summary} testID="forecast-chart">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={{ width: chart.width, height }}>
-          <Svg width={chart.width} height={height} style={StyleSheet.absoluteFill}>
+          <Svg width={chart.width} height={height}>
             {chart.dayBoundaries.map((day, index) => (
               <G key={`day-${index}`}>
                 {index > 0 ? (

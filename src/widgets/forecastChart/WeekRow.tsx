@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   icons: { flexDirection: 'row', gap: 4 },
   blank: { width: 32, height: 32 },
   rain: {
-    color: '#8FD0FF',
+    color: colors.rainBlue,
     fontFamily: fontFamily.regular,
     fontSize: 14,
     minWidth: 44,

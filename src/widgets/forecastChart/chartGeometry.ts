@@ -23,11 +23,12 @@ export interface ChartLayout {
   barShare: number;
 }
 
-// Day labels at the top, then a row of weather icons, the line, the bars, the hours.
+// Day labels at the top, then a row of weather icons, the line, the bars, the "now"
+// label under them and the hours below it.
 export const defaultChartLayout: ChartLayout = {
   stepWidth: 56,
   paddingX: 12,
-  height: 210,
+  height: 224,
   temperatureTop: 60,
   temperatureBottom: 120,
   barsTop: 140,

@@ -1,56 +1,16 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import {
-  hasNightForm,
-  weatherIconKind,
-  weatherIconLabel,
-  weatherIconShapes,
-  weatherIconSize,
-  type IconShape,
-} from './weatherIconShapes';
+import { iconOf } from './IconShapes';
+import { weatherIconSize } from './weatherIconShapes';
+import type { WeatherIconProps } from './WeatherIcon.types';
 
-export interface WeatherIconProps {
-  /** The official weather code ("01" to "42"); anything else draws the "unknown" icon. */
-  code: string | null | undefined;
-  /** The night form (the moon for the sun). */
-  night: boolean;
-  size?: number;
-}
+export type { WeatherIconProps };
 
-function Shape({ shape }: { shape: IconShape }) {
-  switch (shape.type) {
-    case 'circle':
-      return <Circle cx={shape.cx} cy={shape.cy} r={shape.r} fill={shape.fill} />;
-    case 'rect':
-      return (
-        <Rect
-          x={shape.x}
-          y={shape.y}
-          width={shape.width}
-          height={shape.height}
-          rx={shape.rx}
-          fill={shape.fill}
-        />
-      );
-    case 'path':
-      return <Path d={shape.d} fill={shape.fill} />;
-    case 'line':
-      return (
-        <Path
-          d={shape.d}
-          fill="none"
-          stroke={shape.stroke}
-          strokeWidth={shape.strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      );
-  }
-}
+const elements = { circle: Circle, rect: Rect, path: Path };
 
 /** A weather icon of our own drawing, labelled in zh-TW for screen readers. */
 export function WeatherIcon({ code, night, size = 48 }: WeatherIconProps) {
-  const kind = weatherIconKind(code);
+  const icon = iconOf(code, night, elements);
   return (
     <Svg
       width={size}
@@ -58,12 +18,10 @@ export function WeatherIcon({ code, night, size = 48 }: WeatherIconProps) {
       viewBox={`0 0 ${weatherIconSize} ${weatherIconSize}`}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={weatherIconLabel(kind, night)}
-      testID={`weather-icon-${kind}${night && hasNightForm(kind) ? '-night' : ''}`}
+      accessibilityLabel={icon.label}
+      testID={icon.testID}
     >
-      {weatherIconShapes(kind, night).map((shape, index) => (
-        <Shape key={index} shape={shape} />
-      ))}
+      {icon.shapes}
     </Svg>
   );
 }

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { injectFault } from '../../../devservices/testing/jestDevServices';
+import { readForecastCache } from '../../data/forecastCache';
+import { openPreferences } from '../../data/preferences';
+import type { ForecastPlace } from '../../models/forecastConditions';
+import { refreshConditions } from '../../services/forecastService';
+import { renderChatPage } from '../../testing/chatPage';
+import { setLocalTime } from '../../testing/clock';
+import { withForecastStandIns } from '../../testing/forecastPage';
+import { settle } from '../../testing/queryPage';
+import { storeValues } from '../../testing/store';
+import { weatherIconKind } from '../../widgets/weatherIcons/weatherIconShapes';
+
+const { services, nowMs } = withForecastStandIns();
+const minutes = (count: number) => count * 60_000;
+const daan: ForecastPlace = { county: '臺北市', town: '大安區' };
+
+/** The township forecasts asked for so far, by township ("大安區"). */
+const forecastRequests = () =>
+  services()
+    .state.requests.map((r) => new URL(r.rawUrl, 'http://x').searchParams)
+    .filter((query) => query.get('ElementName')?.includes('體感溫度'))
+    .map((query) => query.get('LocationName'));
+const requestsFor = (town: string) => forecastRequests().filter((name) => name === town).length;
+
+const card = () => screen.getByTestId('conditions-card');
+const cardText = (part: string) =>
+  screen.getByTestId(`conditions-card-${part}`).props.children as string;
+
+/** Keeps an answer as if it had come `age` ms before now. */
+async function keepAnswer(place: ForecastPlace, age: number) {
+  await refreshConditions(place, () => nowMs - age);
+  services().state.requests.length = 0;
+}
+
+async function advanceClock(ms: number) {
+  setLocalTime(new Date(Date.now() + ms));
+}
+
+describe('the conditions card on the chat tab', () => {
+  it('shows a skeleton first, then the weather of the header’s place', async () => {
+    await renderChatPage('臺北市/大安區');
+    expect(screen.getByTestId('conditions-card-loading')).toBeTruthy();
+    expect(screen.getByLabelText('天氣資訊載入中')).toBeTruthy();
+
+    await waitFor(() => expect(card()).toBeTruthy());
+    const [kept] = readForecastCache(await openPreferences());
+    const step = kept.steps[0];
+    expect(cardText('temperature')).toBe(`${Math.round(step.temperature!)}°`);
+    expect(cardText('weather')).toBe(step.weather);
+    expect(cardText('rain')).toBe('降雨機率 20%');
+    expect(cardText('time')).toBe('更新於 10:30');
+    expect(screen.getByTestId(`weather-icon-${weatherIconKind(step.weatherCode)}`)).toBeTruthy();
+    expect(screen.queryByTestId('conditions-card-warning')).toBeNull();
+    expect(card().props.accessibilityLabel).toBe(
+      `目前${step.weather}，${Math.round(step.temperature!)}°，降雨機率 20%，更新於 10:30`,
+    );
+    expect(forecastRequests()).toEqual(['大安區']);
+  });
+
+  it('badges a warning in force', async () => {
+    await renderChatPage('花蓮縣/花蓮市');
+    await waitFor(() =>
+      expect(screen.getByTestId('conditions-card-warning')).toHaveTextContent(/大雨$/),
+    );
+    expect(card().props.accessibilityLabel).toContain('警特報：大雨');
+  });
+
+  it('labels the county’s first township standing in for one the service does not list', async () => {
+    await renderChatPage('臺北市/新生區');
+    await waitFor(() => expect(card()).toBeTruthy());
+    expect(cardText('fallback')).toMatch(/^查無新生區的預報，改顯示.+區$/);
+    expect(card().props.accessibilityLabel).toContain('查無新生區的預報');
+  });
+
+  it.each(['定位中...', '定位失敗', '請先設定居住地', '請先手動設定地區'])(
+    'waits for a place while the header reads %s',
+    async (text) => {
+      await renderChatPage(text);
+      await waitFor(() => expect(screen.getByTestId('conditions-card-no-place')).toBeTruthy());
+      await settle(100);
+      expect(services().state.requests.filter((r) => r.service === 'cwa')).toEqual([]);
+    },
+  );
+
+  it('says when the weather cannot be had, and 重試 brings it', async () => {
+    await injectFault(services(), { service: 'cwa', mode: 'status', status: 503, once: true });
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(screen.getByText('無法取得天氣資訊')).toBeTruthy());
+    expect(screen.queryByTestId('conditions-card')).toBeNull();
+
+    await fireEvent.press(screen.getByText('重試'));
+    await waitFor(() => expect(card()).toBeTruthy());
+    expect(cardText('rain')).toBe('降雨機率 20%');
+  });
+
+  it('keeps the last good answer with its time when a refresh fails', async () => {
+    await keepAnswer(daan, minutes(40));
+    await injectFault(services(), { service: 'cwa', mode: 'drop' });
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(cardText('time')).toBe('更新於 09:50・無法更新'));
+    expect(cardText('rain')).toBe('降雨機率 20%');
+    expect(requestsFor('大安區')).toBe(1);
+  });
+
+  it('opens the forecast page of its place when tapped', async () => {
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(card()).toBeTruthy());
+    await fireEvent.press(card());
+    expect(await screen.findByTestId('forecast-for')).toHaveTextContent('臺北市/大安區');
+  });
+});
+
+describe('when the card asks again', () => {
+  it('shows a recent answer without asking, and asks for one older than 30 minutes', async () => {
+    await keepAnswer(daan, minutes(20));
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(cardText('time')).toBe('更新於 10:10'));
+    await settle(100);
+    expect(requestsFor('大安區')).toBe(0);
+
+    // The tab is made anew each time it is chosen.
+    await advanceClock(minutes(9));
+    await fireEvent.press(screen.getByText('離開'));
+    await fireEvent.press(screen.getByText('回來'));
+    await waitFor(() => expect(card()).toBeTruthy());
+    await settle(100);
+    expect(requestsFor('大安區')).toBe(0);
+
+    await advanceClock(minutes(2));
+    await fireEvent.press(screen.getByText('離開'));
+    await fireEvent.press(screen.getByText('回來'));
+    await waitFor(() => expect(cardText('time')).toBe('更新於 10:41'));
+    expect(requestsFor('大安區')).toBe(1);
+  });
+
+  it('asks again on return from a pushed page and when the app comes back, after 30 minutes', async () => {
+    // The toolkit's Jest setup records every subscription to the app's state.
+    const subscriptions = jest.mocked(AppState.addEventListener).mock.calls;
+    const before = subscriptions.length;
+    const appComes = (state: AppStateStatus) =>
+      act(async () => {
+        for (const [type, listener] of subscriptions.slice(before)) {
+          if (type === 'change') listener(state);
+        }
+      });
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(cardText('time')).toBe('更新於 10:30'));
+    expect(requestsFor('大安區')).toBe(1);
+
+    // Back from the location settings without a save, within the half hour: nothing.
+    await fireEvent.press(screen.getByTestId('chat-location'));
+    await fireEvent.press(await screen.findByText('返回'));
+    await waitFor(() => expect(card()).toBeTruthy());
+    await settle(100);
+    expect(requestsFor('大安區')).toBe(1);
+
+    await advanceClock(minutes(31));
+    await fireEvent.press(screen.getByTestId('chat-location'));
+    await fireEvent.press(await screen.findByText('返回'));
+    await waitFor(() => expect(cardText('time')).toBe('更新於 11:01'));
+    expect(requestsFor('大安區')).toBe(2);
+
+    await advanceClock(minutes(31));
+    await appComes('background');
+    await settle(100);
+    expect(requestsFor('大安區')).toBe(2);
+    await appComes('active');
+    await waitFor(() => expect(cardText('time')).toBe('更新於 11:32'));
+    expect(requestsFor('大安區')).toBe(3);
+  });
+
+  it('asks at once for a new place, however recent its kept answer', async () => {
+    await keepAnswer({ county: '新北市', town: '板橋區' }, minutes(5));
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(cardText('rain')).toBe('降雨機率 20%'));
+
+    storeValues({ locationMode: 2, selectedCity: '新北市', selectedDistrict: '板橋區' });
+    await fireEvent.press(screen.getByTestId('chat-location'));
+    await fireEvent.press(await screen.findByText('儲存'));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-location-text')).toHaveTextContent('新北市/板橋區'),
+    );
+    await waitFor(() => expect(cardText('time')).toBe('更新於 10:30'));
+    expect(cardText('rain')).toBe('降雨機率 60%');
+    expect(forecastRequests()).toEqual(['大安區', '板橋區']);
+  });
+
+  it('lets nothing of an earlier place’s request reach the next place', async () => {
+    // One of the three requests for 大安區 hangs, so its answer is still out.
+    await injectFault(services(), { service: 'cwa', mode: 'hang', once: true });
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(requestsFor('大安區')).toBe(1));
+
+    storeValues({ locationMode: 2, selectedCity: '新北市', selectedDistrict: '板橋區' });
+    await fireEvent.press(screen.getByTestId('chat-location'));
+    await fireEvent.press(await screen.findByText('儲存'));
+    await waitFor(() => expect(cardText('rain')).toBe('降雨機率 60%'));
+
+    // The held request ends in a failure now: it belongs to 大安區 and changes nothing.
+    services().reset();
+    await settle(200);
+    expect(cardText('time')).toBe('更新於 10:30');
+    expect(cardText('rain')).toBe('降雨機率 60%');
+  });
+});

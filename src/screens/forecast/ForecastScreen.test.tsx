@@ -1,0 +1,127 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { sampleWarnings } from '../../../devservices/fixtures/cwa';
+import { injectFault, setDevClock } from '../../../devservices/testing/jestDevServices';
+import { readForecastCache } from '../../data/forecastCache';
+import { openPreferences } from '../../data/preferences';
+import type { ForecastPlace } from '../../models/forecastConditions';
+import type { RootStackParamList } from '../../navigation/routes';
+import { refreshConditions } from '../../services/forecastService';
+import { setLocalTime } from '../../testing/clock';
+import { renderForecastPage, withForecastStandIns } from '../../testing/forecastPage';
+import { renderWithApp } from '../../testing/renderWithApp';
+import { chartSummary } from '../../widgets/forecastChart/chartGeometry';
+import { ForecastScreen } from './ForecastScreen';
+
+const { services, nowMs } = withForecastStandIns();
+const daan: ForecastPlace = { county: '臺北市', town: '大安區' };
+
+const threeDayRequests = () =>
+  services().state.requests.filter((r) =>
+    decodeURIComponent(r.rawUrl).includes('ElementName=溫度,體感溫度'),
+  ).length;
+const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+
+describe('the forecast page', () => {
+  it('shows the spinner, then the chart, the week, the warnings and the source', async () => {
+    await renderForecastPage(daan);
+    expect(screen.getByTestId('forecast-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('forecast-chart')).toBeTruthy());
+
+    expect(screen.getByText('天氣預報')).toBeTruthy();
+    expect(text('forecast-place')).toBe('臺北市大安區');
+    expect(text('forecast-time')).toBe('更新於 10:30');
+    const [kept] = readForecastCache(await openPreferences());
+    // One column per 3-hour step, the screen reader's summary for the drawing.
+    expect(kept.steps.length).toBe(24);
+    expect(screen.getByTestId('forecast-chart').props.accessibilityLabel).toBe(
+      chartSummary(kept.steps, nowMs),
+    );
+    expect(screen.getAllByTestId('week-row')).toHaveLength(7);
+    expect(screen.getAllByTestId('week-row')[0].props.accessibilityLabel).toMatch(/^今天 週五，/);
+    expect(
+      within(screen.getByTestId('forecast-warnings')).getByText('目前沒有生效中的警特報'),
+    ).toBeTruthy();
+    expect(screen.getByText('資料來源：中央氣象署')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('forecast-now')).getByText('降雨機率 20%', { exact: false }),
+    ).toBeTruthy();
+  });
+
+  it('lists each warning in force with its text', async () => {
+    await renderForecastPage({ county: '花蓮縣', town: '花蓮市' });
+    await waitFor(() => expect(screen.getAllByTestId('forecast-warning')).toHaveLength(1));
+    const warning = screen.getByTestId('forecast-warning');
+    expect(within(warning).getByText('大雨')).toBeTruthy();
+    expect(within(warning).getByText(sampleWarnings[0].text)).toBeTruthy();
+  });
+
+  it('labels the county’s first township standing in', async () => {
+    await renderForecastPage({ county: '臺北市', town: '新生區' });
+    await waitFor(() => expect(screen.getByTestId('forecast-chart')).toBeTruthy());
+    expect(text('forecast-fallback')).toMatch(/^查無新生區的預報，改顯示.+區$/);
+  });
+
+  it('asks anew on every opening, showing the kept answer meanwhile', async () => {
+    await refreshConditions(daan, () => nowMs - 60_000);
+    await injectFault(services(), { service: 'cwa', mode: 'hang' });
+    await renderForecastPage(daan);
+    await waitFor(() => expect(text('forecast-time')).toBe('更新於 10:29'));
+    expect(screen.getByLabelText('更新中')).toBeTruthy();
+    services().reset();
+    await setDevClock(services(), new Date(nowMs).toISOString());
+    await waitFor(() => expect(text('forecast-time')).toBe('更新於 10:29・無法更新'));
+  });
+
+  it('says when the weather cannot be had, and 重試 brings it', async () => {
+    await injectFault(services(), { service: 'cwa', mode: 'status', status: 500, once: true });
+    await renderForecastPage(daan);
+    await waitFor(() => expect(screen.getByText('無法取得天氣資訊')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('forecast-retry'));
+    await waitFor(() => expect(screen.getByTestId('forecast-chart')).toBeTruthy());
+  });
+
+  it('keeps the last good answer after a failed refresh, and 重試 there brings a new one', async () => {
+    await refreshConditions(daan, () => nowMs - 3_600_000);
+    await injectFault(services(), { service: 'cwa', mode: 'drop', once: true });
+    await renderForecastPage(daan);
+    await waitFor(() => expect(text('forecast-time')).toBe('更新於 09:30・無法更新'));
+    expect(screen.getByTestId('forecast-chart')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('forecast-stale-retry'));
+    await waitFor(() => expect(text('forecast-time')).toBe('更新於 10:30'));
+  });
+
+  it('refreshes when pulled, and with the app bar’s button', async () => {
+    await renderForecastPage(daan);
+    await waitFor(() => expect(text('forecast-time')).toBe('更新於 10:30'));
+    expect(threeDayRequests()).toBe(1);
+
+    setLocalTime(new Date(nowMs + 5 * 60_000));
+    const scroll = screen.getByTestId('forecast-content');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(text('forecast-time')).toBe('更新於 10:35'));
+    expect(screen.getByTestId('forecast-content').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+
+    setLocalTime(new Date(nowMs + 6 * 60_000));
+    await fireEvent.press(screen.getByLabelText('重新整理'));
+    await waitFor(() => expect(text('forecast-time')).toBe('更新於 10:36'));
+    expect(threeDayRequests()).toBe(3);
+  });
+
+  it('goes back with the back arrow', async () => {
+    function Opener() {
+      const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+      return <Button onPress={() => navigation.navigate('Forecast', daan)}>open</Button>;
+    }
+    await renderWithApp({ Main: Opener, Forecast: ForecastScreen }, 'Main');
+    await fireEvent.press(screen.getByText('open'));
+    await waitFor(() => expect(screen.getByTestId('forecast-chart')).toBeTruthy());
+    await fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(screen.queryByTestId('forecast-screen')).toBeNull());
+    expect(screen.getByText('open')).toBeTruthy();
+  });
+});

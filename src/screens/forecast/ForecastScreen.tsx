@@ -1,0 +1,256 @@
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, IconButton } from 'react-native-paper';
+
+import { glanceAt, type ForecastConditions } from '../../models/forecastConditions';
+import { weekRows } from '../../models/forecastDays';
+import type { ScreenProps } from '../../navigation/routes';
+import { colors, withOpacity } from '../../theme/colors';
+import { fontFamily } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { ForecastChart } from '../../widgets/forecastChart/ForecastChart';
+import { WeekRow } from '../../widgets/forecastChart/WeekRow';
+import { degreesText, fallbackNote, percentText, updatedAtText } from '../../widgets/forecastTexts';
+import { Screen } from '../../widgets/Screen';
+import { WeatherIcon } from '../../widgets/weatherIcons/WeatherIcon';
+import { useForecastPage } from './useForecastPage';
+
+// Icons from the toolkit's own set, which the start bundle holds anyway: another
+// set's glyph map shared with the chat tab would move into the start code.
+
+/** 天氣預報: a place's 3-day chart, its week and the warnings in force. */
+export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
+  const { county, town } = route.params;
+  const page = useForecastPage(county, town);
+  const { view } = page;
+
+  return (
+    <Screen
+      variant="pushed"
+      title="天氣預報"
+      onBack={() => navigation.goBack()}
+      testID="forecast-screen"
+      loading={view.kind === 'loading'}
+      loadingTestID="forecast-loading"
+      actions={
+        <IconButton
+          icon="refresh"
+          iconColor={colors.white70}
+          accessibilityLabel="重新整理"
+          onPress={page.retry}
+          testID="forecast-refresh"
+        />
+      }
+    >
+      {view.kind === 'ready' ? (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={page.pulling}
+              onRefresh={page.onPull}
+              tintColor={colors.primary}
+              colors={[colors.primary]}
+            />
+          }
+          testID="forecast-content"
+        >
+          <PlaceHeading
+            county={county}
+            town={town}
+            conditions={view.conditions}
+            stale={view.stale}
+            refreshing={view.refreshing && !page.pulling}
+            onRetry={page.retry}
+          />
+          <Now conditions={view.conditions} now={view.at} />
+          <Warnings conditions={view.conditions} />
+          <Text style={styles.section} accessibilityRole="header">
+            未來三天（每三小時）
+          </Text>
+          <View style={styles.panel}>
+            <ForecastChart steps={view.conditions.steps} now={view.at} />
+          </View>
+          <Text style={styles.section} accessibilityRole="header">
+            一週預報
+          </Text>
+          <View style={styles.panel} testID="forecast-week">
+            {weekRows(view.conditions.week, view.at).map((row) => (
+              <WeekRow key={row.start} row={row} />
+            ))}
+          </View>
+          <Text style={styles.source}>資料來源：中央氣象署</Text>
+        </ScrollView>
+      ) : (
+        <View style={styles.failed} testID="forecast-failed" accessibilityLiveRegion="polite">
+          <Icon source="cloud-off-outline" size={48} color={colors.white70} />
+          <Text style={styles.failedText} accessibilityRole="alert">
+            無法取得天氣資訊
+          </Text>
+          <Button
+            mode="contained"
+            buttonColor={colors.primary}
+            textColor={colors.white}
+            onPress={page.retry}
+            testID="forecast-retry"
+          >
+            重試
+          </Button>
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+function PlaceHeading({
+  county,
+  town,
+  conditions,
+  stale,
+  refreshing,
+  onRetry,
+}: {
+  county: string;
+  town: string;
+  conditions: ForecastConditions;
+  stale: boolean;
+  refreshing: boolean;
+  onRetry: () => void;
+}) {
+  const note = fallbackNote(conditions);
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.place} accessibilityRole="header" testID="forecast-place">
+        {`${county}${town}`}
+      </Text>
+      {note ? (
+        <Text style={styles.note} testID="forecast-fallback">
+          {note}
+        </Text>
+      ) : null}
+      <View style={styles.status} accessibilityLiveRegion="polite">
+        <Text style={[styles.note, stale && styles.staleNote]} testID="forecast-time">
+          {`${updatedAtText(conditions.fetchedAt)}${stale ? '・無法更新' : ''}`}
+        </Text>
+        {refreshing ? (
+          <ActivityIndicator size={14} color={colors.primary} accessibilityLabel="更新中" />
+        ) : null}
+        {stale ? (
+          <Button
+            mode="text"
+            compact
+            textColor={colors.secondary}
+            onPress={onRetry}
+            testID="forecast-stale-retry"
+          >
+            重試
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Now({ conditions, now }: { conditions: ForecastConditions; now: number }) {
+  const current = glanceAt(conditions, now).current;
+  if (!current) {
+    return <Text style={styles.note}>預報已過期，請重新整理</Text>;
+  }
+  const step = conditions.steps.find((candidate) => candidate.start === current.start);
+  const details = [
+    `體感 ${degreesText(step?.apparentTemperature ?? null)}`,
+    `濕度 ${percentText(step?.humidity ?? null)}`,
+    `降雨機率 ${percentText(current.rainProbability)}`,
+  ].join('・');
+  return (
+    <View style={styles.now} testID="forecast-now">
+      <WeatherIcon code={current.weatherCode} night={current.isNight} size={64} />
+      <Text style={styles.nowTemperature}>{degreesText(current.temperature)}</Text>
+      <View style={styles.nowTexts}>
+        <Text style={styles.nowWeather}>{current.weather}</Text>
+        <Text style={styles.nowDetails}>{details}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Warnings({ conditions }: { conditions: ForecastConditions }) {
+  return (
+    <View testID="forecast-warnings">
+      <Text style={styles.section} accessibilityRole="header">
+        警特報
+      </Text>
+      {conditions.warnings.length === 0 ? (
+        <Text style={styles.note}>目前沒有生效中的警特報</Text>
+      ) : (
+        conditions.warnings.map((warning, index) => (
+          <View key={index} style={styles.warning} testID="forecast-warning">
+            <View style={styles.warningTitle}>
+              <Icon source="alert" size={18} color={colors.star} />
+              <Text style={styles.warningName}>{warning.phenomena}</Text>
+            </View>
+            <Text style={styles.warningText}>{warning.text}</Text>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.l, gap: spacing.s },
+  heading: { gap: spacing.xxs },
+  place: { color: colors.creamText, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 20 },
+  status: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.s },
+  note: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 13 },
+  staleNote: { color: colors.star },
+  now: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.m },
+  nowTemperature: {
+    color: colors.white,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 40,
+  },
+  nowTexts: { flex: 1, minWidth: 160 },
+  nowWeather: { color: colors.creamText, fontFamily: fontFamily.bold, fontSize: 17 },
+  nowDetails: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 13 },
+  section: {
+    marginTop: spacing.m,
+    color: colors.creamText,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 16,
+  },
+  panel: {
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.s,
+    borderRadius: 12,
+    backgroundColor: withOpacity(colors.surface, 0.8),
+  },
+  warning: {
+    marginTop: spacing.xs,
+    padding: spacing.m,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.star,
+    backgroundColor: withOpacity(colors.surface, 0.8),
+    gap: spacing.xs,
+  },
+  warningTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  warningName: { color: colors.star, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
+  warningText: { color: colors.cream, fontFamily: fontFamily.regular, fontSize: 14 },
+  source: {
+    marginTop: spacing.l,
+    textAlign: 'center',
+    color: colors.white54,
+    fontFamily: fontFamily.regular,
+    fontSize: 12,
+  },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.l,
+    padding: spacing.xxl,
+  },
+  failedText: { color: colors.creamText, fontFamily: fontFamily.regular, fontSize: 16 },
+});

@@ -1,0 +1,219 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { glanceAt, type ForecastConditions } from '../models/forecastConditions';
+import { colors, withOpacity } from '../theme/colors';
+import { fontFamily } from '../theme/fonts';
+import { spacing } from '../theme/spacing';
+import {
+  degreesText,
+  fallbackNote,
+  percentText,
+  updatedAtText,
+  warningNames,
+} from './forecastTexts';
+import { WeatherIcon } from './weatherIcons/WeatherIcon';
+
+export type ConditionsCardContent =
+  | { kind: 'loading' }
+  | { kind: 'noPlace' }
+  | { kind: 'failed' }
+  | { kind: 'ready'; conditions: ForecastConditions; stale: boolean };
+
+export interface ConditionsCardProps {
+  content: ConditionsCardContent;
+  /** The time the current period is picked for. */
+  now: number;
+  onOpen: () => void;
+  onRetry: () => void;
+}
+
+const iconSize = 44;
+
+/**
+ * The weather now at the user's place, on the chat tab: icon, temperature,
+ * phrase, the rain probability of the 3-hour period and a badge while a
+ * warning is in force. Tapping it opens the forecast page.
+ */
+export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCardProps) {
+  switch (content.kind) {
+    case 'loading':
+      return (
+        <View
+          style={styles.card}
+          accessible
+          accessibilityLabel="天氣資訊載入中"
+          testID="conditions-card-loading"
+        >
+          <View style={styles.row}>
+            <View style={[styles.placeholder, styles.placeholderIcon]} />
+            <View style={styles.texts}>
+              <View style={[styles.placeholder, styles.placeholderLine]} />
+              <View style={[styles.placeholder, styles.placeholderShort]} />
+            </View>
+          </View>
+        </View>
+      );
+    case 'noPlace':
+      return (
+        <View style={styles.card} testID="conditions-card-no-place">
+          <View style={styles.row}>
+            <MaterialIcons name="location-off" size={24} color={colors.white70} />
+            <Text style={styles.message}>尚無地點，設定位置後顯示當地天氣</Text>
+          </View>
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.card} testID="conditions-card-failed" accessibilityLiveRegion="polite">
+          <View style={styles.row}>
+            <MaterialIcons name="cloud-off" size={24} color={colors.white70} />
+            <Text style={styles.message} accessibilityRole="alert">
+              無法取得天氣資訊
+            </Text>
+            <Button
+              mode="text"
+              compact
+              textColor={colors.secondary}
+              onPress={onRetry}
+              testID="conditions-card-retry"
+            >
+              重試
+            </Button>
+          </View>
+        </View>
+      );
+    case 'ready':
+      return (
+        <ReadyCard
+          conditions={content.conditions}
+          stale={content.stale}
+          now={now}
+          onOpen={onOpen}
+        />
+      );
+  }
+}
+
+function ReadyCard({
+  conditions,
+  stale,
+  now,
+  onOpen,
+}: {
+  conditions: ForecastConditions;
+  stale: boolean;
+  now: number;
+  onOpen: () => void;
+}) {
+  const glance = glanceAt(conditions, now);
+  const current = glance.current;
+  const warnings = warningNames(glance.warnings);
+  const note = fallbackNote(conditions);
+  const time = `${updatedAtText(conditions.fetchedAt)}${stale ? '・無法更新' : ''}`;
+  const weather = current?.weather ?? '預報已過期';
+  const rain = percentText(current?.rainProbability ?? null);
+  const label = [
+    current ? `目前${weather}，${degreesText(current.temperature)}，降雨機率 ${rain}` : weather,
+    warnings ? `警特報：${warnings}` : '',
+    note ?? '',
+    time,
+  ]
+    .filter(Boolean)
+    .join('，');
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="開啟天氣預報"
+      accessibilityLiveRegion="polite"
+      testID="conditions-card"
+    >
+      <View style={styles.row}>
+        <WeatherIcon
+          code={current?.weatherCode}
+          night={current?.isNight ?? false}
+          size={iconSize}
+        />
+        <Text style={styles.temperature} testID="conditions-card-temperature">
+          {degreesText(current?.temperature ?? null)}
+        </Text>
+        <View style={styles.texts}>
+          <Text style={styles.weather} numberOfLines={2} testID="conditions-card-weather">
+            {weather}
+          </Text>
+          <Text style={styles.rain} testID="conditions-card-rain">
+            {`降雨機率 ${rain}`}
+          </Text>
+        </View>
+        {warnings ? (
+          <View style={styles.badge} testID="conditions-card-warning">
+            <MaterialIcons name="warning" size={14} color={colors.background} />
+            <Text style={styles.badgeText}>{warnings}</Text>
+          </View>
+        ) : null}
+        <MaterialIcons name="chevron-right" size={24} color={colors.white54} />
+      </View>
+      {note ? (
+        <Text style={styles.note} testID="conditions-card-fallback">
+          {note}
+        </Text>
+      ) : null}
+      <Text style={[styles.note, stale && styles.staleNote]} testID="conditions-card-time">
+        {time}
+      </Text>
+    </Pressable>
+  );
+}
+
+const placeholderColor = withOpacity(colors.white, 0.12);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.s,
+    marginTop: spacing.s,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    borderRadius: 16,
+    backgroundColor: withOpacity(colors.surface, 0.7),
+    minHeight: 60,
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  texts: { flex: 1, minWidth: 0 },
+  temperature: {
+    color: colors.white,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 28,
+  },
+  weather: { color: colors.creamText, fontFamily: fontFamily.bold, fontSize: 15 },
+  rain: { color: colors.rainBlue, fontFamily: fontFamily.regular, fontSize: 13 },
+  message: { flex: 1, color: colors.creamText, fontFamily: fontFamily.regular, fontSize: 14 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xxs,
+    flexShrink: 1,
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.xxs,
+    borderRadius: 12,
+    backgroundColor: colors.star,
+  },
+  badgeText: { color: colors.background, fontFamily: fontFamily.bold, fontSize: 12 },
+  note: {
+    marginTop: spacing.xxs,
+    color: colors.white70,
+    fontFamily: fontFamily.regular,
+    fontSize: 12,
+  },
+  staleNote: { color: colors.star },
+  placeholder: { backgroundColor: placeholderColor, borderRadius: 6 },
+  placeholderIcon: { width: iconSize, height: iconSize, borderRadius: iconSize / 2 },
+  placeholderLine: { height: 14, width: '60%' },
+  placeholderShort: { height: 12, width: '35%', marginTop: spacing.s },
+});
