@@ -228,7 +228,14 @@ export async function expectTextsReadable(page: Page, where: string) {
 export async function visitEveryPage(page: Page, check: (where: string) => Promise<void>) {
   await openMainFrame(page);
   await expect(page.getByTestId('chat-input')).toBeVisible();
+  await expect(page.getByTestId('conditions-card')).toBeVisible({ timeout: 20_000 });
   await check('chat');
+
+  await page.getByTestId('conditions-card').click();
+  await expect(page.getByTestId('forecast-content')).toBeVisible({ timeout: 20_000 });
+  await check('forecast');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('chat-input')).toBeVisible();
 
   await page.getByTestId('chat-identity').click();
   await expect(page.getByTestId('profile-name')).toBeVisible();

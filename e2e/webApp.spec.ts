@@ -1,7 +1,14 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { splashLayout } from '../src/theme/splashLayout';
-import { allowLocation, openMainFrame, platformFonts, resetServices, servicesUrl } from './helpers';
+import {
+  allowLocation,
+  openMainFrame,
+  platformFonts,
+  resetServices,
+  seedPreferences,
+  servicesUrl,
+} from './helpers';
 
 // The page's code is kept as text: the test runner's transpiler would add helpers to functions.
 const boxesOfPageSplash = `(() => {
@@ -287,6 +294,32 @@ test.describe('with the service worker', () => {
     expect(cached.length).toBeGreaterThan(10);
     expect(cached.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
     expect(cached.filter((url) => url.includes(servicesUrl) || /\/api\//.test(url))).toEqual([]);
+    await context.setOffline(false);
+  });
+
+  test('offline, the second visit shows the kept conditions card with its time', async ({
+    context,
+    page,
+  }) => {
+    // The residence is the place: it needs no network, as the device's place does.
+    await context.clearPermissions();
+    await page.goto('/');
+    await seedPreferences(page, { userLocation: '臺北市大安區', hasLaunchedBefore: true });
+    await page.reload();
+    const time = page.getByTestId('conditions-card-time');
+    await expect(time).toHaveText(/^更新於 \d\d:\d\d$/, { timeout: 20_000 });
+    const kept = (await time.textContent())!;
+    await installed(page);
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto('/');
+    await expect(offline.getByTestId('conditions-card-time')).toHaveText(kept, {
+      timeout: 20_000,
+    });
+    await expect(offline.getByTestId('conditions-card-rain')).toHaveText(/^降雨機率 \d+%$/);
+    await expect(offline.getByTestId('conditions-card-failed')).toHaveCount(0);
     await context.setOffline(false);
   });
 

@@ -133,6 +133,24 @@ describe('the CWA requests', () => {
     );
   });
 
+  it.each([
+    ['the 3-day township forecast of 臺北市', 'F-D0047-061'],
+    ['the week of 臺北市', 'F-D0047-063'],
+    ['the 3-day township forecast of 金門縣', 'F-D0047-085'],
+  ])('forward %s with the gateway key', async (_name, dataset) => {
+    const gateway = await startGateway();
+    const town = 'LocationName=%E5%A4%A7%E5%AE%89%E5%8D%80';
+    const response = await fetch(
+      `${gateway}/api/cwa/api/v1/rest/datastore/${dataset}?Authorization=&${town}`,
+      { headers: sameOriginGet },
+    );
+    expect(response.status).toBe(200);
+    expect(await received(response)).not.toContain(keys.cwaApiKey);
+    expect(lastRequest('cwa')?.rawUrl).toBe(
+      `/api/v1/rest/datastore/${dataset}?Authorization=${keys.cwaApiKey}&${town}`,
+    );
+  });
+
   it('never give the key back, even when the service quotes it', async () => {
     const gateway = await startGateway();
     await injectFault(services, {

@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { gatewayPaths } from './buildEnv';
 import { cacheControlFor, revalidate } from './cachePolicy';
+import { townshipDatasets } from '../src/api/townshipDatasets';
 
 export interface GatewayOptions {
   /** The exported web build. */
@@ -28,7 +29,12 @@ export interface GatewayOptions {
 
 /** The requests of the app that the gateway forwards; nothing else reaches the services. */
 const llmOperations = ['/v1/chat/completions', '/v1/audio/transcriptions'];
-const cwaDatasets = ['W-C0033-001', 'F-D0047-089'];
+const cwaDatasets = new Set([
+  'W-C0033-001',
+  'F-D0047-089',
+  // The township forecasts of the card and the forecast page, per county.
+  ...[...townshipDatasets.values()].flatMap(({ threeDay, week }) => [threeDay, week]),
+]);
 
 /** The transcription upload is the largest request: OpenAI-compatible services take 25 MB. */
 const maxUploadBytes = 25 * 1024 * 1024;
@@ -125,7 +131,7 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
       `${gatewayPaths.cwa}/api/v1/rest/datastore/:dataset`,
       { config: cwaLimit },
       (request, reply) => {
-        if (!cwaDatasets.includes(request.params.dataset)) {
+        if (!cwaDatasets.has(request.params.dataset)) {
           return reply.code(404).send({ error: 'not found' });
         }
         const target = new URL(

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { glanceAt, type ForecastConditions } from '../models/forecastConditions';
@@ -59,7 +59,7 @@ export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCard
       return (
         <View style={styles.card} testID="conditions-card-no-place">
           <View style={styles.row}>
-            <MaterialIcons name="location-off" size={24} color={colors.white70} />
+            <MaterialIcons name="location-off" size={24} color={colors.white70} aria-hidden />
             <Text style={styles.message}>尚無地點，設定位置後顯示當地天氣</Text>
           </View>
         </View>
@@ -68,7 +68,7 @@ export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCard
       return (
         <View style={styles.card} testID="conditions-card-failed" accessibilityLiveRegion="polite">
           <View style={styles.row}>
-            <MaterialIcons name="cloud-off" size={24} color={colors.white70} />
+            <MaterialIcons name="cloud-off" size={24} color={colors.white70} aria-hidden />
             <Text style={styles.message} accessibilityRole="alert">
               無法取得天氣資訊
             </Text>
@@ -107,6 +107,7 @@ function ReadyCard({
   now: number;
   onOpen: () => void;
 }) {
+  const { fontScale } = useWindowDimensions();
   const glance = glanceAt(conditions, now);
   const current = glance.current;
   const warnings = warningNames(glance.warnings);
@@ -132,7 +133,7 @@ function ReadyCard({
       accessibilityLiveRegion="polite"
       testID="conditions-card"
     >
-      <View style={styles.row}>
+      <View style={[styles.row, styles.readyRow]}>
         <WeatherIcon
           code={current?.weatherCode}
           night={current?.isNight ?? false}
@@ -141,8 +142,8 @@ function ReadyCard({
         <Text style={styles.temperature} testID="conditions-card-temperature">
           {degreesText(current?.temperature ?? null)}
         </Text>
-        <View style={styles.texts}>
-          <Text style={styles.weather} numberOfLines={2} testID="conditions-card-weather">
+        <View style={[styles.texts, { minWidth: 96 * fontScale, flexBasis: 96 * fontScale }]}>
+          <Text style={styles.weather} testID="conditions-card-weather">
             {weather}
           </Text>
           <Text style={styles.rain} testID="conditions-card-rain">
@@ -151,11 +152,11 @@ function ReadyCard({
         </View>
         {warnings ? (
           <View style={styles.badge} testID="conditions-card-warning">
-            <MaterialIcons name="warning" size={14} color={colors.background} />
+            <MaterialIcons name="warning" size={14} color={colors.background} aria-hidden />
             <Text style={styles.badgeText}>{warnings}</Text>
           </View>
         ) : null}
-        <MaterialIcons name="chevron-right" size={24} color={colors.white54} />
+        <MaterialIcons name="chevron-right" size={24} color={colors.white54} aria-hidden />
       </View>
       {note ? (
         <Text style={styles.note} testID="conditions-card-fallback">
@@ -184,6 +185,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  // Large text puts the phrase under the temperature instead of squeezing it.
+  readyRow: { flexWrap: 'wrap' },
   texts: { flex: 1, minWidth: 0 },
   temperature: {
     color: colors.white,

@@ -11,7 +11,9 @@ export function ForecastLinkButton({ onPress, testID }: { onPress: () => void; t
   return (
     <Button
       mode="outlined"
-      icon={({ size }) => <MaterialIcons name="show-chart" size={size} color={colors.secondary} />}
+      icon={({ size }) => (
+        <MaterialIcons name="show-chart" size={size} color={colors.secondary} aria-hidden />
+      )}
       textColor={colors.secondary}
       style={styles.button}
       labelStyle={styles.label}
