@@ -5,30 +5,23 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Expo's config loader does not compile imported TypeScript; tsx does.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { require: tsxRequire } = require('tsx/cjs/api');
-const { serviceConfigFromEnv } = tsxRequire(
+const load = <T>(file: string): T => tsxRequire(file, __filename) as T;
+const { serviceConfigFromEnv } = load<typeof import('./src/config/serviceConfig')>(
   './src/config/serviceConfig.ts',
-  __filename,
-) as typeof import('./src/config/serviceConfig');
-const { withWebViewGeolocation } = tsxRequire(
+);
+const { withWebViewGeolocation } = load<typeof import('./plugins/webViewGeolocation')>(
   './plugins/webViewGeolocation/index.ts',
-  __filename,
-) as typeof import('./plugins/webViewGeolocation');
-const { homeWidgetPlugin, widgetFontFiles, widgetVocabulary } = tsxRequire(
-  './src/homeWidget/widgetConfig.ts',
-  __filename,
-) as typeof import('./src/homeWidget/widgetConfig');
-const { withHomeWidgetFonts } = tsxRequire(
+);
+const { homeWidgetPlugin, widgetFontFiles, widgetVocabulary } = load<
+  typeof import('./src/homeWidget/widgetConfig')
+>('./src/homeWidget/widgetConfig.ts');
+const { withHomeWidgetFonts } = load<typeof import('./plugins/homeWidgetFonts')>(
   './plugins/homeWidgetFonts/index.ts',
-  __filename,
-) as typeof import('./plugins/homeWidgetFonts');
-const { appTexts } = tsxRequire(
-  './scripts/appTexts.ts',
-  __filename,
-) as typeof import('./scripts/appTexts');
-const { fontFaceNames, fontFiles } = tsxRequire(
+);
+const { appTexts } = load<typeof import('./scripts/appTexts')>('./scripts/appTexts.ts');
+const { fontFaceNames, fontFiles } = load<typeof import('./src/theme/fontFaces')>(
   './src/theme/fontFaces.ts',
-  __filename,
-) as typeof import('./src/theme/fontFaces');
+);
 
 const androidPackage = 'tw.lumeno.app';
 

@@ -6,6 +6,7 @@ import {
   type ForecastPlace,
 } from '../models/forecastConditions';
 import { taiwanClock, taiwanDay, taiwanHour } from '../models/taiwanTime';
+import { warningNames } from '../widgets/forecastTexts';
 import {
   hasNightForm,
   weatherIconKind,
@@ -68,8 +69,8 @@ function updatedText(fetchedAt: number, now: number): string {
 }
 
 function warningText(conditions: ForecastConditions): string | undefined {
-  const phenomena = [...new Set(conditions.warnings.map((warning) => warning.phenomena))];
-  return phenomena.length > 0 ? `${phenomena.join('、')}特報` : undefined;
+  const names = warningNames(conditions.warnings);
+  return names === '' ? undefined : `${names}特報`;
 }
 
 export function widgetContent(state: WidgetState, now: number): WidgetContent {

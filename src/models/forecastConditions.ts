@@ -131,9 +131,11 @@ export function glanceAt(
   };
 }
 
-/** 台 and 臺 name the same place. */
-export const samePlace = (a: ForecastPlace, b: ForecastPlace) =>
-  placeName(a.county) === placeName(b.county) && placeName(a.town) === placeName(b.town);
+/** One text per place: 台 and 臺 name the same one. */
+export const placeKey = (place: ForecastPlace) =>
+  `${placeName(place.county)}/${placeName(place.town)}`;
+
+export const samePlace = (a: ForecastPlace, b: ForecastPlace) => placeKey(a) === placeKey(b);
 
 function stepFromJson(json: JsonObject): ForecastStep {
   return Object.freeze({

@@ -2,8 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useIsMounted } from '../hooks/useIsMounted';
 import { errorText } from '../models/appException';
-import type { ForecastConditions, ForecastPlace } from '../models/forecastConditions';
-import { placeName } from '../models/townshipForecast';
+import {
+  placeKey as keyOf,
+  type ForecastConditions,
+  type ForecastPlace,
+} from '../models/forecastConditions';
 import { cachedConditions, refreshConditions } from '../services/forecastService';
 
 /** What a screen shows of a place's weather. */
@@ -48,8 +51,6 @@ interface Shown {
   status: Status;
   at: number;
 }
-
-const keyOf = (place: ForecastPlace) => `${placeName(place.county)}/${placeName(place.town)}`;
 
 /**
  * The weather of one place for the card and the forecast page: the kept

@@ -9,6 +9,7 @@ import { errorText } from '../../models/appException';
 import type { ForecastPlace } from '../../models/forecastConditions';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { LatLng, MapInsets, MapMarker } from '../../platform/mapView.types';
+import { forecastOpener } from './forecastOpener';
 
 /** The result panel's height: the map's bottom inset while it is shown. */
 export const PANEL_HEIGHT = 220;
@@ -148,10 +149,7 @@ export function useMapInquiry() {
     resultText,
     isLoading,
     /** Opens the forecast page of the shown answer's place; undefined without one. */
-    openForecast:
-      answerPlace === null || isLoading
-        ? undefined
-        : () => navigation.navigate('Forecast', answerPlace),
+    openForecast: forecastOpener(navigation, answerPlace, isLoading),
     isPanelVisible,
     markers,
     mapInsets,

@@ -10,6 +10,7 @@ import type { ForecastPlace } from '../../models/forecastConditions';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { chooseFromList } from '../SelectionScreen';
+import { forecastOpener } from './forecastOpener';
 
 /** How a panel forms its query argument from the chosen city and township. */
 export enum QueryType {
@@ -119,10 +120,7 @@ export function useQueryPanel({ queryType, onQuery, storageKey }: QueryPanelConf
     resultText,
     isLoading,
     /** Opens the forecast page of the shown answer's place; undefined without one. */
-    openForecast:
-      answerPlace === null || isLoading
-        ? undefined
-        : () => navigation.navigate('Forecast', answerPlace),
+    openForecast: forecastOpener(navigation, answerPlace, isLoading),
     validationVisible,
     closeValidation: () => setValidationVisible(false),
     chooseCity,

@@ -4,13 +4,12 @@ import { Text } from 'react-native-paper';
 import type { WeekDayRow } from '../../models/forecastDays';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { degreesText as degrees, percentText } from '../forecastTexts';
 import { WeatherIcon } from '../weatherIcons/WeatherIcon';
-
-const degrees = (value: number | null) => (value === null ? '—' : `${Math.round(value)}°`);
 
 /** One day of the week list: the day, its day and night icons, rain, low and high. */
 export function WeekRow({ row }: { row: WeekDayRow }) {
-  const rain = row.rainProbability === null ? '—' : `${row.rainProbability}%`;
+  const rain = percentText(row.rainProbability);
   const summary =
     `${row.label} ${row.weekday}，` +
     [row.daytime ? `白天${row.daytime.weather}` : '', row.night ? `晚上${row.night.weather}` : '']
