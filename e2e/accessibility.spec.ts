@@ -51,6 +51,11 @@ test('every control is announced by a zh-TW name', async ({ page, context }) => 
   await expect(page.getByRole('img', { name: 'Lumeno' }).first()).toBeVisible();
   await expectEveryControlNamedInChinese(page);
 
+  await page.getByTestId('conditions-card').click();
+  await expect(page.getByTestId('forecast-content')).toBeVisible();
+  await expectEveryControlNamedInChinese(page);
+  await page.getByRole('button', { name: '返回' }).click();
+
   for (const tab of [2, 3, 4]) {
     await page.getByTestId(`tab-${tab}`).click();
     await expectEveryControlNamedInChinese(page);

@@ -126,6 +126,18 @@ test('the card opens the forecast page: a point per 3-hour step, seven days, war
   await expect(card(page)).toBeVisible();
 });
 
+test('with the keyboard alone: Enter on the card opens the page, Escape leaves it', async ({
+  page,
+}) => {
+  await openMainFrame(page);
+  await card(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('forecast-screen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('forecast-screen')).toHaveCount(0);
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+});
+
 test('a warning in force shows on the card and, with its text, on the page', async ({
   page,
   context,
