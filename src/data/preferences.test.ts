@@ -34,7 +34,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(22);
+    expect(Object.keys(preferenceKeys)).toHaveLength(25);
   });
 
   it('reads back each type and removes keys', async () => {

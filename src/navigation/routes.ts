@@ -15,6 +15,8 @@ export interface ForecastParams {
   county: string;
   /** "" for the county's first township. */
   town: string;
+  /** A saved place to show first (its key, "花蓮縣/吉安鄉"); the one above stays first in the row. */
+  show?: string;
 }
 
 export type RootStackParamList = {
@@ -30,6 +32,8 @@ export type RootStackParamList = {
   TimeSettings: ResultParams | undefined;
   /** The forecast page of a place: chart, week and warnings. */
   Forecast: ForecastParams;
+  /** 我的地點: the saved places. */
+  Places: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -50,4 +54,5 @@ export const routePaths: Record<RouteName, string> = {
   AlertSettings: 'alert-types',
   TimeSettings: 'notification-period',
   Forecast: 'forecast',
+  Places: 'places',
 };

@@ -10,6 +10,7 @@ import { townWeatherDisplayText } from '../models/townWeatherText';
 import { parseDecimalInteger, parseTimeOfDay, windowContains } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
 import { NotificationService } from './notificationService';
+import { postSavedPlaceWarnings } from './savedPlaceWarnings';
 import {
   dailyTask,
   decodeImmediateCheckInput,
@@ -156,6 +157,14 @@ export function runAfterThreeHourChecks(step: AfterThreeHourCheck): () => void {
 async function threeHourNotifications(): Promise<DevicePlace | null | undefined> {
   const store = await passGate();
   if (!store) return undefined;
+  const place = await devicePlaceNotifications(store);
+  // 我的地點 after the stated steps, whatever the device's place came to.
+  await postSavedPlaceWarnings(store, { request: bounded() });
+  return place;
+}
+
+/** The stated steps for the device's city. */
+async function devicePlaceNotifications(store: Preferences): Promise<DevicePlace | null> {
   const selected = store.getOrDefault('selectedAlerts');
   // Looked up even when no type is selected.
   const place = await getUserLocation();

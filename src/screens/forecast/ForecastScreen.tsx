@@ -12,6 +12,7 @@ import { WeekRow } from '../../widgets/forecastChart/WeekRow';
 import { degreesText, fallbackNote, percentText, updatedAtText } from '../../widgets/forecastTexts';
 import { Screen } from '../../widgets/Screen';
 import { WeatherIcon } from '../../widgets/weatherIcons/WeatherIcon';
+import { PlaceChips } from './PlaceChips';
 import { useForecastPage } from './useForecastPage';
 
 // Icons from the toolkit's own set, which the start bundle holds anyway: another
@@ -19,9 +20,9 @@ import { useForecastPage } from './useForecastPage';
 
 /** 天氣預報: a place's 3-day chart, its week and the warnings in force. */
 export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
-  const { county, town } = route.params;
-  const page = useForecastPage(county, town);
-  const { view } = page;
+  const { county, town, show } = route.params;
+  const page = useForecastPage(county, town, typeof show === 'string' ? show : undefined);
+  const { view, place } = page;
 
   return (
     <Screen
@@ -29,19 +30,33 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
       title="天氣預報"
       onBack={() => navigation.goBack()}
       testID="forecast-screen"
-      loading={view.kind === 'loading'}
-      loadingTestID="forecast-loading"
       actions={
-        <IconButton
-          icon="refresh"
-          iconColor={colors.white70}
-          accessibilityLabel="重新整理"
-          onPress={page.retry}
-          testID="forecast-refresh"
-        />
+        <>
+          <IconButton
+            icon="bookmark-multiple-outline"
+            iconColor={colors.white70}
+            accessibilityLabel="我的地點"
+            onPress={() => navigation.navigate('Places')}
+            testID="forecast-places-open"
+          />
+          <IconButton
+            icon="refresh"
+            iconColor={colors.white70}
+            accessibilityLabel="重新整理"
+            onPress={page.retry}
+            testID="forecast-refresh"
+          />
+        </>
       }
     >
-      {view.kind === 'ready' ? (
+      {page.chips.length > 0 ? (
+        <PlaceChips chips={page.chips} selected={page.selected} onSelect={page.select} />
+      ) : null}
+      {view.kind === 'loading' || view.kind === 'noPlace' ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.primary} size="large" testID="forecast-loading" />
+        </View>
+      ) : view.kind === 'ready' ? (
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={
@@ -55,8 +70,9 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
           testID="forecast-content"
         >
           <PlaceHeading
-            county={county}
-            town={town}
+            county={place.county}
+            town={place.town}
+            name={page.saved?.name}
             conditions={view.conditions}
             stale={view.stale}
             refreshing={view.refreshing && !page.pulling}
@@ -104,6 +120,7 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
 function PlaceHeading({
   county,
   town,
+  name,
   conditions,
   stale,
   refreshing,
@@ -111,6 +128,8 @@ function PlaceHeading({
 }: {
   county: string;
   town: string;
+  /** A saved place's own name (家), said above its county and township. */
+  name: string | undefined;
   conditions: ForecastConditions;
   stale: boolean;
   refreshing: boolean;
@@ -119,6 +138,11 @@ function PlaceHeading({
   const note = fallbackNote(conditions);
   return (
     <View style={styles.heading}>
+      {name !== undefined && name !== town ? (
+        <Text style={styles.placeName} testID="forecast-place-name">
+          {name}
+        </Text>
+      ) : null}
       <Text style={styles.place} accessibilityRole="header" testID="forecast-place">
         {`${county}${town}`}
       </Text>
@@ -199,6 +223,8 @@ function Warnings({ conditions }: { conditions: ForecastConditions }) {
 const styles = StyleSheet.create({
   content: { padding: spacing.l, gap: spacing.s },
   heading: { gap: spacing.xxs },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeName: { color: colors.secondary, fontFamily: fontFamily.bold, fontSize: 14 },
   place: { color: colors.creamText, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 20 },
   status: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.s },
   note: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 13 },

@@ -37,6 +37,11 @@ export const TimeSettingsScreen = lazyComponent(
   blank,
 );
 
+export const SavedPlacesScreen = lazyComponent(
+  () => import('../places/SavedPlacesScreen').then((module) => module.SavedPlacesScreen),
+  blank,
+);
+
 // With the chart and its d3 modules: fetched last, once the others are here.
 export const ForecastScreen = lazyComponent(
   () => import('../forecast/ForecastScreen').then((module) => module.ForecastScreen),
@@ -52,6 +57,7 @@ afterFirstScreen(() => {
     LocationSettingsScreen,
     AlertSettingsScreen,
     TimeSettingsScreen,
+    SavedPlacesScreen,
   ].map((screen) => screen.preload());
   void Promise.allSettled(screens).then(() =>
     afterFirstScreen(() => void ForecastScreen.preload().catch(() => undefined)),

@@ -1,0 +1,175 @@
+// Drawing the home-screen widgets: what each shows, its state from the forecast
+// cache, a refresh within the background limits, and the draw itself.
+import {
+  getWidgetInfo,
+  requestWidgetUpdateById,
+  type WidgetInfo,
+} from 'react-native-android-widget';
+
+import { cachedForecast } from '../data/forecastCache';
+import { openPreferences, type Preferences } from '../data/preferences';
+import type { SavedPlace } from '../data/savedPlaces';
+import { errorText } from '../models/appException';
+import { placeKey, type ForecastPlace } from '../models/forecastConditions';
+import { backgroundTimeLimits } from '../services/backgroundService';
+import { cachedConditions, refreshConditions } from '../services/forecastService';
+import { WeatherWidget } from './WeatherWidget';
+import { widgetNames } from './widgetConfig';
+import { widgetContent, type WidgetState } from './widgetContent';
+import {
+  savedPlaceOfWidget,
+  widgetPlace,
+  withoutLookup,
+  type DevicePlaceLookup,
+} from './widgetPlace';
+
+const allWidgets = Object.values(widgetNames);
+
+// Two widgets on the home screen ask for their update one after the other, and
+// one added just after an answer needs no second one: a forecast this young is
+// not fetched again.
+export const freshForMs = 10 * 60_000;
+
+export const render = (state: WidgetState, info: Pick<WidgetInfo, 'width' | 'height'>) => (
+  <WeatherWidget
+    content={widgetContent(state, Date.now())}
+    width={info.width}
+    height={info.height}
+  />
+);
+
+/** What a widget shows: a saved place with its name, or the current place (null: none yet). */
+export interface WidgetTarget {
+  place: ForecastPlace | null;
+  name?: string;
+}
+
+export const savedTarget = (place: SavedPlace): WidgetTarget => ({ place, name: place.name });
+
+/** A widget's target: its saved place while that is saved, else the current place by `lookUp`. */
+export async function targetOf(
+  prefs: Preferences,
+  widgetId: number,
+  lookUp: DevicePlaceLookup,
+): Promise<WidgetTarget> {
+  const saved = savedPlaceOfWidget(prefs, widgetId);
+  return saved ? savedTarget(saved) : { place: await widgetPlace(prefs, lookUp) };
+}
+
+/** The kept forecast of a target, drawn as it is. */
+export async function stateOf(target: WidgetTarget): Promise<WidgetState> {
+  const { place, name } = target;
+  if (!place) return { kind: 'noPlace' };
+  const conditions = await cachedConditions(place);
+  return conditions ? { kind: 'weather', conditions, name } : { kind: 'noData', place, name };
+}
+
+/** Every widget on the home screen, of both sizes. */
+export async function placedWidgets(): Promise<WidgetInfo[]> {
+  return (await Promise.all(allWidgets.map((name) => getWidgetInfo(name)))).flat();
+}
+
+/** Redraws the given widgets, each with its own state. */
+export async function drawWidgets(
+  widgets: readonly WidgetInfo[],
+  stateFor: (widget: WidgetInfo) => WidgetState,
+): Promise<void> {
+  for (const widget of widgets) {
+    await requestWidgetUpdateById({
+      widgetName: widget.widgetName,
+      widgetId: widget.widgetId,
+      renderWidget: (info) => render(stateFor(widget), info),
+    });
+  }
+}
+
+// The widget's own refreshes draw by themselves; their answers need no redraw.
+let ownRefreshes = 0;
+
+/** True while a refresh of the widget's own is on its way. */
+export const widgetRefreshRunning = () => ownRefreshes > 0;
+
+/**
+ * The target's forecast, fetched anew within the background limits unless it
+ * is fresh. A failed refresh keeps the last forecast, with its time.
+ */
+export async function refreshedState(
+  prefs: Preferences,
+  target: WidgetTarget,
+): Promise<WidgetState> {
+  const { place } = target;
+  if (!place) return { kind: 'noPlace' };
+  const kept = cachedForecast(prefs, place);
+  if (!kept || Date.now() - kept.fetchedAt >= freshForMs) {
+    ownRefreshes += 1;
+    try {
+      await refreshConditions(place, Date.now, { timeLimitMs: backgroundTimeLimits.requestMs });
+    } catch (error) {
+      console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
+    } finally {
+      ownRefreshes -= 1;
+    }
+  }
+  return stateOf(target);
+}
+
+/**
+ * Every widget's state, each place fetched once and the places in parallel;
+ * the current place is looked up only when a widget shows it.
+ */
+export async function refreshedStates(
+  widgets: readonly WidgetInfo[],
+  lookUp: DevicePlaceLookup,
+): Promise<Map<number, WidgetState>> {
+  const prefs = await openPreferences();
+  let current: Promise<ForecastPlace | null> | undefined;
+  const targets = await Promise.all(
+    widgets.map((widget): Promise<WidgetTarget> => {
+      const saved = savedPlaceOfWidget(prefs, widget.widgetId);
+      if (saved) return Promise.resolve(savedTarget(saved));
+      current ??= widgetPlace(prefs, lookUp);
+      return current.then((place) => ({ place }));
+    }),
+  );
+  const byTarget = new Map<string, Promise<WidgetState>>();
+  const states = await Promise.all(
+    targets.map((target) => {
+      const key = target.place ? `${placeKey(target.place)}|${target.name ?? ''}` : '';
+      let state = byTarget.get(key);
+      if (!state) {
+        state = refreshedState(prefs, target);
+        byTarget.set(key, state);
+      }
+      return state;
+    }),
+  );
+  return new Map(widgets.map((widget, index) => [widget.widgetId, states[index]]));
+}
+
+/** Every widget drawn from what is kept: no lookup, no request. */
+export async function drawAllFromCache(): Promise<void> {
+  const widgets = await placedWidgets();
+  if (widgets.length === 0) return;
+  const prefs = await openPreferences();
+  const states = new Map<number, WidgetState>();
+  for (const widget of widgets) {
+    const target = await targetOf(prefs, widget.widgetId, withoutLookup);
+    states.set(widget.widgetId, await stateOf(target));
+  }
+  await drawWidgets(widgets, (widget) => states.get(widget.widgetId) ?? { kind: 'noPlace' });
+}
+
+/**
+ * A widget's place has just been chosen on its configuration screen: its kept
+ * forecast at once, then a fresh one when it is not fresh.
+ */
+export async function drawChosenPlace(
+  widgetInfo: WidgetInfo,
+  drawNow: (state: WidgetState) => void,
+): Promise<void> {
+  const prefs = await openPreferences();
+  const target = await targetOf(prefs, widgetInfo.widgetId, withoutLookup);
+  drawNow(await stateOf(target));
+  const state = await refreshedState(prefs, target);
+  await drawWidgets([widgetInfo], () => state);
+}

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, TextInput } from 'react-native-paper';
+
+import { placeNameMaxLength, type SavedPlace } from '../../data/savedPlaces';
+import { colors } from '../../theme/colors';
+import { fontFamily } from '../../theme/fonts';
+import { ModalDialog } from '../../widgets/ModalDialog';
+
+interface RenameDialogProps {
+  place: SavedPlace | null;
+  onSave: (place: SavedPlace, name: string) => void;
+  onDismiss: () => void;
+}
+
+/** 重新命名: the place's own name; left empty it becomes the township's. */
+export function RenameDialog({ place, onSave, onDismiss }: RenameDialogProps) {
+  const [name, setName] = useState('');
+  useEffect(() => {
+    if (place) setName(place.name);
+  }, [place]);
+  const save = () => {
+    if (place) onSave(place, name);
+  };
+  return (
+    <ModalDialog visible={place !== null} onDismiss={onDismiss} title="重新命名" testID="places-rename">
+      <Dialog.Content>
+        <TextInput
+          testID="places-rename-input"
+          label="名稱"
+          accessibilityLabel="名稱"
+          placeholder={place?.town}
+          value={name}
+          onChangeText={setName}
+          maxLength={placeNameMaxLength}
+          onSubmitEditing={save}
+          autoFocus
+          mode="outlined"
+          textColor={colors.cream}
+          outlineColor={colors.white54}
+          activeOutlineColor={colors.secondary}
+          style={styles.input}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={colors.secondary} onPress={onDismiss} testID="places-rename-cancel">
+          取消
+        </Button>
+        <Button textColor={colors.secondary} onPress={save} testID="places-rename-save">
+          儲存
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: 'transparent', fontFamily: fontFamily.regular },
+});
