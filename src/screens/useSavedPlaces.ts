@@ -2,7 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { openPreferences } from '../data/preferences';
-import { onSavedPlacesChanged, readSavedPlaces, savedPlaceKey, type SavedPlace } from '../data/savedPlaces';
+import {
+  onSavedPlacesChanged,
+  readSavedPlaces,
+  savedPlaceKey,
+  type SavedPlace,
+} from '../data/savedPlaces';
 import { useIsMounted } from '../hooks/useIsMounted';
 import { errorText } from '../models/appException';
 import type { ForecastConditions } from '../models/forecastConditions';
@@ -20,12 +25,14 @@ export interface SavedPlacesView {
 /**
  * 我的地點 as a screen shows them: the list and each place's kept answer, read
  * again when the screen shows, when the list changes and when a new answer is kept.
+ * Nothing is read while `enabled` is false.
  */
-export function useSavedPlaces(): SavedPlacesView {
+export function useSavedPlaces(enabled = true): SavedPlacesView {
   const isMounted = useIsMounted();
   const [view, setView] = useState<SavedPlacesView>({ places: null, kept: new Map(), at: 0 });
 
   const reload = useCallback(async () => {
+    if (!enabled) return;
     try {
       const prefs = await openPreferences();
       const places = readSavedPlaces(prefs);
@@ -41,7 +48,7 @@ export function useSavedPlaces(): SavedPlacesView {
       console.log(`我的地點讀取失敗: ${errorText(error)}`);
       if (isMounted()) setView({ places: [], kept: new Map(), at: Date.now() });
     }
-  }, [isMounted]);
+  }, [enabled, isMounted]);
 
   useFocusEffect(
     useCallback(() => {

@@ -25,6 +25,25 @@ export function ForecastLinkButton({ onPress, testID }: { onPress: () => void; t
   );
 }
 
+/** "加入我的地點" under a query answer: keeps the answer's place among the saved places. */
+export function AddToPlacesButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Button
+      mode="outlined"
+      icon={({ size }) => (
+        <MaterialIcons name="bookmark-add" size={size} color={colors.secondary} aria-hidden />
+      )}
+      textColor={colors.secondary}
+      style={styles.button}
+      labelStyle={styles.label}
+      onPress={onPress}
+      testID={testID}
+    >
+      加入我的地點
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-start', marginTop: spacing.s, borderColor: colors.secondary },
   label: { fontFamily: fontFamily.regular },

@@ -25,7 +25,9 @@ export function PlaceWeather({
   const current = conditions ? glanceAt(conditions, now).current : null;
   return (
     <View style={styles.row}>
-      {current ? <WeatherIcon code={current.weatherCode} night={current.isNight} size={size} /> : null}
+      {current ? (
+        <WeatherIcon code={current.weatherCode} night={current.isNight} size={size} />
+      ) : null}
       <Text style={styles.temperature}>{degreesText(current?.temperature ?? null)}</Text>
     </View>
   );
@@ -33,5 +35,10 @@ export function PlaceWeather({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  temperature: { color: colors.white, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
+  temperature: {
+    color: colors.white,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 15,
+  },
 });

@@ -20,10 +20,12 @@ import { fontFamily } from '../../theme/fonts';
 import { ChatBubble } from '../../widgets/ChatBubble';
 import { ChatHeader } from '../../widgets/ChatHeader';
 import { ConditionsCard } from '../../widgets/ConditionsCard';
+import { SavedPlacesStrip } from '../../widgets/SavedPlacesStrip';
 import { Screen } from '../../widgets/Screen';
 import { useChatConversation, type ChatEntry } from './useChatConversation';
 import { useChatHeader } from './useChatHeader';
 import { useConditionsCard } from './useConditionsCard';
+import { useSavedPlacesStrip } from './useSavedPlacesStrip';
 import { useVoiceInput } from './useVoiceInput';
 import { spacing } from '../../theme/spacing';
 
@@ -45,6 +47,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
     locationText: header.currentLocationText,
   });
   const card = useConditionsCard(header.locationText);
+  const savedPlaces = useSavedPlacesStrip(card.place, card.afterFirstScreen);
   const { isRecording, toggleRecording, dialogs } = useVoiceInput({
     setQuestionText: conversation.setQuestionText,
     isMounted,
@@ -105,6 +108,14 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
         onLocationPress={() => void header.navigateToLocationSettings()}
       />
       <ConditionsCard content={card.view} now={card.now} onOpen={card.open} onRetry={card.retry} />
+      {savedPlaces.items.length > 0 ? (
+        <SavedPlacesStrip
+          places={savedPlaces.items}
+          now={savedPlaces.now}
+          onOpenPlace={savedPlaces.openPlace}
+          onOpenList={savedPlaces.openList}
+        />
+      ) : null}
       {/* Edge-to-edge windows are not resized for the keyboard: lift the composer ourselves. */}
       <KeyboardAvoidingView
         style={styles.body}

@@ -135,7 +135,12 @@ const fieldLook = {
 
 const styles = StyleSheet.create({
   form: { gap: spacing.m, marginTop: spacing.xl },
-  section: { color: colors.creamText, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
+  section: {
+    color: colors.creamText,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 16,
+  },
   note: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 13 },
   matches: { borderRadius: 12, backgroundColor: colors.surface, overflow: 'hidden' },
   match: { paddingHorizontal: spacing.l, paddingVertical: spacing.m },

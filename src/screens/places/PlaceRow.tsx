@@ -111,7 +111,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     paddingTop: spacing.s,
   },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingVertical: spacing.xs },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.m,
+    paddingVertical: spacing.xs,
+  },
   pressed: { opacity: 0.7 },
   texts: { flex: 1 },
   name: { color: colors.creamText, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
-import { placeNameMaxLength, type SavedPlace } from '../../data/savedPlaces';
+import { placeNameMaxLength, savedPlaceKey, type SavedPlace } from '../../data/savedPlaces';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { ModalDialog } from '../../widgets/ModalDialog';
@@ -15,21 +15,45 @@ interface RenameDialogProps {
 
 /** 重新命名: the place's own name; left empty it becomes the township's. */
 export function RenameDialog({ place, onSave, onDismiss }: RenameDialogProps) {
-  const [name, setName] = useState('');
-  useEffect(() => {
-    if (place) setName(place.name);
-  }, [place]);
-  const save = () => {
-    if (place) onSave(place, name);
-  };
   return (
-    <ModalDialog visible={place !== null} onDismiss={onDismiss} title="重新命名" testID="places-rename">
+    <ModalDialog
+      visible={place !== null}
+      onDismiss={onDismiss}
+      title="重新命名"
+      testID="places-rename"
+    >
+      {/* A new field for each place, starting from its name. */}
+      {place ? (
+        <RenameForm
+          key={savedPlaceKey(place)}
+          place={place}
+          onSave={onSave}
+          onDismiss={onDismiss}
+        />
+      ) : null}
+    </ModalDialog>
+  );
+}
+
+function RenameForm({
+  place,
+  onSave,
+  onDismiss,
+}: {
+  place: SavedPlace;
+  onSave: (place: SavedPlace, name: string) => void;
+  onDismiss: () => void;
+}) {
+  const [name, setName] = useState(place.name);
+  const save = () => onSave(place, name);
+  return (
+    <>
       <Dialog.Content>
         <TextInput
           testID="places-rename-input"
           label="名稱"
           accessibilityLabel="名稱"
-          placeholder={place?.town}
+          placeholder={place.town}
           value={name}
           onChangeText={setName}
           maxLength={placeNameMaxLength}
@@ -50,7 +74,7 @@ export function RenameDialog({ place, onSave, onDismiss }: RenameDialogProps) {
           儲存
         </Button>
       </Dialog.Actions>
-    </ModalDialog>
+    </>
   );
 }
 

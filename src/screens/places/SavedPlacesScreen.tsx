@@ -71,7 +71,12 @@ export function SavedPlacesScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.l, paddingBottom: spacing.xxxl, gap: spacing.m },
-  explanation: { color: colors.cream, fontFamily: fontFamily.regular, fontSize: 14, lineHeight: 22 },
+  explanation: {
+    color: colors.cream,
+    fontFamily: fontFamily.regular,
+    fontSize: 14,
+    lineHeight: 22,
+  },
   count: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 13 },
   list: { gap: spacing.s },
 });

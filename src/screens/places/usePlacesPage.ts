@@ -11,7 +11,6 @@ import {
   restoreSavedPlace,
   savedPlaceKey,
   setSavedPlaceWarnings,
-  type AddOutcome,
   type PlaceCandidate,
   type Removal,
   type SavedPlace,
@@ -21,21 +20,8 @@ import { errorText } from '../../models/appException';
 import { forceReturnToSettings } from '../../navigation/forceReturnToSettings';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { addOutcomeText } from '../savedPlaceTexts';
 import { useSavedPlaces } from '../useSavedPlaces';
-
-/** What the user is told of an addition. */
-export function addOutcomeText(outcome: AddOutcome): string {
-  switch (outcome.kind) {
-    case 'added':
-      return `已加入「${outcome.place.name}」`;
-    case 'duplicate':
-      return `「${outcome.existing.name}」已在我的地點中`;
-    case 'full':
-      return '我的地點最多 10 個，請先移除一個地點';
-    case 'unknownPlace':
-      return '無法辨識這個地點的鄉鎮市區';
-  }
-}
 
 export const deviceFailedText = '無法取得目前位置，請確認定位已開啟並允許 Lumeno 使用';
 
@@ -68,16 +54,20 @@ export function usePlacesPage() {
     [inTurn, showSnackbar],
   );
 
-  const addDevicePlace = useCallback(async () => {
-    setLocating(true);
-    const outcome = await locateDevice({ mayAsk: true, accuracy: 'best', timeLimitMs: 10_000 });
-    if (isMounted()) setLocating(false);
-    if (outcome.kind !== 'found') {
-      if (outcome.kind === 'error') console.log(`我的地點定位失敗: ${errorText(outcome.error)}`);
-      showSnackbar(deviceFailedText, { label: '重試', onPress: () => void addDevicePlace() });
-      return;
-    }
-    await add({ county: outcome.place.city, town: outcome.place.town ?? '' });
+  const addDevicePlace = useCallback(() => {
+    // The device's place as the chat header finds it: it may ask, 10 s for the position.
+    const attempt = async (): Promise<void> => {
+      setLocating(true);
+      const outcome = await locateDevice({ mayAsk: true, accuracy: 'best', timeLimitMs: 10_000 });
+      if (isMounted()) setLocating(false);
+      if (outcome.kind !== 'found') {
+        if (outcome.kind === 'error') console.log(`我的地點定位失敗: ${errorText(outcome.error)}`);
+        showSnackbar(deviceFailedText, { label: '重試', onPress: () => void attempt() });
+        return;
+      }
+      await add({ county: outcome.place.city, town: outcome.place.town ?? '' });
+    };
+    return attempt();
   }, [add, isMounted, showSnackbar]);
 
   const restore = useCallback(
@@ -138,7 +128,8 @@ export function usePlacesPage() {
   );
 
   const openForecast = useCallback(
-    (place: SavedPlace) => navigation.navigate('Forecast', { county: place.county, town: place.town }),
+    (place: SavedPlace) =>
+      navigation.navigate('Forecast', { county: place.county, town: place.town }),
     [navigation],
   );
 
