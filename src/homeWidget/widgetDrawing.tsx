@@ -6,6 +6,7 @@ import {
   type WidgetInfo,
 } from 'react-native-android-widget';
 
+import { locateDevice } from '../data/deviceLocation';
 import { cachedForecast } from '../data/forecastCache';
 import { openPreferences, type Preferences } from '../data/preferences';
 import type { SavedPlace } from '../data/savedPlaces';
@@ -159,6 +160,15 @@ export async function drawAllFromCache(): Promise<void> {
   await drawWidgets(widgets, (widget) => states.get(widget.widgetId) ?? { kind: 'noPlace' });
 }
 
+const lookUpWithoutAsking: DevicePlaceLookup = async () => {
+  const outcome = await locateDevice({
+    mayAsk: false,
+    accuracy: 'best',
+    lookupTimeLimitMs: backgroundTimeLimits.placeMs,
+  });
+  return outcome.kind === 'found' ? outcome.place : null;
+};
+
 /**
  * A widget's place has just been chosen on its configuration screen: its kept
  * forecast at once, then a fresh one when it is not fresh.
@@ -168,8 +178,11 @@ export async function drawChosenPlace(
   drawNow: (state: WidgetState) => void,
 ): Promise<void> {
   const prefs = await openPreferences();
-  const target = await targetOf(prefs, widgetInfo.widgetId, withoutLookup);
-  drawNow(await stateOf(target));
-  const state = await refreshedState(prefs, target);
+  drawNow(await stateOf(await targetOf(prefs, widgetInfo.widgetId, withoutLookup)));
+  // The screen is in front: the device's place may be looked up, never asked for.
+  const target = await targetOf(prefs, widgetInfo.widgetId, lookUpWithoutAsking);
+  await refreshedState(prefs, target);
+  // Drawn for the place chosen now: the user may have chosen again meanwhile.
+  const state = await stateOf(await targetOf(prefs, widgetInfo.widgetId, withoutLookup));
   await drawWidgets([widgetInfo], () => state);
 }
