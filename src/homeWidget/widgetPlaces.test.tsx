@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, Linking } from 'react-native';
+import type { WidgetInfo } from 'react-native-android-widget';
 
 import { setDevClock, withDevServices } from '../../devservices/testing/jestDevServices';
 import { openPreferences } from '../data/preferences';
@@ -24,7 +25,7 @@ const devServices = withDevServices();
 const now = '2026-03-06T10:30:00+08:00';
 
 type TaskProvider = (task: Record<string, unknown>) => Promise<void>;
-type ConfigurationScreen = ComponentType<{ widgetInfo: Record<string, unknown> }>;
+type ConfigurationScreen = ComponentType<{ widgetInfo: WidgetInfo }>;
 let widgetTask: TaskProvider;
 let ConfigurationRoot: ConfigurationScreen;
 
@@ -53,20 +54,33 @@ afterEach(() => {
 });
 
 const screenInfo = { screenHeightDp: 800, screenWidthDp: 400, density: 2.75, densityDpi: 440 };
-const wide = { widgetName: widgetNames.wide, widgetId: 7, width: 320, height: 160, screenInfo };
-const small = { widgetName: widgetNames.small, widgetId: 3, width: 140, height: 140, screenInfo };
+type Placed = WidgetInfo;
+const wide: Placed = {
+  widgetName: widgetNames.wide,
+  widgetId: 7,
+  width: 320,
+  height: 160,
+  screenInfo,
+};
+const small: Placed = {
+  widgetName: widgetNames.small,
+  widgetId: 3,
+  width: 140,
+  height: 140,
+  screenInfo,
+};
 
-function place(...widgets: (typeof wide)[]) {
+function place(...widgets: Placed[]) {
   for (const widget of widgets) {
     fakeAndroidWidget.place(widget.widgetName, widget.widgetId, widget.width, widget.height);
   }
 }
 
-const systemAsks = (widgetAction: string, widget: typeof wide) =>
+const systemAsks = (widgetAction: string, widget: Placed) =>
   widgetTask({ widgetAction, ...widget });
 
 /** The first text of a widget's drawing: its place. */
-const placeOn = (widget: typeof wide) => drawnTexts(fakeAndroidWidget.drawing(widget.widgetId))[0];
+const placeOn = (widget: Placed) => drawnTexts(fakeAndroidWidget.drawing(widget.widgetId))[0];
 
 async function eventually<T>(read: () => T, expected: T): Promise<void> {
   for (let attempt = 0; attempt < 50 && read() !== expected; attempt += 1) {
@@ -89,7 +103,7 @@ async function saveParents() {
 }
 
 /** The configuration screen as Android opens it for a widget, and the user's choice on it. */
-async function configure(widget: typeof wide, choice: string) {
+async function configure(widget: Placed, choice: string) {
   await render(<ConfigurationRoot widgetInfo={widget} />);
   await fireEvent.press(await screen.findByTestId(`widget-place-${choice}`));
   await fireEvent.press(screen.getByTestId('widget-place-done'));
