@@ -31,27 +31,21 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
       onBack={() => navigation.goBack()}
       testID="forecast-screen"
       actions={
-        <>
-          <IconButton
-            icon="bookmark-multiple-outline"
-            iconColor={colors.white70}
-            accessibilityLabel="我的地點"
-            onPress={() => navigation.navigate('Places')}
-            testID="forecast-places-open"
-          />
-          <IconButton
-            icon="refresh"
-            iconColor={colors.white70}
-            accessibilityLabel="重新整理"
-            onPress={page.retry}
-            testID="forecast-refresh"
-          />
-        </>
+        <IconButton
+          icon="refresh"
+          iconColor={colors.white70}
+          accessibilityLabel="重新整理"
+          onPress={page.retry}
+          testID="forecast-refresh"
+        />
       }
     >
-      {page.chips.length > 0 ? (
-        <PlaceChips chips={page.chips} selected={page.selected} onSelect={page.select} />
-      ) : null}
+      <PlaceChips
+        chips={page.chips}
+        selected={page.selected}
+        onSelect={page.select}
+        onOpenPlaces={() => navigation.navigate('Places')}
+      />
       {view.kind === 'loading' || view.kind === 'noPlace' ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.primary} size="large" testID="forecast-loading" />

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
@@ -16,59 +16,89 @@ export interface PlaceChip {
 }
 
 interface PlaceChipsProps {
+  /** Empty while no place is saved: the row then holds only the way to 我的地點. */
   chips: readonly PlaceChip[];
   selected: string;
   onSelect: (key: string) => void;
+  onOpenPlaces: () => void;
 }
 
-/** The page's place first, then 我的地點: one tap (or Enter) shows another's forecast. */
-export function PlaceChips({ chips, selected, onSelect }: PlaceChipsProps) {
+/**
+ * The page's place first, then 我的地點: one tap (or Enter) shows another's
+ * forecast; the row ends with the way to the list.
+ */
+export function PlaceChips({ chips, selected, onSelect, onOpenPlaces }: PlaceChipsProps) {
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={styles.content}
-      accessibilityRole="tablist"
-      accessibilityLabel="地點"
-      testID="forecast-places"
     >
-      {chips.map((chip) => {
-        const isSelected = chip.key === selected;
-        return (
-          <Pressable
-            key={chip.key}
-            onPress={() => onSelect(chip.key)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
-            accessibilityLabel={`${chip.label}，${chip.where}`}
-            style={({ pressed }) => [
-              styles.chip,
-              isSelected && styles.selected,
-              pressed && styles.pressed,
-            ]}
-            testID={`forecast-place-chip-${chip.key}`}
-          >
-            {chip.first ? (
-              <MaterialIcons
-                name="place"
-                size={16}
-                color={isSelected ? colors.background : colors.secondary}
-                aria-hidden
-              />
-            ) : null}
-            <Text style={[styles.label, isSelected && styles.selectedLabel]}>{chip.label}</Text>
-          </Pressable>
-        );
-      })}
+      {chips.length > 0 ? (
+        <View
+          style={styles.tabs}
+          accessibilityRole="tablist"
+          accessibilityLabel="地點"
+          testID="forecast-places"
+        >
+          {chips.map((chip) => (
+            <Chip key={chip.key} chip={chip} selected={chip.key === selected} onSelect={onSelect} />
+          ))}
+        </View>
+      ) : null}
+      <Pressable
+        onPress={onOpenPlaces}
+        accessibilityRole="button"
+        accessibilityLabel="我的地點"
+        style={({ pressed }) => [styles.chip, styles.manage, pressed && styles.pressed]}
+        testID="forecast-places-open"
+      >
+        <MaterialIcons name="bookmarks" size={16} color={colors.secondary} aria-hidden />
+        <Text style={styles.manageLabel}>{chips.length > 0 ? '管理' : '我的地點'}</Text>
+      </Pressable>
     </ScrollView>
+  );
+}
+
+function Chip({
+  chip,
+  selected,
+  onSelect,
+}: {
+  chip: PlaceChip;
+  selected: boolean;
+  onSelect: (key: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onSelect(chip.key)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={`${chip.label}，${chip.where}`}
+      style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
+      testID={`forecast-place-chip-${chip.key}`}
+    >
+      {chip.first ? (
+        <MaterialIcons
+          name="place"
+          size={16}
+          color={selected ? colors.background : colors.secondary}
+          aria-hidden
+        />
+      ) : null}
+      <Text style={[styles.label, selected && styles.selectedLabel]}>{chip.label}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, flexShrink: 0 },
   content: { paddingHorizontal: spacing.l, paddingVertical: spacing.s, gap: spacing.s },
+  tabs: { flexDirection: 'row', gap: spacing.s },
+  manage: { borderStyle: 'dashed' },
+  manageLabel: { color: colors.secondary, fontFamily: fontFamily.regular, fontSize: 14 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 import { placeNameMaxLength, savedPlaceKey, type SavedPlace } from '../../data/savedPlaces';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
+import { filledField } from '../../widgets/Dropdown';
 import { ModalDialog } from '../../widgets/ModalDialog';
 
 interface RenameDialogProps {
@@ -59,10 +60,10 @@ function RenameForm({
           maxLength={placeNameMaxLength}
           onSubmitEditing={save}
           autoFocus
-          mode="outlined"
+          mode="flat"
           textColor={colors.cream}
-          outlineColor={colors.white54}
-          activeOutlineColor={colors.secondary}
+          underlineColor={colors.white54}
+          activeUnderlineColor={colors.secondary}
           style={styles.input}
         />
       </Dialog.Content>
@@ -79,5 +80,5 @@ function RenameForm({
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: 'transparent', fontFamily: fontFamily.regular },
+  input: { backgroundColor: filledField.fill, fontFamily: fontFamily.regular },
 });
