@@ -39,6 +39,7 @@ import {
   waitForServiceWorker,
   type TraceEvent,
 } from './measure';
+import { benchPlacesValue, measurePlaces } from './places';
 import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report';
 import { serveStatic } from './staticServer';
 
@@ -308,6 +309,44 @@ async function historyRun(browser: Browser, url: string, samples: Samples, run: 
   });
 }
 
+/** 我的地點: ten places stored before the start; the forecast page's switching and the list. */
+async function placesRun(browser: Browser, url: string, samples: Samples) {
+  await withContext(browser, async (context) => {
+    await seedPreferences(context, { hasLaunchedBefore: true, savedPlaces: benchPlacesValue });
+    const { page } = await preparePage(context, lumenoMarks);
+    await page.goto(url);
+    await waitForMark(page, 'chatReady');
+    const result = await measurePlaces(page);
+    for (const ms of result.toKeptChart) add(samples, 'places.toKeptChart', ms);
+    for (const ms of result.fromAnswer) add(samples, 'places.fromAnswer', ms);
+    add(samples, 'places.listDrawn', result.listDrawn);
+  });
+}
+
+function placesRows(samples: Samples): Row[] {
+  const m = (figure: string) => median(samples[figure] ?? []);
+  return [
+    {
+      label: 'forecast page: switching place, tap to the kept chart',
+      unit: 'ms',
+      lumeno: m('places.toKeptChart'),
+      target: atMost(100, 'ms'),
+    },
+    {
+      label: 'forecast page: switching place, answer to the chart (nothing kept)',
+      unit: 'ms',
+      lumeno: m('places.fromAnswer'),
+      target: atMost(300, 'ms'),
+    },
+    {
+      label: '我的地點 with 10 places: tap to all rows drawn',
+      unit: 'ms',
+      lumeno: m('places.listDrawn'),
+      target: atMost(100, 'ms'),
+    },
+  ];
+}
+
 function machine(browserVersion: string): string {
   const cpus = os.cpus();
   return [
@@ -438,6 +477,7 @@ function rows(
       lumeno: m('forecast.chartAfterAnswer'),
       target: atMost(300, 'ms'),
     },
+    ...placesRows(samples),
     {
       label: 'icon fonts fetched up to the interactive chat tab',
       unit: 'bytes',
@@ -523,7 +563,13 @@ ${text}
   chromium's trace between the tap on send and half a second after the answer is shown.
 - The forecast page: opened from the chat tab's card with the kept answers removed, so that it
   waits for the service; from the end of the last of its three responses to the frame that
-  first shows the chart.${
+  first shows the chart.
+- 我的地點: ten saved places in ten counties stored before the start. On the forecast page,
+  opened from the card, each is switched to with nothing kept (from the end of its last
+  response to the frame that first shows its chart), then five again (from the pointer going
+  down on the place's chip to the frame that shows its kept chart); back on the chat tab, the
+  list is opened from the 我的地點 item beside the card (from the pointer going down to the
+  frame that shows all ten rows).${
     baseCommit
       ? `
 - The base: commit ${baseCommit} exported the same way and measured in the same runs, next to
@@ -582,6 +628,7 @@ async function main() {
       await repeatRun(browser, floor.url, 'floor', samples);
       await repeatRun(browser, lumeno.url, 'lumeno', samples);
       await historyRun(browser, lumeno.url, samples, run);
+      await placesRun(browser, lumeno.url, samples);
     }
 
     const startJs = {

@@ -8,6 +8,13 @@ import {
   resetServices,
   seedPreferences,
 } from './helpers';
+import {
+  lumenoMarks,
+  preparePage,
+  seedPreferences as seedBeforeStart,
+  waitForMark,
+} from '../bench/measure';
+import { benchPlacesValue, measurePlaces } from '../bench/places';
 import { expectControlsInView, expectTextsReadable } from './layout';
 
 /** Presses Tab until `target` (or something inside it) has the focus. */
@@ -208,4 +215,20 @@ test('ten saved places: the page says it is full, the chat tab scrolls them side
   await expect(page.getByTestId('places-count')).toHaveText('已加入 10 / 10 個地點');
   await expect(page.getByTestId('places-full')).toBeVisible();
   await expect(page.getByRole('button', { name: '加入目前位置' })).toBeDisabled();
+});
+
+// A short run of what `npm run bench` measures of 我的地點, so that its probes keep up with the app.
+test('the bench can time the place switching and the list of ten', async ({ context }) => {
+  test.setTimeout(120_000);
+  await seedBeforeStart(context, { hasLaunchedBefore: true, savedPlaces: benchPlacesValue });
+  const { page } = await preparePage(context, lumenoMarks);
+  await page.goto('/');
+  await waitForMark(page, 'chatReady');
+  const result = await measurePlaces(page, 2);
+  expect(result.fromAnswer).toHaveLength(10);
+  expect(result.toKeptChart).toHaveLength(2);
+  for (const ms of [...result.fromAnswer, ...result.toKeptChart, result.listDrawn]) {
+    expect(ms).toBeGreaterThan(0);
+    expect(ms).toBeLessThan(5000);
+  }
 });
