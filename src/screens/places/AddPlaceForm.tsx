@@ -7,7 +7,7 @@ import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
 import { CityDistrictPickers } from '../../widgets/CityDistrictPickers';
-import { filledField } from '../../widgets/Dropdown';
+import { filledTextInput } from '../../widgets/Dropdown';
 import { useAddPlace } from './useAddPlace';
 
 interface AddPlaceFormProps {
@@ -117,21 +117,7 @@ export function AddPlaceForm({ add, addDevicePlace, locating, full }: AddPlaceFo
   );
 }
 
-const fieldLook = {
-  mode: 'flat' as const,
-  style: {
-    backgroundColor: filledField.fill,
-    borderRadius: filledField.radius,
-    borderTopLeftRadius: filledField.radius,
-    borderTopRightRadius: filledField.radius,
-    overflow: 'hidden' as const,
-  },
-  contentStyle: { paddingHorizontal: spacing.l },
-  underlineStyle: { display: 'none' as const },
-  underlineColor: 'transparent',
-  activeUnderlineColor: 'transparent',
-  textColor: colors.cream,
-};
+const fieldLook = filledTextInput();
 
 const styles = StyleSheet.create({
   form: { gap: spacing.m, marginTop: spacing.xl },
