@@ -232,3 +232,47 @@ test('the bench can time the place switching and the list of ten', async ({ cont
     expect(ms).toBeLessThan(5000);
   }
 });
+
+test('every control of 我的地點, the place row and the strip is announced by a zh-TW name', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await seedPreferences(page, {
+    savedPlaces: JSON.stringify([
+      { county: '花蓮縣', township: '吉安鄉', name: '爸媽家', warnings: true },
+      { county: '新北市', township: '板橋區', name: 'Office' },
+    ]),
+  });
+  await openMainFrame(page);
+  await expect(page.getByTestId('saved-places-strip')).toBeVisible();
+  await expectControlsNamed(page, ['我的地點']);
+  await page.getByTestId('conditions-card').click();
+  await expect(page.getByTestId('forecast-chart')).toBeVisible();
+  await expectControlsNamed(page, ['大安區，臺北市大安區', '我的地點']);
+  await page.getByRole('button', { name: '我的地點' }).click();
+  await expect(page.getByTestId('places-content')).toBeVisible();
+  await expectControlsNamed(page, ['移除「爸媽家」', '「爸媽家」特報通知', '加入目前位置']);
+  await page.getByRole('textbox', { name: '搜尋鄉鎮市區' }).fill('吉安');
+  await expectControlsNamed(page, ['花蓮縣 吉安鄉']);
+});
+
+/**
+ * The page's controls as a screen reader hears them: each named in Chinese (the
+ * overview tab's own name aside), icons hidden, these among them.
+ */
+async function expectControlsNamed(page: Page, expected: string[]) {
+  const tree = await page.locator('body').ariaSnapshot();
+  const roles = ['button', 'tab', 'combobox', 'switch', 'checkbox', 'link'];
+  const controls = tree
+    .split('\n')
+    .map((line) => /^\s*- (\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line))
+    .filter((match) => match !== null && roles.includes(match[1]))
+    .map((match) => match![2]?.trim() ?? '');
+  expect(controls.filter((name) => !/[\u3400-\u9fff]/.test(name) && name !== 'Sorvane')).toEqual(
+    [],
+  );
+  expect(
+    tree.split('\n').filter((line) => /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u.test(line)),
+  ).toEqual([]);
+  for (const name of expected) expect(controls).toContain(name);
+}

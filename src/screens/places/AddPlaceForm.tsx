@@ -41,7 +41,6 @@ export function AddPlaceForm({ add, addDevicePlace, locating, full }: AddPlaceFo
         onChangeText={form.setQuery}
         disabled={full}
         {...fieldLook}
-        left={<TextInput.Icon icon="magnify" color={colors.hint} />}
       />
       {form.matches.length > 0 ? (
         <View style={styles.matches} accessibilityLabel="搜尋結果" testID="places-search-results">
