@@ -89,7 +89,7 @@ export const locationService = {
   getCurrentPosition: browserPosition,
   // A timeout of 0 answers only from the browser's cache; the browser keeps no accuracy
   // bound, so a cached position is taken as the page asked for it (township accuracy).
-  async getLastKnownPosition(maxAgeMs) {
+  async getLastKnownPosition(maxAgeMs, _accuracyM) {
     try {
       return await askBrowser({ enableHighAccuracy: false, maximumAge: maxAgeMs, timeout: 0 });
     } catch {
