@@ -131,10 +131,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // The status bar draws a small icon's alpha only: a white silhouette of our own,
       // not the launcher icon (a filled blot).
-      [
-        'expo-notifications',
-        { color: '#528E57', icon: './assets/images/notification_icon.png' },
-      ],
+      ['expo-notifications', { color: '#528E57', icon: './assets/images/notification_icon.png' }],
       [
         'expo-image-picker',
         { photosPermission: 'Lumeno 需要存取相簿，以設定您的頭像。', cameraPermission: false },
