@@ -1,9 +1,9 @@
 // The Android home-screen widget: the last forecast the app holds for each
 // widget's place (the saved place chosen for it as it was placed, else the chat
 // header's), drawn by react-native-android-widget. It is redrawn when the app
-// gets a new answer for that place, after every three-hour check, when the
-// saved places change and when the system asks (its update period, a widget
-// added or resized).
+// gets a new answer for that place, when the saved places change and when the
+// system asks (its hourly update, a widget added or resized); its refresh is a
+// task of its own, apart from the weather checks.
 import {
   registerWidgetConfigurationScreen,
   registerWidgetTaskHandler,
@@ -19,25 +19,21 @@ import {
   type SavedPlacesChange,
 } from '../data/savedPlaces';
 import { samePlace, type ForecastConditions } from '../models/forecastConditions';
-import {
-  backgroundTimeLimits,
-  type AfterThreeHourCheck,
-  getUserLocation,
-  runAfterThreeHourChecks,
-} from '../services/backgroundService';
+import { backgroundTimeLimits, getUserLocation } from '../services/backgroundService';
 import { onConditionsUpdated } from '../services/forecastService';
+import { RunDeadline } from '../services/runDeadline';
 import type { RegisterHomeWidget } from './homeWidget.types';
 import {
   drawAllFromCache,
   drawWidgets,
   placedWidgets,
   refreshedState,
-  refreshedStates,
   render,
   stateOf,
   targetOf,
   widgetRefreshRunning,
 } from './widgetDrawing';
+import type { WidgetState } from './widgetContent';
 import { WidgetPlaceScreen } from './WidgetPlaceScreen';
 import {
   chooseWidgetPlace,
@@ -49,6 +45,26 @@ import {
   type DevicePlaceLookup,
 } from './widgetPlace';
 
+// Every placed widget asks for its update at the hour, each in a task of its own
+// (the library's headless task, 30 s): the widgets of one place share the
+// refresh that is running for it, each place with its own deadline.
+const refreshing = new Map<string, Promise<WidgetState>>();
+
+async function refreshOnce(widgetId: number): Promise<WidgetState> {
+  const prefs = await openPreferences();
+  const saved = savedPlaceOfWidget(prefs, widgetId);
+  const key = saved ? `${savedPlaceKey(saved)}|${saved.name}` : '';
+  let running = refreshing.get(key);
+  if (!running) {
+    const deadline = RunDeadline.start();
+    running = targetOf(prefs, widgetId, () => getUserLocation(deadline))
+      .then((target) => refreshedState(prefs, target, deadline))
+      .finally(() => refreshing.delete(key));
+    refreshing.set(key, running);
+  }
+  return running;
+}
+
 /** What the system asks of a widget: a new one, its update period, a new size, its removal. */
 export async function widgetTaskHandler({
   widgetInfo,
@@ -59,11 +75,9 @@ export async function widgetTaskHandler({
   switch (widgetAction) {
     // A widget just placed shows the current place until its configuration chooses.
     case 'WIDGET_ADDED':
-    case 'WIDGET_UPDATE': {
-      const target = await targetOf(prefs, widgetInfo.widgetId, getUserLocation);
-      renderWidget(render(await refreshedState(prefs, target), widgetInfo));
+    case 'WIDGET_UPDATE':
+      renderWidget(render(await refreshOnce(widgetInfo.widgetId), widgetInfo));
       return;
-    }
     case 'WIDGET_RESIZED': {
       const target = await targetOf(prefs, widgetInfo.widgetId, withoutLookup);
       renderWidget(render(await stateOf(target), widgetInfo));
@@ -78,16 +92,6 @@ export async function widgetTaskHandler({
       return;
   }
 }
-
-/** After the three-hour check: the place it found (or a lookup of its own), fetched, drawn. */
-export const refreshAfterThreeHourCheck: AfterThreeHourCheck = async (devicePlace) => {
-  const widgets = await placedWidgets();
-  if (widgets.length === 0) return;
-  const lookUp: DevicePlaceLookup =
-    devicePlace === undefined ? getUserLocation : async () => devicePlace;
-  const states = await refreshedStates(widgets, lookUp);
-  await drawWidgets(widgets, (widget) => states.get(widget.widgetId) ?? { kind: 'noPlace' });
-};
 
 /**
  * A new answer in the app: drawn on the widgets whose place it is for. For the
@@ -167,7 +171,6 @@ export async function redrawForSavedPlaces(
 export const registerHomeWidget: RegisterHomeWidget = () => {
   registerWidgetTaskHandler(widgetTaskHandler);
   registerWidgetConfigurationScreen(WidgetPlaceScreen);
-  runAfterThreeHourChecks(refreshAfterThreeHourCheck);
   onConditionsUpdated(redrawForAnswer);
   onSavedPlacesChanged(redrawForSavedPlaces);
 };

@@ -11,9 +11,10 @@ import { cachedForecast } from '../data/forecastCache';
 import { openPreferences, type Preferences } from '../data/preferences';
 import type { SavedPlace } from '../data/savedPlaces';
 import { errorText } from '../models/appException';
-import { placeKey, type ForecastPlace } from '../models/forecastConditions';
+import type { ForecastPlace } from '../models/forecastConditions';
 import { backgroundTimeLimits } from '../services/backgroundService';
 import { cachedConditions, refreshConditions } from '../services/forecastService';
+import { RunDeadline } from '../services/runDeadline';
 import { WeatherWidget } from './WeatherWidget';
 import { widgetNames } from './widgetConfig';
 import { widgetContent, type WidgetState } from './widgetContent';
@@ -91,12 +92,13 @@ let ownRefreshes = 0;
 export const widgetRefreshRunning = () => ownRefreshes > 0;
 
 /**
- * The target's forecast, fetched anew within the background limits unless it
- * is fresh. A failed refresh keeps the last forecast, with its time.
+ * The target's forecast, fetched anew within the run's deadline unless it is
+ * fresh. A failed refresh keeps the last forecast, with its time.
  */
 export async function refreshedState(
   prefs: Preferences,
   target: WidgetTarget,
+  deadline: RunDeadline = RunDeadline.start(),
 ): Promise<WidgetState> {
   const { place } = target;
   if (!place) return { kind: 'noPlace' };
@@ -104,7 +106,8 @@ export async function refreshedState(
   if (!kept || Date.now() - kept.fetchedAt >= freshForMs) {
     ownRefreshes += 1;
     try {
-      await refreshConditions(place, Date.now, { timeLimitMs: backgroundTimeLimits.requestMs });
+      const options = deadline.requestOptions(backgroundTimeLimits.requestMs);
+      await refreshConditions(place, Date.now, options);
     } catch (error) {
       console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
     } finally {
@@ -112,39 +115,6 @@ export async function refreshedState(
     }
   }
   return stateOf(target);
-}
-
-/**
- * Every widget's state, each place fetched once and the places in parallel;
- * the current place is looked up only when a widget shows it.
- */
-export async function refreshedStates(
-  widgets: readonly WidgetInfo[],
-  lookUp: DevicePlaceLookup,
-): Promise<Map<number, WidgetState>> {
-  const prefs = await openPreferences();
-  let current: Promise<ForecastPlace | null> | undefined;
-  const targets = await Promise.all(
-    widgets.map((widget): Promise<WidgetTarget> => {
-      const saved = savedPlaceOfWidget(prefs, widget.widgetId);
-      if (saved) return Promise.resolve(savedTarget(saved));
-      current ??= widgetPlace(prefs, lookUp);
-      return current.then((place) => ({ place }));
-    }),
-  );
-  const byTarget = new Map<string, Promise<WidgetState>>();
-  const states = await Promise.all(
-    targets.map((target) => {
-      const key = target.place ? `${placeKey(target.place)}|${target.name ?? ''}` : '';
-      let state = byTarget.get(key);
-      if (!state) {
-        state = refreshedState(prefs, target);
-        byTarget.set(key, state);
-      }
-      return state;
-    }),
-  );
-  return new Map(widgets.map((widget, index) => [widget.widgetId, states[index]]));
 }
 
 /** Every widget drawn from what is kept: no lookup, no request. */

@@ -12,7 +12,6 @@ import {
   restoreSavedPlace,
 } from '../data/savedPlaces';
 import { parseCwaTime } from '../models/taiwanTime';
-import { handleBackgroundTask } from '../services/backgroundService';
 import { refreshConditions } from '../services/forecastService';
 import { setLocalTime } from '../testing/clock';
 import { captureConsole } from '../testing/consoleLines';
@@ -177,7 +176,7 @@ describe('each widget’s place', () => {
     await eventually(() => placeOn(wide), '臺北市 大安區');
   });
 
-  it('the three-hour check refreshes each widget’s place once, and draws each its own', async () => {
+  it('the hourly updates that come together fetch each widget’s place once, and draw each its own', async () => {
     await saveParents();
     place(wide, small);
     await configure(wide, '花蓮縣/吉安鄉');
@@ -187,8 +186,8 @@ describe('each widget’s place', () => {
     devServices().state.requests.length = 0;
     setLocalTime(new Date(parseCwaTime(now) + 20 * 60_000));
 
-    await handleBackgroundTask('weatherCheck-3hour', null);
-    await eventually(() => placeOn(small), '大安區');
+    await Promise.all([wide, small, other].map((widget) => systemAsks('WIDGET_UPDATE', widget)));
+    expect(placeOn(small)).toBe('大安區');
     expect(placeOn(wide)).toBe('爸媽家・吉安鄉');
     expect(placeOn(other)).toBe('爸媽家');
     expect(townsAsked()).toEqual(['吉安鄉', '大安區']);

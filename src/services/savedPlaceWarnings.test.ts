@@ -1,5 +1,4 @@
 import { injectFault, withDevServices } from '../../devservices/testing/jestDevServices';
-import { openPreferences } from '../data/preferences';
 import { taiwanDivisions } from '../data/taiwanDivisions';
 import { fakeLocation } from '../platform/fakes/location';
 import { fakeNotifications } from '../platform/fakes/notifications';
@@ -7,7 +6,8 @@ import { at, setLocalTime } from '../testing/clock';
 import { captureConsole } from '../testing/consoleLines';
 import { storeValue } from '../testing/store';
 import { backgroundTimeLimits, perform3HourChecks } from './backgroundService';
-import { countyNotificationId, postSavedPlaceWarnings } from './savedPlaceWarnings';
+import { RunDeadline } from './runDeadline';
+import { countyNotificationId } from './savedPlaceWarnings';
 
 const devServices = withDevServices();
 
@@ -151,18 +151,21 @@ describe('the three-hour check’s warnings for 我的地點', () => {
     }
   });
 
-  it('skips, and logs, the counties whose request could not end before the run’s deadline', async () => {
+  it('keeps to the run’s deadline: a county it leaves no time for is logged, not asked', async () => {
+    switchedOn();
     savePlaces(['花蓮縣', '吉安鄉', '爸媽家', true], ['臺北市', '大安區', '家', true]);
-    const now = Date.now();
-    await postSavedPlaceWarnings(await openPreferences(), {
-      request: { timeLimitMs: 5_000 },
-      deadline: now + 4_000,
-      now: () => now,
-    });
+    let now = Date.now();
+    const deadline = RunDeadline.start({ budgetMs: 11_000, clock: () => now });
+    // The place's lookup takes ten of the eleven seconds.
+    fakeLocation.placemarks = async () => {
+      now += 10_500;
+      return [{ administrativeArea: '臺北市', subAdministrativeArea: '大安區', locality: '' }];
+    };
+    await perform3HourChecks(deadline);
     expect(warningCounties()).toEqual([]);
-    expect(logged).toEqual([
-      "[Background] '我的地點特報 花蓮縣' skipped: no time left before the run's deadline",
-      "[Background] '我的地點特報 臺北市' skipped: no time left before the run's deadline",
+    expect(logged.filter((line) => line.includes('我的地點特報'))).toEqual([
+      "[Background] '我的地點特報 花蓮縣' failed: Exception: 背景工作剩餘時間不足（0.5 秒），未執行",
+      "[Background] '我的地點特報 臺北市' failed: Exception: 背景工作剩餘時間不足（0.5 秒），未執行",
     ]);
   });
 

@@ -1,4 +1,4 @@
-// The three-hour check's step for 我的地點: the warnings in force in each county
+// The three-hour check's steps for 我的地點: the warnings in force in each county
 // that has a saved place with 特報通知 on, asked once per county, posted once
 // per county under an id of its own so that a newer post replaces the older.
 import { ApiService } from '../api/apiService';
@@ -6,10 +6,8 @@ import type { RequestOptions } from '../api/httpClient';
 import type { Preferences } from '../data/preferences';
 import { readSavedPlaces } from '../data/savedPlaces';
 import { taiwanDivisions } from '../data/taiwanDivisions';
-import { errorText } from '../models/appException';
 import type { CwaWarningResponse } from '../models/cwaAlertModel';
 import { placeName } from '../models/townshipForecast';
-import { NotificationService } from './notificationService';
 
 /** The step's name in the log lines. */
 export const savedPlaceWarningsStepName = '我的地點特報';
@@ -44,58 +42,36 @@ export function warningTitles(response: CwaWarningResponse, county: string): str
   return [...new Set(names)].map((name) => `${name}特報`).join('、');
 }
 
-export interface SavedPlaceWarningsOptions {
-  /** Each request's bounds (the background limits). */
-  request?: RequestOptions;
-  /**
-   * The moment (ms since the epoch) by which the run must be done: a county
-   * whose request could not end by then is skipped, and logged.
-   */
-  deadline?: number;
-  now?: () => number;
+/**
+ * A step of the three-hour check (the shape `runSteps` takes): one county's
+ * request, bounded by what the run gives it, and its post under the county's id.
+ */
+export interface SavedPlaceWarningStep {
+  logPrefix: string;
+  fetch(options: RequestOptions): Promise<{ id: number; title: string; body: string } | null>;
 }
 
-const logLine = (county: string, what: string) =>
-  `[Background] '${savedPlaceWarningsStepName} ${county}' ${what}`;
-
 /**
- * Asks the warnings of every watched county in parallel and posts, per county
- * in force, "大雨特報 - 花蓮縣（爸媽家）". A county's failure is one log line and
- * costs the others nothing.
+ * One step per county with a saved place whose 特報通知 is on, in the list's
+ * order, asking once for the county and posting, when a warning is in force,
+ * "大雨特報 - 花蓮縣（爸媽家）". A county's failure, or a step the run's deadline
+ * leaves no time for, is one log line and costs the others nothing.
  */
-export async function postSavedPlaceWarnings(
-  store: Preferences,
-  { request, deadline, now = Date.now }: SavedPlaceWarningsOptions = {},
-): Promise<void> {
-  const watched = countiesToWatch(store);
-  const answers = await Promise.all(
-    [...watched].map(async ([county, names]) => {
-      const needs = request?.timeLimitMs ?? 0;
-      if (deadline !== undefined && now() + needs > deadline) {
-        console.log(logLine(county, "skipped: no time left before the run's deadline"));
-        return null;
-      }
-      try {
-        const response = await ApiService.getCwaWeatherAlerts(county, '', request);
-        return { county, names, titles: warningTitles(response, county) };
-      } catch (error) {
-        console.log(logLine(county, `failed: ${errorText(error)}`));
-        return null;
-      }
-    }),
-  );
-  for (const answer of answers) {
-    if (!answer || answer.titles === '') continue;
-    const { county, names, titles } = answer;
-    const quoted = names.map((name) => `「${name}」`).join('、');
-    try {
-      await NotificationService.instance.showNotificationWithId(
-        countyNotificationId(county),
-        `${titles} - ${county}（${names.join('、')}）`,
-        `您的地點${quoted}所在的${county}目前有${titles}，請注意安全。`,
+export function savedPlaceWarningSteps(store: Preferences): SavedPlaceWarningStep[] {
+  return [...countiesToWatch(store)].map(([county, names]) => ({
+    logPrefix: `[Background] '${savedPlaceWarningsStepName} ${county}' failed: `,
+    async fetch(options) {
+      const titles = warningTitles(
+        await ApiService.getCwaWeatherAlerts(county, '', options),
+        county,
       );
-    } catch (error) {
-      console.log(logLine(county, `failed: ${errorText(error)}`));
-    }
-  }
+      if (titles === '') return null;
+      const quoted = names.map((name) => `「${name}」`).join('、');
+      return {
+        id: countyNotificationId(county),
+        title: `${titles} - ${county}（${names.join('、')}）`,
+        body: `您的地點${quoted}所在的${county}目前有${titles}，請注意安全。`,
+      };
+    },
+  }));
 }
