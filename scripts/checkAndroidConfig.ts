@@ -587,6 +587,8 @@ const expectedExported: Record<string, string> = {
   'com.reactnativeandroidwidget.RNWidgetImageProvider': 'the widget host',
   // JobScheduler binds it; only the system holds BIND_JOB_SERVICE.
   'com.transistorsoft.tsbackgroundfetch.FetchJobService': 'JobScheduler',
+  // The launcher opens it as a widget is placed (APPWIDGET_CONFIGURE): the widget's place.
+  'tw.lumeno.app.WidgetConfigurationActivity': 'the launcher, placing a widget',
 };
 
 /**
