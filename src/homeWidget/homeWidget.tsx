@@ -86,17 +86,21 @@ async function refreshedState(lookUpDevice: DevicePlaceLookup): Promise<WidgetSt
   const place = await widgetPlace(prefs, lookUpDevice);
   if (!place) return { kind: 'noPlace' };
   const kept = cachedForecast(prefs, place);
-  if (!kept || Date.now() - kept.fetchedAt >= freshForMs) {
-    ownRefreshes += 1;
-    try {
-      await refreshConditions(place, Date.now, { timeLimitMs: backgroundTimeLimits.requestMs });
-    } catch (error) {
-      console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
-    } finally {
-      ownRefreshes -= 1;
-    }
+  if (kept && Date.now() - kept.fetchedAt < freshForMs)
+    return { kind: 'weather', conditions: kept };
+  ownRefreshes += 1;
+  try {
+    // Drawn as it came: a store that cannot keep it only costs the copy.
+    const conditions = await refreshConditions(place, Date.now, {
+      timeLimitMs: backgroundTimeLimits.requestMs,
+    });
+    return { kind: 'weather', conditions };
+  } catch (error) {
+    console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
+    return kept ? { kind: 'weather', conditions: kept } : { kind: 'noData', place };
+  } finally {
+    ownRefreshes -= 1;
   }
-  return stateOf(place);
 }
 
 /** What the system asks of a widget: a new one, its update period, a new size. */

@@ -6,6 +6,7 @@ import { curveMonotoneX, line } from 'd3-shape';
 
 import { taiwanClock, taiwanDay, taiwanDayLabel, taiwanWeekday } from '../../models/taiwanTime';
 import type { ForecastStep } from '../../models/townshipForecast';
+import { degreesText, percentText } from '../forecastTexts';
 
 export interface ChartLayout {
   /** Width of one 3-hour step. */
@@ -53,7 +54,7 @@ export interface ChartBar {
   width: number;
   height: number;
   rainProbability: number | null;
-  /** "30%", or "" without a value. */
+  /** "30%", or "--" without a value. */
   label: string;
 }
 
@@ -109,7 +110,7 @@ export function chartGeometry(
     x: x(index + 0.5),
     y: step.temperature === null ? null : y(step.temperature),
     temperature: step.temperature,
-    label: step.temperature === null ? null : `${Math.round(step.temperature)}°`,
+    label: step.temperature === null ? null : degreesText(step.temperature),
     time: taiwanClock(step.start),
   }));
   const path = line<ChartPoint>()
@@ -127,7 +128,7 @@ export function chartGeometry(
       width: barWidth,
       height,
       rainProbability: step.rainProbability,
-      label: step.rainProbability === null ? '' : `${step.rainProbability}%`,
+      label: percentText(step.rainProbability),
     };
   });
 
