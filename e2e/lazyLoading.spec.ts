@@ -61,7 +61,10 @@ test('the profile screen fetches its calendar', async ({ page, context }) => {
 
   await page.getByTestId('profile-birthday-calendar').click();
   await expect(page.getByText('選擇日期')).toBeVisible();
-  await page.getByText('保存').click();
+  // The month arrows are named for where they go.
+  await expect(page.getByRole('button', { name: '上個月' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '下個月' })).toBeVisible();
+  await page.getByText('儲存', { exact: true }).click();
   await expect(page.getByTestId('profile-birthday')).toHaveValue(/^\d{4}-\d{1,2}-\d{1,2}$/);
 });
 

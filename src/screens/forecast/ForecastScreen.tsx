@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton } from 'react-native-paper';
 
+import { placeText } from '../../data/deviceLocation';
 import { glanceAt, type ForecastConditions } from '../../models/forecastConditions';
 import { weekRows } from '../../models/forecastDays';
 import type { ScreenProps } from '../../navigation/routes';
@@ -120,7 +121,7 @@ function PlaceHeading({
   return (
     <View style={styles.heading}>
       <Text style={styles.place} accessibilityRole="header" testID="forecast-place">
-        {`${county}${town}`}
+        {placeText({ city: county, town })}
       </Text>
       {note ? (
         <Text style={styles.note} testID="forecast-fallback">
