@@ -32,13 +32,14 @@ const conditions = (steps: ForecastStep[]): ForecastConditions => ({
   warnings: [],
 });
 
-const renderCard = (steps: ForecastStep[], now: number) =>
+const renderCard = (steps: ForecastStep[], now: number, compact = false) =>
   render(
     <ConditionsCard
       content={{ kind: 'ready', conditions: conditions(steps), stale: false }}
       now={now}
       onOpen={() => undefined}
       onRetry={() => undefined}
+      compact={compact}
     />,
   );
 
@@ -69,5 +70,16 @@ describe('the conditions card', () => {
   it('rounds decimal values', async () => {
     await renderCard([step('09:00', { temperature: 21.5, rainProbability: 33.3 })], at('10:30'));
     expect([text('temperature'), text('rain')]).toEqual(['22°', '降雨機率 33%']);
+  });
+
+  it('in one line for large text: icon, temperature and rain, read out in full', async () => {
+    await renderCard([step('09:00', { rainProbability: 30 })], at('10:30'), true);
+    expect([text('temperature'), text('rain')]).toEqual(['22°', '降雨機率 30%']);
+    expect(screen.getByTestId('weather-icon-clear')).toBeTruthy();
+    expect(screen.queryByTestId('conditions-card-weather')).toBeNull();
+    expect(screen.queryByTestId('conditions-card-time')).toBeNull();
+    expect(screen.getByTestId('conditions-card').props.accessibilityLabel).toBe(
+      '目前晴，22°，降雨機率 30%，更新於 09:00',
+    );
   });
 });

@@ -1,6 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -166,16 +174,23 @@ const styles = StyleSheet.create({
   // destroyed and its page loaded anew; there the hidden page is only invisible.
   hidden: Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: -1 },
   bar: { flexDirection: 'row', backgroundColor: colors.bottomBar },
-  item: { flex: 1, alignItems: 'center', paddingTop: spacing.s, paddingBottom: 6 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: spacing.s,
+    paddingBottom: 6,
+    // An item is never narrower than its longest word ("Sorvane" at 200 %).
+    ...Platform.select<ViewStyle>({ web: { minWidth: 'min-content' } as unknown as ViewStyle }),
+  },
   label: {
     fontFamily: fontFamily.regular,
     fontSize: 12,
     marginTop: spacing.xxs,
     textAlign: 'center',
-    // A word wider than its item ("Sorvane" at 200 %) breaks; Android breaks it by itself.
-    // Lines of even length: 通知 over 設定, not 通知設 over 定.
+    // A word stays whole (its item grows to hold it); Chinese breaks between
+    // characters, in lines of even length: 通知 over 設定, not 通知設 over 定.
     ...Platform.select<TextStyle>({
-      web: { overflowWrap: 'anywhere', textWrap: 'balance' } as TextStyle,
+      web: { overflowWrap: 'normal', textWrap: 'balance' } as TextStyle,
     }),
   },
   selectedLabel: { fontFamily: fontFamily.bold, fontWeight: '700' },
