@@ -1,8 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { platformFonts } from './helpers';
+import { allowLocation, openMainFrame, platformFonts } from './helpers';
 
 const tagline = '照亮你的天氣小夥伴';
+
+/** How many glyphs of a text each of the app's fonts drew. */
+async function customFontGlyphs(page: Page, text: string) {
+  const fonts = await platformFonts(page, text);
+  const glyphs = (family: RegExp) =>
+    fonts
+      .filter((font) => font.isCustomFont && family.test(font.familyName))
+      .reduce((sum, font) => sum + font.glyphCount, 0);
+  return { mplus: glyphs(/Rounded M ?plus 1c/i), noto: glyphs(/Noto Sans TC/i) };
+}
 
 function slicesOf(page: Page) {
   const slices: string[] = [];
@@ -25,29 +35,34 @@ test('the splash tagline is drawn in M PLUS Rounded 1c from the web-font slices'
   const text = page.getByText(tagline);
   await expect(text).toBeVisible();
   expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(
-    /^MPLUSRounded1c_700, .*sans-serif$/,
+    /^MPLUSRounded1c_700, LumenoTC_700, .*sans-serif$/,
   );
 
   // 你 is not in the font: eight of the nine glyphs come from it once its slices
-  // are in; the ninth comes from the system's CJK font, or, on a machine without
-  // one, is counted as the font's own empty glyph.
-  await expect
-    .poll(async () => {
-      const fonts = await platformFonts(page, tagline);
-      return (
-        fonts.find((font) => font.isCustomFont && /Rounded M ?plus 1c/i.test(font.familyName))
-          ?.glyphCount ?? 0
-      );
-    })
-    .toBeGreaterThanOrEqual(8);
+  // are in, the ninth from the fallback slice of Noto Sans TC, on any machine.
+  await expect.poll(() => customFontGlyphs(page, tagline)).toEqual({ mplus: 8, noto: 1 });
   // Only slices of the app's own characters (the tagline's, and those the app
   // fetches ahead for its next screens), never the whole font.
   expect(slices.length).toBeGreaterThan(0);
-  expect(slices.filter((name) => !/\/mplus-\d00-(latin|punct|splash|app\d+)-/.test(name))).toEqual(
-    [],
-  );
+  expect(
+    slices.filter(
+      (name) =>
+        !/\/(mplus-\d00-(latin|punct|splash|app\d+)|notosanstc-\d00-fallback(-splash)?)-/.test(
+          name,
+        ),
+    ),
+  ).toEqual([]);
   expect(slices.length).toBeLessThanOrEqual(20);
   expect(fontFiles.filter((url) => /MPLUSRounded1c/i.test(url))).toEqual([]);
+});
+
+test('characters the app font lacks come from the fallback slice, not from the machine', async ({
+  page,
+}) => {
+  await allowLocation(page.context());
+  await openMainFrame(page);
+  // 關 and 們 are two of the characters M PLUS Rounded 1c does not have.
+  await expect.poll(() => customFontGlyphs(page, '關於我們')).toEqual({ mplus: 2, noto: 2 });
 });
 
 test('the splash is drawn while the font slices are still on their way', async ({ page }) => {

@@ -9,7 +9,7 @@ import { generateSW } from 'workbox-build';
 import { versionedFile } from '../gateway/cachePolicy';
 import { keptOnUse } from '../src/platform/webCachedFiles';
 import { colors } from '../src/theme/colors';
-import { fontFaceNames } from '../src/theme/fontFaces';
+import { fallbackFontFaceNames, fontFaceNames } from '../src/theme/fontFaces';
 import { fontFamily } from '../src/theme/fonts.web';
 import { splashLayout, splashMotion } from '../src/theme/splashLayout';
 import { styleSheetName } from './webFonts';
@@ -39,8 +39,12 @@ function splashFontFaces(outDir: string): { css: string; urls: string[] } {
   const sheet = fs.readFileSync(path.join(outDir, 'fonts', styleSheetName), 'utf8');
   const rules = sheet
     .split('\n')
-    .filter((rule) => rule.includes(`font-family:${fontFaceNames.bold};`))
-    .filter((rule) => /url\(mplus-\d+-splash-/.test(rule))
+    .filter(
+      (rule) =>
+        rule.includes(`font-family:${fontFaceNames.bold};`) ||
+        rule.includes(`font-family:${fallbackFontFaceNames.bold};`),
+    )
+    .filter((rule) => /url\((mplus-\d+-splash|notosanstc-\d+-fallback-splash)-/.test(rule))
     .map((rule) => rule.replace(/url\(([^)]+)\)/, 'url(/fonts/$1)'));
   if (rules.length === 0) throw new Error(`no splash slice in ${styleSheetName}`);
   const urls = rules.map((rule) => /url\(([^)]+)\)/.exec(rule)![1]);
