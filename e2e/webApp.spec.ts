@@ -152,6 +152,29 @@ test.describe('the splash from the page', () => {
   });
 });
 
+test('the page describes itself in zh-TW and draws its pictures at their shown size, the logo first', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  expect(/<meta name="description" content="([^"]+)">/.exec(html)?.[1]).toMatch(/天氣/);
+  const tag = (name: string) => new RegExp(`<img class="${name}"[^>]*>`).exec(html)![0];
+  expect(tag('logo')).toContain('fetchpriority="high"');
+  for (const [name, box] of [
+    ['title', splashLayout.title],
+    ['logo', { width: splashLayout.logo.size, height: splashLayout.logo.size }],
+  ] as const) {
+    expect(tag(name)).toContain(`width="${box.width}" height="${box.height}"`);
+    const src = /src="([^"]+)"/.exec(tag(name))![1];
+    const png = await (await request.get(src)).body();
+    // The box's aspect, at twice its size: sharp on a phone, no heavier.
+    expect({ name, width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({
+      name,
+      width: 2 * box.width,
+      height: 2 * box.height,
+    });
+  }
+});
+
 test('the manifest has what browsers need to install the app', async ({
   playwright,
   launchOptions,

@@ -80,3 +80,29 @@ test('the splash is drawn while the font slices are still on their way', async (
   expect(fonts.some((font) => font.isCustomFont)).toBe(false);
   held.forEach((release) => release());
 });
+
+test('the splash stays put when its font comes in late: no layout shift', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+        shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const held: (() => void)[] = [];
+  await page.route('**/fonts/*.woff2', (route) => {
+    held.push(() => void route.continue());
+  });
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByText(tagline)).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  // Drawn in the fallback font first; then the slices arrive and the font swaps.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  held.splice(0).forEach((release) => release());
+  await expect.poll(() => customFontGlyphs(page, tagline)).toEqual({ mplus: 8, noto: 1 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+  expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.01);
+});

@@ -71,17 +71,20 @@ export function pageSplash(pictures: {
     '#page-splash div{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;position:relative;min-width:0;min-height:0}',
     `#page-splash .bg{position:absolute;left:0;top:0;width:${pictures.background.width}px;height:${pictures.background.height}px;z-index:-1;background:url(${pictures.background.url}) 50% 50%/cover no-repeat}`,
     '#page-splash .column{flex:1 1 0%;align-items:center;justify-content:center}',
-    `#page-splash .title{width:${title.width}px;height:${title.height}px;background:url(${pictures.title}) 50% 50%/contain no-repeat}`,
-    `#page-splash .logo{width:${logo.size}px;height:${logo.size}px;background:url(${pictures.logo}) 50% 50%/contain no-repeat;animation:page-splash-bob ${2 * durationMs}ms linear infinite}`,
+    `#page-splash img{display:block;flex-shrink:0;object-fit:contain}`,
+    `#page-splash .logo{animation:page-splash-bob ${2 * durationMs}ms linear infinite}`,
     `@keyframes page-splash-bob{0%{transform:translateY(${-amplitude}px);animation-timing-function:${easeIn}}25%{transform:translateY(0px);animation-timing-function:${easeOut}}50%{transform:translateY(${amplitude}px);animation-timing-function:${easeIn}}75%{transform:translateY(0px);animation-timing-function:${easeOut}}100%{transform:translateY(${-amplitude}px)}}`,
-    `#page-splash .tagline{display:block;position:relative;margin:0;padding:0;color:${colors.tagline};font-family:${fontFamily.bold};font-size:${tagline.fontSize}px;font-weight:${tagline.fontWeight};text-shadow:${shadow.offset.width}px ${shadow.offset.height}px ${shadow.radius}px ${shadow.color};white-space:pre-wrap;overflow-wrap:break-word;text-align:start}`,
+    `#page-splash .tagline{display:block;position:relative;margin:0;padding:0;color:${colors.tagline};font-family:${fontFamily.bold};font-size:${tagline.fontSize}px;line-height:${tagline.lineHeight}px;font-weight:${tagline.fontWeight};text-shadow:${shadow.offset.width}px ${shadow.offset.height}px ${shadow.radius}px ${shadow.color};white-space:pre-wrap;overflow-wrap:break-word;align-self:stretch;text-align:center}`,
     // In generated content: the app's own tagline stays the only one in the text of the page.
     `#page-splash .tagline::after{content:${JSON.stringify(tagline.text)}}`,
   ].join('\n');
   const gap = (height: number) => `<div style="height:${height}px"></div>`;
   const html =
     '<div id="page-splash" aria-hidden="true"><div class="bg"></div><div class="column">' +
-    `${gap(gaps[0])}<div class="title"></div>${gap(gaps[1])}<div class="logo"></div>` +
+    // Pictures in their boxes' sizes from the start; the logo is the page's largest
+    // paint, so it is fetched first.
+    `${gap(gaps[0])}<img class="title" src="${pictures.title}" width="${title.width}" height="${title.height}" alt="">` +
+    `${gap(gaps[1])}<img class="logo" src="${pictures.logo}" width="${logo.size}" height="${logo.size}" alt="" fetchpriority="high">` +
     `${gap(gaps[2])}<div class="tagline"></div></div></div>`;
   return { css, html };
 }
@@ -162,6 +165,7 @@ export async function finishWebExport(outDir: string): Promise<void> {
   });
   const faces = splashFontFaces(outDir);
   const head = [
+    `<meta name="description" content="${webAppManifest.description}">`,
     ...faces.urls.map(
       (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
     ),

@@ -65,6 +65,8 @@ export function ConditionsCard({
               <View style={[styles.placeholder, styles.placeholderShort]} />
             </View>
           </View>
+          {/* Where the time will be: the card keeps its height when the weather comes. */}
+          {compact ? null : <View style={[styles.placeholder, styles.placeholderTime]} />}
         </View>
       );
     case 'noPlace':
@@ -279,4 +281,5 @@ const styles = StyleSheet.create({
   placeholderIcon: { width: iconSize, height: iconSize, borderRadius: iconSize / 2 },
   placeholderLine: { height: 14, width: '60%' },
   placeholderShort: { height: 12, width: '35%', marginTop: spacing.s },
+  placeholderTime: { height: 12, width: '30%', marginTop: spacing.xs + spacing.xxs },
 });

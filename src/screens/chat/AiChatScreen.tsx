@@ -196,8 +196,8 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  // Narrower when large text leaves the bar less room; the picture scales to fit.
-  title: { height: 40, width: 140, flexShrink: 1 },
+  // The picture's own 4:1 box; narrower when large text leaves the bar less room.
+  title: { height: 40, width: 160, flexShrink: 1 },
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { padding: spacing.s },
