@@ -92,3 +92,23 @@ test('a part whose code cannot be fetched leaves the screen usable, and comes la
   await page.getByTestId('profile-birthday-calendar').click();
   await expect(page.getByText('選擇日期')).toBeVisible();
 });
+
+test('a tab whose code cannot be fetched says so with 重試, and the rest of the app goes on', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context);
+  await openMainFrame(page);
+  await page.route('**/OfflineTaiwanMap-*.js', (route) => route.abort());
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('part-load-failed')).toContainText('無法載入');
+  // The other tabs are as they were.
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('part-load-failed')).toBeVisible();
+
+  await page.unroute('**/OfflineTaiwanMap-*.js');
+  await page.getByTestId('part-load-retry').click();
+  await expect(page.getByTestId('offline-map')).toBeVisible();
+});

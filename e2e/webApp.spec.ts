@@ -320,6 +320,37 @@ test.describe('with the service worker', () => {
     await context.setOffline(false);
   });
 
+  test('offline, a tab never opened before still has its code; the overview says it needs a connection', async ({
+    context,
+    page,
+  }) => {
+    await openMainFrame(page);
+    // Once the chat tab is in use the worker keeps every screen's code, the map's too.
+    await expect
+      .poll(
+        async () => (await cachedAddresses(page)).some((url) => /\/OfflineTaiwanMap-/.test(url)),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto('/main?argument=0');
+    await expect(offline.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+    await offline.getByTestId('tab-2').click();
+    await expect(offline.getByTestId('offline-map')).toBeVisible();
+    await offline.getByTestId('tab-1').click();
+    await expect(offline.getByTestId('overview-offline')).toContainText('需要網路連線');
+    await expect(offline.getByTestId('overview-web-view')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await offline.getByTestId('overview-retry').click();
+    await expect(offline.getByTestId('overview-web-view')).toBeVisible();
+  });
+
   test('offline, the second visit shows the kept conditions card with its time', async ({
     context,
     page,

@@ -183,6 +183,18 @@ export async function finishWebExport(outDir: string): Promise<void> {
     `${JSON.stringify(webAppManifest, null, 2)}\n`,
   );
 
+  // The chunks outside the start, which the app hands its worker to keep once
+  // its first tab is in use (not in the precache: they would compete with the start).
+  const chunksDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const started = new Set(startScripts(html));
+  const lazyChunks = fs
+    .readdirSync(chunksDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `/_expo/static/js/web/${file}`)
+    .filter((url) => !started.has(url))
+    .sort();
+  fs.writeFileSync(path.join(outDir, 'lazy-chunks.json'), `${JSON.stringify(lazyChunks)}\n`);
+
   const relative = (url: string) => url.replace(/^\//, '');
   await writeServiceWorker(outDir, [
     'index.html',

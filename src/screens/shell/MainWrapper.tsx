@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -14,9 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/routes';
 import { parseTabIndex } from '../../navigation/startRoute';
 import { LottieAnimation } from '../../platform/animation';
+import { appUpdates } from '../../platform/appUpdates';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { AnimatedBackground } from '../../widgets/AnimatedBackground';
+import { PartLoadBoundary } from '../../widgets/PartLoadBoundary';
 import { AboutScreen } from '../info/AboutScreen';
 import { AiChatScreen } from '../chat/AiChatScreen';
 import { FutureWeatherScreen } from '../query/FutureWeatherScreen';
@@ -52,6 +54,11 @@ export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProp
   const { locationText, isLocationResolved } = useStartupLocation();
   // The overview page stays alive once shown; every other page lives only while shown.
   const [overviewCreated, setOverviewCreated] = useState(selectedIndex === OVERVIEW_INDEX);
+
+  // The first tab in use: now the code of every other screen is kept for offline use.
+  useEffect(() => {
+    if (isLocationResolved) appUpdates.keepAllScreens();
+  }, [isLocationResolved]);
 
   const onPageChanged = (index: number) => setSelectedIndex(index);
 
@@ -90,7 +97,7 @@ export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProp
       <View style={styles.pages}>
         {selectedIndex !== OVERVIEW_INDEX ? (
           <View key={selectedIndex} style={styles.page}>
-            {page(selectedIndex)}
+            <PartLoadBoundary>{page(selectedIndex)}</PartLoadBoundary>
           </View>
         ) : null}
         {overviewCreated ? (
@@ -102,7 +109,9 @@ export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProp
             }
             accessibilityElementsHidden={selectedIndex !== OVERVIEW_INDEX}
           >
-            <WeatherOverviewScreen />
+            <PartLoadBoundary>
+              <WeatherOverviewScreen />
+            </PartLoadBoundary>
           </View>
         ) : null}
       </View>
