@@ -77,3 +77,44 @@ test.describe('the chat tab at 200 % zoom', () => {
     expect(await wordsBroken(page, 'Sorvane')).toEqual([]);
   });
 });
+
+test.describe('legible at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the chart’s labels are 12 px or more, 降雨機率 stays whole, the query tab shown is the boldest', async ({
+    page,
+  }) => {
+    await openMainFrame(page);
+    await expect(page.getByTestId('conditions-card')).toBeVisible({ timeout: 20_000 });
+    expect(await wordsBroken(page, '降雨機率')).toEqual([]);
+    await page.getByTestId('conditions-card').click();
+    await expect(page.getByTestId('forecast-chart')).toBeVisible({ timeout: 20_000 });
+    expect(await wordsBroken(page, '降雨機率')).toEqual([]);
+    const sizes = await page
+      .getByTestId('forecast-chart')
+      .locator('svg text')
+      .evaluateAll((texts) => texts.map((text) => parseFloat(getComputedStyle(text).fontSize)));
+    expect(sizes.length).toBeGreaterThan(10);
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('tab-2').click();
+    // The tab bar draws each label twice and fades between them: the one on show counts.
+    const weight = (name: string) =>
+      page
+        .getByRole('tab', { name })
+        .getByText(name, { exact: true })
+        .evaluateAll((labels) => {
+          const opacity = (element: Element) => {
+            let value = 1;
+            for (let node: Element | null = element; node; node = node.parentElement) {
+              value *= Number(getComputedStyle(node).opacity);
+            }
+            return value;
+          };
+          const shown = labels.reduce((a, b) => (opacity(b) > opacity(a) ? b : a));
+          return Number(getComputedStyle(shown).fontWeight);
+        });
+    expect(await weight('地圖查詢')).toBeGreaterThan(await weight('地點查詢'));
+  });
+});

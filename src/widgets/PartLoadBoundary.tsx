@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, type ReactNode } from 'react';
+import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -51,11 +51,8 @@ export class PartLoadBoundary extends Component<Props, { error: unknown; attempt
     const { error } = this.state;
     if (error !== undefined && !isPartLoadError(error)) throw error;
     if (error === undefined) {
-      return (
-        <View key={this.state.attempt} style={styles.fill}>
-          {this.props.children}
-        </View>
-      );
+      // A new key for each try: the page is drawn afresh.
+      return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     }
     return (
       <View style={styles.failed} testID="part-load-failed" accessibilityLiveRegion="polite">
@@ -78,7 +75,6 @@ export class PartLoadBoundary extends Component<Props, { error: unknown; attempt
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   failed: {
     flex: 1,
     alignItems: 'center',
