@@ -52,7 +52,8 @@ test('the splash tagline is drawn in M PLUS Rounded 1c from the web-font slices'
         ),
     ),
   ).toEqual([]);
-  expect(slices.length).toBeLessThanOrEqual(20);
+  // The app font's slices of its texts, and the fallback's two in both weights.
+  expect(slices.length).toBeLessThanOrEqual(24);
   expect(fontFiles.filter((url) => /MPLUSRounded1c/i.test(url))).toEqual([]);
 });
 
