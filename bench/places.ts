@@ -60,7 +60,7 @@ function nextPointerDown(page: Page): Promise<number> {
 
 const chartOf = (county: string, town: string) =>
   `document.querySelector('[data-testid="forecast-place"]')?.textContent === ${JSON.stringify(
-    county + town,
+    `${county}/${town}`,
   )} && !!document.querySelector('[data-testid="forecast-chart"] svg circle')`;
 
 /** The forecast page's three requests of one place (3 days and week of the township, warnings). */

@@ -144,7 +144,7 @@ for (const size of sizes) {
       await checkLayout(page, `forecast page with places at ${size.name}`, size.zoomed);
       await tabTo(page, chips.nth(2));
       await page.keyboard.press('Enter');
-      await expect(page.getByTestId('forecast-place')).toHaveText('花蓮縣吉安鄉');
+      await expect(page.getByTestId('forecast-place')).toHaveText('花蓮縣/吉安鄉');
       await expect(page.getByTestId('forecast-place-name')).toHaveText('爸媽家');
       await expect(page.getByTestId('forecast-chart')).toBeVisible();
       await expect(chips.nth(2)).toHaveAttribute('aria-selected', 'true');
@@ -153,7 +153,7 @@ for (const size of sizes) {
       // Back on the first: its kept answer at once.
       await tabTo(page, chips.first());
       await page.keyboard.press('Enter');
-      await expect(page.getByTestId('forecast-place')).toHaveText('臺北市大安區');
+      await expect(page.getByTestId('forecast-place')).toHaveText('臺北市/大安區');
       await expect(page.getByTestId('forecast-chart')).toBeVisible();
 
       // The chat tab lists them beside the card.

@@ -102,19 +102,22 @@ export async function refreshedState(
 ): Promise<WidgetState> {
   const { place } = target;
   if (!place) return { kind: 'noPlace' };
+  const { name } = target;
   const kept = cachedForecast(prefs, place);
-  if (!kept || Date.now() - kept.fetchedAt >= freshForMs) {
-    ownRefreshes += 1;
-    try {
-      const options = deadline.requestOptions(backgroundTimeLimits.requestMs);
-      await refreshConditions(place, Date.now, options);
-    } catch (error) {
-      console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
-    } finally {
-      ownRefreshes -= 1;
-    }
+  if (kept && Date.now() - kept.fetchedAt < freshForMs)
+    return { kind: 'weather', conditions: kept, name };
+  ownRefreshes += 1;
+  try {
+    // Drawn as it came: a store that cannot keep it only costs the copy.
+    const options = deadline.requestOptions(backgroundTimeLimits.requestMs);
+    const conditions = await refreshConditions(place, Date.now, options);
+    return { kind: 'weather', conditions, name };
+  } catch (error) {
+    console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
+    return kept ? { kind: 'weather', conditions: kept, name } : { kind: 'noData', place, name };
+  } finally {
+    ownRefreshes -= 1;
   }
-  return stateOf(target);
 }
 
 /** Every widget drawn from what is kept: no lookup, no request. */

@@ -3,6 +3,7 @@
 import { locationModeFromIndex, LocationMode, type DevicePlace } from '../data/deviceLocation';
 import type { Preferences } from '../data/preferences';
 import { readSavedPlaces, savedPlaceKey, type SavedPlace } from '../data/savedPlaces';
+import { errorText } from '../models/appException';
 import type { ForecastPlace } from '../models/forecastConditions';
 
 /** The device's place by whatever lookup the caller may run; null when none came. */
@@ -44,7 +45,10 @@ export async function widgetPlace(
       const found = await lookUpDevice();
       const place = both(found?.city, found?.town ?? undefined);
       if (!place) return rememberedDevicePlace(prefs);
-      await prefs.set('homeWidgetPlace', JSON.stringify(place));
+      // Remembered for a run that cannot locate; a store that refuses it costs only that.
+      await prefs.set('homeWidgetPlace', JSON.stringify(place)).catch((error: unknown) => {
+        console.log(`[Background] Widget place not kept: ${errorText(error)}`);
+      });
       return place;
     }
   }

@@ -62,7 +62,7 @@ describe('switching places on the forecast page', () => {
 
     await injectFault(services(), { service: 'cwa', mode: 'hang' });
     await fireEvent.press(chip('花蓮縣/吉安鄉'));
-    await waitFor(() => expect(text('forecast-place')).toBe('花蓮縣吉安鄉'));
+    await waitFor(() => expect(text('forecast-place')).toBe('花蓮縣/吉安鄉'));
     expect(text('forecast-place-name')).toBe('爸媽家');
     expect(text('forecast-time')).toBe('更新於 10:29');
     expect(screen.getByTestId('forecast-chart')).toBeTruthy();
@@ -84,11 +84,11 @@ describe('switching places on the forecast page', () => {
     await renderForecastPage(daan);
     await waitFor(() => expect(text('forecast-time')).toBe('更新於 10:30'));
     await fireEvent.press(chip('新北市/板橋區'));
-    await waitFor(() => expect(text('forecast-place')).toBe('新北市板橋區'));
+    await waitFor(() => expect(text('forecast-place')).toBe('新北市/板橋區'));
     expect(screen.getByTestId('forecast-chart')).toBeTruthy();
 
     await fireEvent.press(chip('臺北市/大安區'));
-    await waitFor(() => expect(text('forecast-place')).toBe('臺北市大安區'));
+    await waitFor(() => expect(text('forecast-place')).toBe('臺北市/大安區'));
     expect(screen.queryByTestId('forecast-place-name')).toBeNull();
     expect(askedTowns()).toEqual(['大安區', '板橋區', '大安區']);
   });
@@ -102,13 +102,13 @@ describe('switching places on the forecast page', () => {
     await waitFor(() => expect(screen.getByTestId('forecast-failed')).toBeTruthy());
     // The row stays, to go on to another place.
     await fireEvent.press(chip('花蓮縣/吉安鄉'));
-    await waitFor(() => expect(text('forecast-place')).toBe('花蓮縣吉安鄉'));
+    await waitFor(() => expect(text('forecast-place')).toBe('花蓮縣/吉安鄉'));
   });
 
   it('opened to show a saved place, shows it with the page’s place still first', async () => {
     await savePlaces();
     await renderForecastPage({ ...daan, show: '花蓮縣/吉安鄉' });
-    await waitFor(() => expect(text('forecast-place')).toBe('花蓮縣吉安鄉'));
+    await waitFor(() => expect(text('forecast-place')).toBe('花蓮縣/吉安鄉'));
     expect(selectedChips()).toEqual(['爸媽家，花蓮縣吉安鄉']);
     const [first] = within(screen.getByTestId('forecast-places')).getAllByRole('tab');
     expect(first.props.accessibilityLabel).toBe('大安區，臺北市大安區');
