@@ -65,7 +65,7 @@ export function AddPlaceForm({ add, addDevicePlace, locating, full }: AddPlaceFo
       <CityDistrictPickers
         place={form.place}
         testID="places"
-        districtHint="請選擇鄉鎮市區"
+        districtHint="請選擇鄉鎮區"
         disabled={full}
         style={styles.pickers}
       />
