@@ -166,6 +166,39 @@ for (const size of sizes) {
   });
 }
 
+test('a row dragged by its handle moves, with the mouse or a finger alike', async ({ page }) => {
+  await page.goto('/');
+  await seedPreferences(page, {
+    savedPlaces: JSON.stringify(
+      ['家', '公司', '爸媽家'].map((name, index) => ({
+        county: '臺北市',
+        township: ['大安區', '信義區', '中山區'][index],
+        name,
+      })),
+    ),
+  });
+  await openMainFrame(page);
+  await page.getByTestId('saved-places-strip-list').click();
+  await expect.poll(() => rowNames(page)).toEqual(['家', '公司', '爸媽家']);
+  // The handle is for pointers only: hidden from the accessibility tree.
+  await expect(page.getByTestId('places-row-drag').first()).toHaveAttribute('aria-hidden', 'true');
+  const handle = page.getByTestId('places-row-drag').nth(2);
+  const from = (await handle.boundingBox())!;
+  const rows = page.getByTestId('places-row');
+  const rowHeight = (await rows.nth(1).boundingBox())!.y - (await rows.first().boundingBox())!.y;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(
+      from.x + from.width / 2,
+      from.y + from.height / 2 - (step * 2 * rowHeight) / 10,
+    );
+  }
+  await page.mouse.up();
+  await expect.poll(() => rowNames(page)).toEqual(['爸媽家', '家', '公司']);
+  expect(await savedPlaces(page)).toEqual(['爸媽家@中山區', '家@大安區', '公司@信義區']);
+});
+
 test('a map answer’s place is added, and the location settings lead to the list', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Switch, Text } from 'react-native-paper';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Switch, Text } from 'react-native-paper';
 
 import type { SavedPlace } from '../../data/savedPlaces';
 import type { ForecastConditions } from '../../models/forecastConditions';
@@ -8,13 +8,17 @@ import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
 import { PlaceWeather, placeWeatherText } from '../../widgets/PlaceWeather';
+import { useRowDrag } from './useRowDrag';
+
+/** The space between two rows of the list, which a drag passes over too. */
+export const rowGap = spacing.s;
 
 interface PlaceRowProps {
   place: SavedPlace;
   conditions: ForecastConditions | undefined;
   now: number;
-  first: boolean;
-  last: boolean;
+  index: number;
+  count: number;
   onOpen: (place: SavedPlace) => void;
   onMove: (place: SavedPlace, offset: number) => void;
   onRename: (place: SavedPlace) => void;
@@ -31,8 +35,8 @@ export const PlaceRow = memo(function PlaceRow({
   place,
   conditions,
   now,
-  first,
-  last,
+  index,
+  count,
   onOpen,
   onMove,
   onRename,
@@ -40,24 +44,47 @@ export const PlaceRow = memo(function PlaceRow({
   onWarnings,
 }: PlaceRowProps) {
   const where = `${place.county} ${place.town}`;
+  const first = index === 0;
+  const last = index === count - 1;
+  const drag = useRowDrag(index, count, rowGap, (offset) => onMove(place, offset));
   return (
-    <View style={styles.row} testID="places-row">
-      <Pressable
-        onPress={() => onOpen(place)}
-        accessibilityRole="button"
-        accessibilityLabel={`${place.name}，${where}，${placeWeatherText(conditions, now)}`}
-        accessibilityHint="開啟天氣預報"
-        style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
-        testID="places-row-open"
-      >
-        <View style={styles.texts}>
-          <Text style={styles.name} testID="places-row-name">
-            {place.name}
-          </Text>
-          <Text style={styles.where}>{where}</Text>
+    <Animated.View
+      style={[
+        styles.row,
+        drag.dragging && styles.dragging,
+        { transform: [{ translateY: drag.shift }] },
+      ]}
+      onLayout={drag.onLayout}
+      testID="places-row"
+    >
+      <View style={styles.top}>
+        <View
+          {...drag.handlers}
+          style={styles.handle}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="places-row-drag"
+        >
+          <Icon source="drag-vertical" size={22} color={colors.white54} />
         </View>
-        <PlaceWeather conditions={conditions} now={now} />
-      </Pressable>
+        <Pressable
+          onPress={() => onOpen(place)}
+          accessibilityRole="button"
+          accessibilityLabel={`${place.name}，${where}，${placeWeatherText(conditions, now)}`}
+          accessibilityHint="開啟天氣預報"
+          style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
+          testID="places-row-open"
+        >
+          <View style={styles.texts}>
+            <Text style={styles.name} testID="places-row-name">
+              {place.name}
+            </Text>
+            <Text style={styles.where}>{where}</Text>
+          </View>
+          <PlaceWeather conditions={conditions} now={now} />
+        </Pressable>
+      </View>
       <View style={styles.warnings}>
         <Text style={styles.warningsLabel}>特報通知</Text>
         <Switch
@@ -100,7 +127,7 @@ export const PlaceRow = memo(function PlaceRow({
           testID="places-row-remove"
         />
       </View>
-    </View>
+    </Animated.View>
   );
 });
 
@@ -111,7 +138,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     paddingTop: spacing.s,
   },
+  dragging: { zIndex: 1, elevation: 4, opacity: 0.9 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  // Touch-sized, and out of the way of the row's own tap.
+  handle: { width: 32, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   summary: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.m,

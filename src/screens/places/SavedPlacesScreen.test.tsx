@@ -11,6 +11,7 @@ import { ForecastStandIn, withForecastStandIns } from '../../testing/forecastPag
 import { renderWithApp } from '../../testing/renderWithApp';
 import { storeValue } from '../../testing/store';
 import { SavedPlacesScreen } from './SavedPlacesScreen';
+import { dragOffset } from './useRowDrag';
 
 withForecastStandIns();
 
@@ -187,5 +188,18 @@ describe('我的地點', () => {
     await fireEvent.press(screen.getByTestId('places-add-button'));
     await waitFor(() => expect(rowNames()).toEqual(['信義區']));
     expect(fakeStoreData.get('savedPlacesBackup')).toBe('[{"county":"臺北');
+  });
+});
+
+describe('a drag by the handle', () => {
+  it.each([
+    ['a little: stays', 20, 1, 0],
+    ['past half a row down: one place', 60, 1, 1],
+    ['two rows up', -210, 2, -2],
+    ['beyond the top: to the first place', -900, 2, -2],
+    ['beyond the end: to the last place', 900, 1, 3],
+  ])('%s', (_case, dy, index, offset) => {
+    // Rows of 96 points with a gap of 8, five places.
+    expect(dragOffset(dy, 104, index, 5)).toBe(offset);
   });
 });

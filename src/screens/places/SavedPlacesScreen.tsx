@@ -8,7 +8,7 @@ import { fontFamily } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
 import { Screen } from '../../widgets/Screen';
 import { AddPlaceForm } from './AddPlaceForm';
-import { PlaceRow } from './PlaceRow';
+import { PlaceRow, rowGap } from './PlaceRow';
 import { RenameDialog } from './RenameDialog';
 import { usePlacesPage } from './usePlacesPage';
 
@@ -43,8 +43,8 @@ export function SavedPlacesScreen() {
               place={place}
               conditions={page.kept.get(savedPlaceKey(place))}
               now={page.at}
-              first={index === 0}
-              last={index === places.length - 1}
+              index={index}
+              count={places.length}
               onOpen={page.openForecast}
               onMove={page.move}
               onRename={page.startRenaming}
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     lineHeight: 22,
   },
   count: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 13 },
-  list: { gap: spacing.s },
+  list: { gap: rowGap },
 });
