@@ -16,7 +16,18 @@ export interface Fault {
   once: boolean;
 }
 
-const services: Service[] = ['llm', 'town', 'cwa', 'sync', 'geocoder', 'overview'];
+const services: Service[] = [
+  'llm',
+  'town',
+  'cwa',
+  'sync',
+  'geocoder',
+  'overview',
+  'observation',
+  'rainfall',
+  'uv',
+  'airQuality',
+];
 const modes: FaultMode[] = [
   'status',
   'jsonError',

@@ -1,4 +1,5 @@
 import { locationService, type LocationAccuracy, type Placemark } from '../platform/location';
+import { rememberDevicePosition } from './devicePosition';
 
 /** Where the chat header takes its place from; stored as its index. */
 export enum LocationMode {
@@ -89,11 +90,18 @@ export async function locateDevice(settings: LocateSettings): Promise<LocationOu
         settings.timeLimitMs,
         '位置',
       );
-      return locationService.reverseGeocode(position.latitude, position.longitude);
+      const placemarks = await locationService.reverseGeocode(position.latitude, position.longitude);
+      return { position, placemarks };
     };
-    const placemarks = await withTimeLimit(lookup(), settings.lookupTimeLimitMs, '位置與地名');
+    const { position, placemarks } = await withTimeLimit(
+      lookup(),
+      settings.lookupTimeLimitMs,
+      '位置與地名',
+    );
     if (placemarks.length === 0) return { kind: 'noPlacemark' };
-    return { kind: 'found', place: placeFromPlacemark(placemarks[0]) };
+    const place = placeFromPlacemark(placemarks[0]);
+    rememberDevicePosition(place.city, place.town, position);
+    return { kind: 'found', place };
   } catch (error) {
     return { kind: 'error', error };
   }
