@@ -2,7 +2,11 @@
 // rain-gauge and UV data sets and the environment ministry's air quality.
 // Every answer is read whole before it is used: a malformed one fails as a whole.
 import { AppException, errorText } from '../models/appException';
-import { airQualityDataset, airQualitySitesFromJson, type AirQualitySite } from '../models/airQuality';
+import {
+  airQualityDataset,
+  airQualitySitesFromJson,
+  type AirQualitySite,
+} from '../models/airQuality';
 import {
   gaugeReadingsFromJson,
   rainGauges,
@@ -66,7 +70,9 @@ export const getStationReadings = (
 /** Every rain gauge with its position. */
 export const getGaugeSites = (options?: RequestOptions) =>
   failingAs(`CWA ${rainGauges} list`, async () =>
-    gaugeReadingsFromJson(await cwa(rainGauges, [['RainfallElement', 'Now'], ...siteOnly], options)),
+    gaugeReadingsFromJson(
+      await cwa(rainGauges, [['RainfallElement', 'Now'], ...siteOnly], options),
+    ),
   );
 
 /** The rain since midnight at the gauges asked for, by id. */
@@ -89,7 +95,9 @@ export const getGaugeReadings = (
 
 /** The day's highest UV index at each weather station. */
 export const getUvIndexReport = (options?: RequestOptions): Promise<UvIndexReport> =>
-  failingAs(`CWA ${uvIndexDataset}`, async () => uvIndexReportFromJson(await cwa(uvIndexDataset, [], options)));
+  failingAs(`CWA ${uvIndexDataset}`, async () =>
+    uvIndexReportFromJson(await cwa(uvIndexDataset, [], options)),
+  );
 
 /**
  * The latest hour of every air-quality site. The key travels as `api_key`; the

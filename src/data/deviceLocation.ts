@@ -90,7 +90,10 @@ export async function locateDevice(settings: LocateSettings): Promise<LocationOu
         settings.timeLimitMs,
         '位置',
       );
-      const placemarks = await locationService.reverseGeocode(position.latitude, position.longitude);
+      const placemarks = await locationService.reverseGeocode(
+        position.latitude,
+        position.longitude,
+      );
       return { position, placemarks };
     };
     const { position, placemarks } = await withTimeLimit(

@@ -92,7 +92,7 @@ describe('preferences', () => {
 
 describe('taiwanDivisions', () => {
   it('holds 22 cities and 368 districts', () => {
-    expect(cityNames()).toHaveLength(26);
+    expect(cityNames()).toHaveLength(22);
     expect([...taiwanDivisions.values()].flat()).toHaveLength(368);
     expect(cityNames()[0]).toBe('基隆市');
     expect(cityNames()[21]).toBe('連江縣');

@@ -56,7 +56,11 @@ function fromRow(row: unknown): IndexedSite | undefined {
 }
 
 /** The kept list if it is younger than a day at `now`; a damaged one is as good as none. */
-export function keptSiteIndex(prefs: Preferences, key: IndexKey, now: number): SiteIndex | undefined {
+export function keptSiteIndex(
+  prefs: Preferences,
+  key: IndexKey,
+  now: number,
+): SiteIndex | undefined {
   const text = prefs.get(key);
   if (text === undefined) return undefined;
   try {
@@ -72,5 +76,8 @@ export function keptSiteIndex(prefs: Preferences, key: IndexKey, now: number): S
 }
 
 export async function keepSiteIndex(prefs: Preferences, key: IndexKey, index: SiteIndex) {
-  await prefs.set(key, JSON.stringify({ fetchedAt: index.fetchedAt, rows: index.sites.map(toRow) }));
+  await prefs.set(
+    key,
+    JSON.stringify({ fetchedAt: index.fetchedAt, rows: index.sites.map(toRow) }),
+  );
 }

@@ -31,6 +31,7 @@ import {
   refreshConditions,
 } from '../services/forecastService';
 import type { RegisterHomeWidget } from './homeWidget.types';
+import { refreshWidgetDetails, withDetails } from './widgetDetails';
 import { WeatherWidget } from './WeatherWidget';
 import { widgetNames } from './widgetConfig';
 import { widgetContent, type WidgetState } from './widgetContent';
@@ -59,7 +60,7 @@ const render = (state: WidgetState, info: Pick<WidgetInfo, 'width' | 'height'>) 
 async function stateOf(place: ForecastPlace | null): Promise<WidgetState> {
   if (!place) return { kind: 'noPlace' };
   const conditions = await cachedConditions(place);
-  return conditions ? { kind: 'weather', conditions } : { kind: 'noData', place };
+  return conditions ? withDetails(conditions) : { kind: 'noData', place };
 }
 
 async function anyWidgetPlaced(): Promise<boolean> {
@@ -95,6 +96,7 @@ async function refreshedState(lookUpDevice: DevicePlaceLookup): Promise<WidgetSt
     } finally {
       ownRefreshes -= 1;
     }
+    await refreshWidgetDetails(place);
   }
   return stateOf(place);
 }
@@ -150,7 +152,7 @@ export async function redrawForAnswer(conditions: ForecastConditions): Promise<v
     return outcome.kind === 'found' ? outcome.place : null;
   };
   const place = await widgetPlace(prefs, lookUp);
-  if (place && samePlace(place, conditions.place)) await drawAll({ kind: 'weather', conditions });
+  if (place && samePlace(place, conditions.place)) await drawAll(await withDetails(conditions));
 }
 
 /** At the entry, in every context (a headless start too): the widget's three sources. */

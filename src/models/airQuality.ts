@@ -89,8 +89,9 @@ export function airQualityNear(
   point: PlacePoint,
   fetchedAt: number,
 ): AirQualityNow | null {
-  const found = firstWithValue(rankStations(sites, { ...point, townCode: null }, airQualityRadiusKm), (site) =>
-    site.aqi,
+  const found = firstWithValue(
+    rankStations(sites, { ...point, townCode: null }, airQualityRadiusKm),
+    (site) => site.aqi,
   );
   if (!found) return null;
   const { station } = found;

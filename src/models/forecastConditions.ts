@@ -71,7 +71,7 @@ export function combineConditions(
         ),
       ),
     ),
-    centre: forecast.centre ? Object.freeze({ ...forecast.centre }) : null,
+    ...(forecast.centre && { centre: Object.freeze({ ...forecast.centre }) }),
   });
 }
 
@@ -187,16 +187,19 @@ export function conditionsFromJson(value: unknown): ForecastConditions {
         text: readString(warning, 'text'),
       }),
     ),
-    centre: centreFromJson(json),
+    ...centreFromJson(json),
   });
 }
 
-function centreFromJson(json: JsonObject): TownshipCentre | null {
-  if (json.centre === undefined || json.centre === null) return null;
+// Older kept answers have none.
+function centreFromJson(json: JsonObject): { centre?: TownshipCentre } {
+  if (json.centre === undefined || json.centre === null) return {};
   const centre = readObject(json, 'centre');
-  return Object.freeze({
-    geocode: readOptionalString(centre, 'geocode'),
-    latitude: readNumber(centre, 'latitude'),
-    longitude: readNumber(centre, 'longitude'),
-  });
+  return {
+    centre: Object.freeze({
+      geocode: readOptionalString(centre, 'geocode'),
+      latitude: readNumber(centre, 'latitude'),
+      longitude: readNumber(centre, 'longitude'),
+    }),
+  };
 }

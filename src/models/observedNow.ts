@@ -48,10 +48,17 @@ function pick<V>(
   at: number,
   value: (reading: StationReading) => V | null,
 ): Measured<V> | null {
-  const found = firstWithValue(ranked, (reading) => (isCurrent(reading, at) ? value(reading) : null));
+  const found = firstWithValue(ranked, (reading) =>
+    isCurrent(reading, at) ? value(reading) : null,
+  );
   if (!found) return null;
   const { station } = found;
-  return { value: found.value, stationId: station.id, stationName: station.name, observedAt: station.observedAt! };
+  return {
+    value: found.value,
+    stationId: station.id,
+    stationName: station.name,
+    observedAt: station.observedAt!,
+  };
 }
 
 /** Each element from the first ranked station with a current value of it. */

@@ -77,12 +77,14 @@ function wgs84(geo: JsonObject): { latitude: number; longitude: number } | null 
 }
 
 function site(json: JsonObject): StationSite | null {
+  const id = readString(json, 'StationId');
+  const name = readString(json, 'StationName');
   const geo = readObject(json, 'GeoInfo');
   const position = wgs84(geo);
   if (!position) return null;
   return {
-    id: readString(json, 'StationId'),
-    name: readString(json, 'StationName'),
+    id,
+    name,
     ...position,
     townCode: observedText(readOptionalString(geo, 'TownCode'), 'TownCode'),
     townName: observedText(readOptionalString(geo, 'TownName'), 'TownName'),

@@ -1,13 +1,7 @@
 // O-A0005-001, each weather station's highest UV index of a day:
 // records.weatherElement{elementName, Date, location[]{StationID, UVIndex}}. No
 // positions: the stations are the synoptic ones of O-A0003-001, joined by id.
-import {
-  FormatException,
-  isJsonObject,
-  readObject,
-  readString,
-  requireObject,
-} from './jsonReader';
+import { FormatException, isJsonObject, readObject, readString, requireObject } from './jsonReader';
 import { observedNumber } from './observedValue';
 
 export const uvIndexDataset = 'O-A0005-001';

@@ -10,18 +10,14 @@ import {
 import type { RequestOptions } from '../api/httpClient';
 import { placeKept } from '../data/placeKept';
 import { openPreferences } from '../data/preferences';
-import {
-  airQualityNear,
-  airQualityNowFromJson,
-  type AirQualityNow,
-} from '../models/airQuality';
+import { airQualityNear, airQualityNowFromJson, type AirQualityNow } from '../models/airQuality';
 import { errorText } from '../models/appException';
 import type { ForecastPlace } from '../models/forecastConditions';
 import { firstWithValue, rankStations, type PlacePoint } from '../models/nearestStation';
 import { observationMaxAgeMs } from '../models/observedNow';
-import type { Precipitation } from '../models/observedValue';
 import { rainGauges, synopticStations } from '../models/stationObservations';
 import { taiwanDay, taiwanIso } from '../models/taiwanTime';
+import type { TodayRain, UvToday } from '../models/todayDetails';
 import { indexedSites, rankedStations, siteIndex, stationRadiusKm } from './observationService';
 
 export const keptAirQuality = placeKept('airQualityCache', airQualityNowFromJson);
@@ -29,18 +25,6 @@ export const keptAirQuality = placeKept('airQualityCache', airQualityNowFromJson
 /** UV stations are few (some 30): the day's maximum of one this near still speaks for the place. */
 export const uvRadiusKm = 50;
 const gaugesAsked = 3;
-
-export interface TodayRain {
-  amount: Precipitation;
-  stationName: string;
-  observedAt: number;
-}
-
-export interface UvToday {
-  /** The day's highest index so far at the station. */
-  maximum: number;
-  stationName: string;
-}
 
 // A failure is logged once, here, and reaches the caller; nothing of it is kept.
 async function logged<T>(what: string, run: () => Promise<T>): Promise<T> {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Button } from 'react-native-paper';
 
 import { glanceAt, type ForecastConditions } from '../models/forecastConditions';
+import { currentAt, type ObservedNow } from '../models/observedNow';
 import { colors, withOpacity } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
@@ -13,6 +14,7 @@ import {
   updatedAtText,
   warningNames,
 } from './forecastTexts';
+import { observedCaption, observedSentence } from './observedTexts';
 import { WeatherIcon } from './weatherIcons/WeatherIcon';
 
 export type ConditionsCardContent =
@@ -25,6 +27,8 @@ export interface ConditionsCardProps {
   content: ConditionsCardContent;
   /** The time the current period is picked for. */
   now: number;
+  /** The nearest station's observation: its temperature stands for now while it is recent. */
+  observed?: ObservedNow | null;
   onOpen: () => void;
   onRetry: () => void;
 }
@@ -36,7 +40,7 @@ const iconSize = 44;
  * phrase, the rain probability of the 3-hour period and a badge while a
  * warning is in force. Tapping it opens the forecast page.
  */
-export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCardProps) {
+export function ConditionsCard({ content, now, observed, onOpen, onRetry }: ConditionsCardProps) {
   switch (content.kind) {
     case 'loading':
       return (
@@ -90,6 +94,7 @@ export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCard
           conditions={content.conditions}
           stale={content.stale}
           now={now}
+          observed={observed}
           onOpen={onOpen}
         />
       );
@@ -100,23 +105,29 @@ function ReadyCard({
   conditions,
   stale,
   now,
+  observed,
   onOpen,
 }: {
   conditions: ForecastConditions;
   stale: boolean;
   now: number;
+  observed: ObservedNow | null | undefined;
   onOpen: () => void;
 }) {
   const { fontScale } = useWindowDimensions();
   const glance = glanceAt(conditions, now);
   const current = glance.current;
+  const measured = currentAt(observed?.temperature, now);
+  const temperature = measured ? measured.value : (current?.temperature ?? null);
   const warnings = warningNames(glance.warnings);
   const note = fallbackNote(conditions);
   const time = `${updatedAtText(conditions.fetchedAt)}${stale ? '・無法更新' : ''}`;
   const weather = current?.weather ?? '預報已過期';
   const rain = percentText(current?.rainProbability ?? null);
   const label = [
-    current ? `目前${weather}，${degreesText(current.temperature)}，降雨機率 ${rain}` : weather,
+    current
+      ? `目前${weather}，${degreesText(temperature)}${measured ? `（${observedSentence(measured)}）` : ''}，降雨機率 ${rain}`
+      : weather,
     warnings ? `警特報：${warnings}` : '',
     note ?? '',
     time,
@@ -140,7 +151,7 @@ function ReadyCard({
           size={iconSize}
         />
         <Text style={styles.temperature} testID="conditions-card-temperature">
-          {degreesText(current?.temperature ?? null)}
+          {degreesText(temperature)}
         </Text>
         <View style={[styles.texts, { minWidth: 96 * fontScale, flexBasis: 96 * fontScale }]}>
           <Text style={styles.weather} testID="conditions-card-weather">
@@ -149,6 +160,11 @@ function ReadyCard({
           <Text style={styles.rain} testID="conditions-card-rain">
             {`降雨機率 ${rain}`}
           </Text>
+          {measured ? (
+            <Text style={styles.observed} testID="conditions-card-observed">
+              {observedCaption(measured)}
+            </Text>
+          ) : null}
         </View>
         {warnings ? (
           <View style={styles.badge} testID="conditions-card-warning">
@@ -196,6 +212,7 @@ const styles = StyleSheet.create({
   },
   weather: { color: colors.creamText, fontFamily: fontFamily.bold, fontSize: 15 },
   rain: { color: colors.rainBlue, fontFamily: fontFamily.regular, fontSize: 13 },
+  observed: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 12 },
   message: { flex: 1, color: colors.creamText, fontFamily: fontFamily.regular, fontSize: 14 },
   badge: {
     flexDirection: 'row',

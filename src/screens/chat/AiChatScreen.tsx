@@ -104,7 +104,13 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
         onIdentityPress={() => void header.navigateToProfileSettings()}
         onLocationPress={() => void header.navigateToLocationSettings()}
       />
-      <ConditionsCard content={card.view} now={card.now} onOpen={card.open} onRetry={card.retry} />
+      <ConditionsCard
+        content={card.view}
+        now={card.now}
+        observed={card.observed}
+        onOpen={card.open}
+        onRetry={card.retry}
+      />
       {/* Edge-to-edge windows are not resized for the keyboard: lift the composer ourselves. */}
       <KeyboardAvoidingView
         style={styles.body}
