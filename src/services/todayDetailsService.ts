@@ -6,7 +6,7 @@ import {
   getGaugeReadings,
   getGaugeSites,
   getUvIndexReport,
-} from '../api/observationApi';
+} from '../api/detailsApi';
 import type { RequestOptions } from '../api/httpClient';
 import { placeKept } from '../data/placeKept';
 import { openPreferences } from '../data/preferences';
