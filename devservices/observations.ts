@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import {
+  hash,
   reportTime,
   sampleAirSites,
   sampleRain,
@@ -152,12 +153,6 @@ function uvMaxima(now: number) {
       Date: taiwanIso(now).slice(0, 10),
     },
   });
-}
-
-function hash(text: string): number {
-  let value = 2166136261;
-  for (const char of text) value = Math.imul(value ^ char.codePointAt(0)!, 16777619) >>> 0;
-  return value;
 }
 
 const statusOf = (aqi: number) => (aqi <= 50 ? '良好' : aqi <= 100 ? '普通' : '對敏感族群不健康');
