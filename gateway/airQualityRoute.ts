@@ -1,7 +1,7 @@
 // The environment ministry's air quality for the web build: the one data set
 // (aqx_p_432) forwarded with the gateway's own `api_key`. The ministry quotes
-// the key back in `_links` and `__extras`; those members are dropped and any
-// other quote of it is taken out before the answer goes on, and never logged.
+// the key back in `_links` and `__extras`: those members are dropped before the
+// answer goes on (and the gateway's scrub takes out any other quote of it).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export const airQualityPath = '/api/v2/aqx_p_432';
@@ -11,64 +11,47 @@ export interface AirQualityUpstream {
   apiKey: string;
 }
 
-/** The answer without what quotes the key: JSON with the two members gone, any text scrubbed. */
-export function withoutKey(body: string, apiKey: string): string {
-  let text = body;
+/** A JSON object answer without the members that quote the key; anything else as it came. */
+export function withoutQuotedKey(body: Buffer): Buffer {
   try {
-    const json: unknown = JSON.parse(body);
-    if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
-      const { _links: _dropped, __extras: _alsoDropped, ...rest } = json as Record<string, unknown>;
-      text = JSON.stringify(rest);
-    }
+    const json: unknown = JSON.parse(body.toString('utf8'));
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return body;
+    const { _links: _links, __extras: _extras, ...rest } = json as Record<string, unknown>;
+    return Buffer.from(JSON.stringify(rest), 'utf8');
   } catch {
-    // Not JSON (an error page): only the scrub below.
+    // Not JSON (an error page): the scrub alone.
+    return body;
   }
-  return apiKey ? text.split(apiKey).join('…') : text;
 }
 
 export function registerAirQualityRoute(
   api: FastifyInstance,
-  prefix: string,
-  upstream: AirQualityUpstream | undefined,
-  perMinute: number,
+  route: {
+    prefix: string;
+    upstream: AirQualityUpstream | undefined;
+    perMinute: number;
+    forward: (reply: FastifyReply, url: URL, trim: (body: Buffer) => Buffer) => Promise<unknown>;
+  },
 ): void {
+  const { upstream } = route;
   api.get(
-    `${prefix}${airQualityPath}`,
-    { config: { rateLimit: { max: perMinute, timeWindow: 60_000 } } },
-    async (request, reply: FastifyReply) => {
+    `${route.prefix}${airQualityPath}`,
+    { config: { rateLimit: { max: route.perMinute, timeWindow: 60_000 } } },
+    (request, reply) => {
       if (!upstream) {
         return reply
           .code(503)
           .header('cache-control', 'no-store')
           .send({ error: 'not configured' });
       }
+      // The page's own (empty) api_key goes; the rest as it encoded them.
       const query = request.url.includes('?')
         ? request.url.slice(request.url.indexOf('?') + 1)
         : '';
       const kept = query.split('&').filter((part) => part && !/^api_key(=|$)/i.test(part));
       const target = new URL(`${upstream.baseUrl}${airQualityPath}`);
       target.search = [`api_key=${encodeURIComponent(upstream.apiKey)}`, ...kept].join('&');
-      let response: Response;
-      let body: string;
-      try {
-        response = await fetch(target.href, {
-          headers: { accept: 'application/json' },
-          redirect: 'manual',
-        });
-        body = await response.text();
-      } catch {
-        // Never the address: the key is in its query.
-        return reply
-          .code(502)
-          .header('cache-control', 'no-store')
-          .send({ error: 'upstream unreachable' });
-      }
-      const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
-      return reply
-        .code(response.status)
-        .header('content-type', contentType)
-        .header('cache-control', 'no-store')
-        .send(withoutKey(body, upstream.apiKey));
+      return route.forward(reply, target, withoutQuotedKey);
     },
   );
 }

@@ -78,6 +78,8 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
     reply: FastifyReply,
     url: URL,
     init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: Buffer },
+    /** What else of the body must go before it goes back (members that quote a key). */
+    trim: (body: Buffer) => Buffer = (body) => body,
   ) {
     let response: Response;
     let body: Buffer;
@@ -101,7 +103,7 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
       .code(response.status)
       .header('content-type', contentType)
       .header('cache-control', 'no-store')
-      .send(scrubbed(body, contentType, keys));
+      .send(scrubbed(trim(body), contentType, keys));
   }
 
   // The services: only from the app's pages, within the limits, never cached.
@@ -157,12 +159,13 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
       },
     );
 
-    registerAirQualityRoute(
-      api,
-      gatewayPaths.moenv,
-      options.moenv,
-      options.limits.moenvPerMinute ?? options.limits.cwaPerMinute,
-    );
+    registerAirQualityRoute(api, {
+      prefix: gatewayPaths.moenv,
+      upstream: options.moenv,
+      perMinute: options.limits.moenvPerMinute ?? options.limits.cwaPerMinute,
+      forward: (reply, url, trim) =>
+        forward(reply, url, { method: 'GET', headers: { accept: 'application/json' } }, trim),
+    });
 
     api.all('/api/*', (_request, reply) =>
       reply.code(404).header('cache-control', 'no-store').send({ error: 'not found' }),
