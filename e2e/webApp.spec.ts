@@ -274,8 +274,9 @@ test.describe('with the service worker', () => {
     await context.setOffline(true);
     const offline = await context.newPage();
     await offline.goto('/main?argument=0');
+    // The page's splash leaves while the app's is drawn: for a moment both are there.
     await expect(
-      offline.locator('#page-splash').or(offline.getByTestId('home-screen')),
+      offline.locator('#page-splash').or(offline.getByTestId('home-screen')).first(),
     ).toBeVisible();
     await expect(offline.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
     await expect(offline.getByText('明天會下雨嗎？', { exact: true })).toBeVisible();
