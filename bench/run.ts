@@ -44,7 +44,9 @@ import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report'
 import { serveStatic } from './staticServer';
 
 const root = path.join(__dirname, '..');
-const outDir = path.join(os.tmpdir(), 'lumeno-bench');
+// One folder per port base: two checkouts benching at once must not export over each other.
+const portBase = Number(process.env.LUMENO_E2E_PORT_BASE) || 0;
+const outDir = path.join(os.tmpdir(), portBase ? `lumeno-bench-${portBase}` : 'lumeno-bench');
 const viewport = { width: 412, height: 915 };
 const taipei = { latitude: 25.0263, longitude: 121.5436 };
 /** Splash 3 s, then the main frame's 0.5 s before it asks for the position. */
