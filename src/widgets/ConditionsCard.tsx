@@ -31,16 +31,29 @@ export interface ConditionsCardProps {
   observed?: ObservedNow | null;
   onOpen: () => void;
   onRetry: () => void;
+  /**
+   * One line (icon, temperature, rain) that opens the page, for large text, where
+   * the whole card would leave the messages no room; the rest is on the page.
+   */
+  compact?: boolean;
 }
 
 const iconSize = 44;
+const compactIconSize = 24;
 
 /**
  * The weather now at the user's place, on the chat tab: icon, temperature,
  * phrase, the rain probability of the 3-hour period and a badge while a
  * warning is in force. Tapping it opens the forecast page.
  */
-export function ConditionsCard({ content, now, observed, onOpen, onRetry }: ConditionsCardProps) {
+export function ConditionsCard({
+  content,
+  now,
+  observed,
+  onOpen,
+  onRetry,
+  compact = false,
+}: ConditionsCardProps) {
   switch (content.kind) {
     case 'loading':
       return (
@@ -57,6 +70,8 @@ export function ConditionsCard({ content, now, observed, onOpen, onRetry }: Cond
               <View style={[styles.placeholder, styles.placeholderShort]} />
             </View>
           </View>
+          {/* Where the time will be: the card keeps its height when the weather comes. */}
+          {compact ? null : <View style={[styles.placeholder, styles.placeholderTime]} />}
         </View>
       );
     case 'noPlace':
@@ -96,6 +111,7 @@ export function ConditionsCard({ content, now, observed, onOpen, onRetry }: Cond
           now={now}
           observed={observed}
           onOpen={onOpen}
+          compact={compact}
         />
       );
   }
@@ -107,12 +123,14 @@ function ReadyCard({
   now,
   observed,
   onOpen,
+  compact,
 }: {
   conditions: ForecastConditions;
   stale: boolean;
   now: number;
   observed: ObservedNow | null | undefined;
   onOpen: () => void;
+  compact: boolean;
 }) {
   const { fontScale } = useWindowDimensions();
   const glance = glanceAt(conditions, now);
@@ -134,6 +152,42 @@ function ReadyCard({
   ]
     .filter(Boolean)
     .join('，');
+  if (compact) {
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.card, styles.compactCard, pressed && styles.pressed]}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="開啟天氣預報"
+        accessibilityLiveRegion="polite"
+        testID="conditions-card"
+      >
+        <View style={[styles.row, styles.readyRow]}>
+          <WeatherIcon
+            code={current?.weatherCode}
+            night={current?.isNight ?? false}
+            size={compactIconSize}
+          />
+          <Text style={styles.compactTemperature} testID="conditions-card-temperature">
+            {degreesText(temperature)}
+          </Text>
+          <Text style={[styles.rain, styles.compactRain]} testID="conditions-card-rain">
+            {`降雨機率 ${rain}`}
+          </Text>
+          {warnings ? (
+            <MaterialIcons
+              name="warning"
+              size={16}
+              color={colors.star}
+              aria-hidden
+              testID="conditions-card-warning"
+            />
+          ) : null}
+        </View>
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -200,6 +254,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
+  compactCard: { minHeight: 0, paddingVertical: spacing.xs },
+  compactTemperature: {
+    color: colors.white,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 18,
+  },
+  // The word stays whole: the line wraps before it, never inside it.
+  compactRain: { flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   // Large text puts the phrase under the temperature instead of squeezing it.
   readyRow: { flexWrap: 'wrap' },
@@ -236,4 +299,5 @@ const styles = StyleSheet.create({
   placeholderIcon: { width: iconSize, height: iconSize, borderRadius: iconSize / 2 },
   placeholderLine: { height: 14, width: '60%' },
   placeholderShort: { height: 12, width: '35%', marginTop: spacing.s },
+  placeholderTime: { height: 12, width: '30%', marginTop: spacing.xs + spacing.xxs },
 });

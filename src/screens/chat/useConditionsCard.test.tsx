@@ -49,16 +49,26 @@ describe('the conditions card on the chat tab', () => {
     await waitFor(() => expect(card()).toBeTruthy());
     const [kept] = readForecastCache(await openPreferences());
     const step = kept.steps[0];
-    expect(cardText('temperature')).toBe(`${Math.round(step.temperature!)}°`);
+    // The temperature is the one measured nearby, once it has come.
+    await waitFor(() => expect(cardText('observed')).toBe('觀測 大安森林 10:00'));
+    const observed = (await cachedObservedNow(daan))!.temperature!;
+    expect(cardText('temperature')).toBe(`${Math.round(observed.value)}°`);
     expect(cardText('weather')).toBe(step.weather);
     expect(cardText('rain')).toBe('降雨機率 20%');
     expect(cardText('time')).toBe('更新於 10:30');
     expect(screen.getByTestId(`weather-icon-${weatherIconKind(step.weatherCode)}`)).toBeTruthy();
     expect(screen.queryByTestId('conditions-card-warning')).toBeNull();
     expect(card().props.accessibilityLabel).toBe(
-      `目前${step.weather}，${Math.round(step.temperature!)}°，降雨機率 20%，更新於 10:30`,
+      `目前${step.weather}，${Math.round(observed.value)}°（大安森林測站 10:00 觀測），降雨機率 20%，更新於 10:30`,
     );
     expect(forecastRequests()).toEqual(['大安區']);
+  });
+
+  it('asks for the chosen place from the start, never for the device’s', async () => {
+    storeValues({ locationMode: 2, selectedCity: '新北市', selectedDistrict: '板橋區' });
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(cardText('rain')).toBe('降雨機率 60%'));
+    expect(forecastRequests()).toEqual(['板橋區']);
   });
 
   it('badges a warning in force', async () => {
