@@ -13,8 +13,10 @@ test.beforeEach(async ({ context, request }) => {
 /** The card, then the forecast page with every tile answered. */
 async function openDetails(page: Page) {
   await openMainFrame(page);
-  await expect(page.getByTestId('conditions-card-observed')).toHaveText(
-    /^觀測 大安森林 \d\d:\d\d$/,
+  // At large text the card keeps to one line; its name says where the temperature is from.
+  await expect(page.getByTestId('conditions-card')).toHaveAttribute(
+    'aria-label',
+    /（大安森林測站 \d\d:\d\d 觀測）/,
   );
   await page.getByTestId('conditions-card').click();
   const details = page.getByTestId('today-details');
