@@ -41,6 +41,14 @@ export const preferenceKeys = {
   savedPlacesBackup: key('string'),
   /** The place each home-screen widget shows: JSON of widget id to a saved place's key. */
   homeWidgetPlaces: key('string'),
+  /** The CWA weather stations with their positions, as JSON; read again once a day. */
+  stationIndex: key('string'),
+  /** The CWA rain gauges with their positions, as JSON; read again once a day. */
+  rainGaugeIndex: key('string'),
+  /** The last observation of each recent place, as JSON. */
+  observedNowCache: key('stringList', [] as string[]),
+  /** The last air quality of each recent place, as JSON. */
+  airQualityCache: key('stringList', [] as string[]),
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceKeys;

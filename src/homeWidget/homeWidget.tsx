@@ -26,6 +26,7 @@ import type { RegisterHomeWidget } from './homeWidget.types';
 import {
   drawAllFromCache,
   drawWidgets,
+  named,
   placedWidgets,
   refreshedState,
   render,
@@ -34,6 +35,7 @@ import {
   widgetRefreshRunning,
 } from './widgetDrawing';
 import type { WidgetState } from './widgetContent';
+import { withDetails } from './widgetDetails';
 import { WidgetPlaceScreen } from './WidgetPlaceScreen';
 import {
   chooseWidgetPlace,
@@ -127,11 +129,10 @@ export async function redrawForAnswer(conditions: ForecastConditions): Promise<v
     const place = await widgetPlace(prefs, lookUp);
     forCurrent = place !== null && samePlace(place, conditions.place);
   }
-  await drawWidgets(forCurrent ? [...ofSaved, ...ofCurrent] : ofSaved, (widget) => ({
-    kind: 'weather',
-    conditions,
-    name: chosen.get(widget.widgetId)?.name,
-  }));
+  const toDraw = forCurrent ? [...ofSaved, ...ofCurrent] : ofSaved;
+  if (toDraw.length === 0) return;
+  const state = await withDetails(conditions);
+  await drawWidgets(toDraw, (widget) => named(state, chosen.get(widget.widgetId)?.name));
 }
 
 // The widgets a removal turned back to the current place, for 復原 in this run.

@@ -18,6 +18,7 @@ import { RunDeadline } from '../services/runDeadline';
 import { WeatherWidget } from './WeatherWidget';
 import { widgetNames } from './widgetConfig';
 import { widgetContent, type WidgetState } from './widgetContent';
+import { refreshWidgetDetails, withDetails } from './widgetDetails';
 import {
   savedPlaceOfWidget,
   widgetPlace,
@@ -58,12 +59,16 @@ export async function targetOf(
   return saved ? savedTarget(saved) : { place: await widgetPlace(prefs, lookUp) };
 }
 
-/** The kept forecast of a target, drawn as it is. */
+/** A state with a saved place's own name. */
+export const named = (state: WidgetState, name: string | undefined): WidgetState =>
+  state.kind === 'noPlace' ? state : { ...state, name };
+
+/** The kept forecast of a target (with its observation and air quality), drawn as it is. */
 export async function stateOf(target: WidgetTarget): Promise<WidgetState> {
   const { place, name } = target;
   if (!place) return { kind: 'noPlace' };
   const conditions = await cachedConditions(place);
-  return conditions ? { kind: 'weather', conditions, name } : { kind: 'noData', place, name };
+  return conditions ? named(await withDetails(conditions), name) : { kind: 'noData', place, name };
 }
 
 /** Every widget on the home screen, of both sizes. */
@@ -104,20 +109,22 @@ export async function refreshedState(
   if (!place) return { kind: 'noPlace' };
   const { name } = target;
   const kept = cachedForecast(prefs, place);
-  if (kept && Date.now() - kept.fetchedAt < freshForMs)
-    return { kind: 'weather', conditions: kept, name };
+  if (kept && Date.now() - kept.fetchedAt < freshForMs) return named(await withDetails(kept), name);
   ownRefreshes += 1;
+  let conditions = kept;
   try {
     // Drawn as it came: a store that cannot keep it only costs the copy.
     const options = deadline.requestOptions(backgroundTimeLimits.requestMs);
-    const conditions = await refreshConditions(place, Date.now, options);
-    return { kind: 'weather', conditions, name };
+    conditions = await refreshConditions(place, Date.now, options);
   } catch (error) {
     console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
-    return kept ? { kind: 'weather', conditions: kept, name } : { kind: 'noData', place, name };
   } finally {
     ownRefreshes -= 1;
   }
+  if (!conditions) return { kind: 'noData', place, name };
+  // The observation is of now whatever became of the forecast.
+  await refreshWidgetDetails(place, conditions, deadline);
+  return named(await withDetails(conditions), name);
 }
 
 /** Every widget drawn from what is kept: no lookup, no request. */

@@ -69,7 +69,7 @@ describe('switching places on the forecast page', () => {
     expect(screen.getByLabelText('更新中')).toBeTruthy();
     expect(selectedChips()).toEqual(['爸媽家，花蓮縣吉安鄉']);
     // Kept beforehand, the page's own, then the switch's.
-    expect(askedTowns()).toEqual(['吉安鄉', '大安區', '吉安鄉']);
+    await waitFor(() => expect(askedTowns()).toEqual(['吉安鄉', '大安區', '吉安鄉']));
 
     services().reset();
     await setDevClock(services(), new Date(nowMs).toISOString());
@@ -90,7 +90,7 @@ describe('switching places on the forecast page', () => {
     await fireEvent.press(chip('臺北市/大安區'));
     await waitFor(() => expect(text('forecast-place')).toBe('臺北市/大安區'));
     expect(screen.queryByTestId('forecast-place-name')).toBeNull();
-    expect(askedTowns()).toEqual(['大安區', '板橋區', '大安區']);
+    await waitFor(() => expect(askedTowns()).toEqual(['大安區', '板橋區', '大安區']));
   });
 
   it('a failure of one place fails alone: switching on brings the next', async () => {

@@ -26,6 +26,8 @@ export interface ForecastPageState {
   select: (key: string) => void;
   /** True while a refresh the user pulled for is on its way. */
   pulling: boolean;
+  /** How often the user asked anew (pulled or 重試): the day's details follow. */
+  asked: number;
   onPull: () => void;
   retry: () => void;
 }
@@ -72,14 +74,20 @@ export function useForecastPage(county: string, town: string, show?: string): Fo
   const saved = places?.find((entry) => savedPlaceKey(entry) === selected);
   const { view, refresh } = useForecastConditions(place, { shouldRefresh: always });
   const [pulling, setPulling] = useState(false);
+  const [asked, setAsked] = useState(0);
 
   const onPull = useCallback(() => {
     setPulling(true);
+    setAsked((count) => count + 1);
     void refresh().finally(() => {
       if (isMounted()) setPulling(false);
     });
   }, [isMounted, refresh]);
 
+  const retry = () => {
+    setAsked((count) => count + 1);
+    void refresh();
+  };
   return {
     view,
     place,
@@ -88,7 +96,8 @@ export function useForecastPage(county: string, town: string, show?: string): Fo
     selected,
     select: setSelected,
     pulling,
+    asked,
     onPull,
-    retry: () => void refresh(),
+    retry,
   };
 }
