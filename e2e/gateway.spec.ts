@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { devKeys } from '../devservices/config';
 import { gatewayBuildEnv } from '../gateway/buildEnv';
 import { createGateway } from '../gateway/server';
+import { standInUpstreams } from '../gateway/standIns';
 import { devEnvOnPort, readDevEnv } from '../scripts/serviceEnv';
 import { exportWebApp } from '../scripts/webExport';
 import { allowLocation, resetServices, servicesUrl } from './helpers';
@@ -37,9 +38,8 @@ test.beforeAll(async () => {
   gateway = await createGateway({
     webRoot,
     appOrigin: origin,
-    llm: { baseUrl: servicesUrl, apiKey: keys.llmApiKey },
-    cwa: { baseUrl: servicesUrl, apiKey: keys.cwaApiKey },
-    limits: { llmPerMinute: 20, cwaPerMinute: 60 },
+    upstreams: standInUpstreams(servicesUrl),
+    limits: { llm: 20, cwa: 60 },
   });
   await gateway.listen({ host: '127.0.0.1', port: e2ePorts.gateway });
 });

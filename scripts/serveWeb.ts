@@ -6,10 +6,10 @@
 //   npm run serve:web -- --no-build         reuse the last build in dist-gateway/
 import path from 'node:path';
 
-import { devKeys } from '../devservices/config';
 import { startDevServices } from '../devservices/server';
 import { gatewayBuildEnv } from '../gateway/buildEnv';
 import { createGateway } from '../gateway/server';
+import { standInUpstreams } from '../gateway/standIns';
 import { devEnvOnPort } from './serviceEnv';
 import { exportWebApp } from './webExport';
 
@@ -32,13 +32,11 @@ async function run() {
     });
   }
   const services = await startDevServices({ port: servicesPort, otherOriginPort: port + 2 });
-  const keys = devKeys();
   const gateway = await createGateway({
     webRoot,
     appOrigin: origin,
-    llm: { baseUrl: services.url, apiKey: keys.llmApiKey },
-    cwa: { baseUrl: services.url, apiKey: keys.cwaApiKey },
-    limits: { llmPerMinute: 20, cwaPerMinute: 60 },
+    upstreams: standInUpstreams(services.url),
+    limits: { llm: 20, cwa: 60 },
   });
   await gateway.listen({ host: '127.0.0.1', port });
   console.log(`Lumeno on ${origin} (the gateway), stand-in services on ${services.url}`);
