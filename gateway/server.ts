@@ -263,7 +263,10 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
     if (route.method === 'POST') {
       const max = route.maxBodyBytes ?? 0;
       const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > max) return ownAnswer(reply, 413, 'The upload is too large.');
+      // The rest of it is not read: the connection goes with the answer.
+      if (declared > max) {
+        return ownAnswer(reply.header('connection', 'close'), 413, 'The upload is too large.');
+      }
       const contentType = request.headers['content-type'];
       if (contentType) outgoingHeaders['content-type'] = contentType;
       if (request.headers['content-length'])
@@ -289,7 +292,9 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
     });
     reply.raw.off('close', onClose);
 
-    if (body?.exceeded) return ownAnswer(reply, 413, 'The upload is too large.');
+    if (body?.exceeded) {
+      return ownAnswer(reply.header('connection', 'close'), 413, 'The upload is too large.');
+    }
     switch (outcome.kind) {
       case 'answer': {
         const checked = checkedAnswer(outcome.body, outcome.contentType, route.expects, scrubber);
@@ -339,8 +344,16 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
   return app;
 }
 
-/** A path the page may be asked for: no dotfile or dot folder in it. */
-const noDotSegment = (urlPath: string) => !urlPath.split('/').some((part) => part.startsWith('.'));
+/** A path the page may stand in for: no dotfile or dot folder in it, however encoded. */
+function noDotSegment(urlPath: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return false;
+  }
+  return !decoded.split(/[/\\]/).some((part) => part.startsWith('.'));
+}
 
 // The web build: hashed files for a year, everything else asked again each time;
 // each text file as the build compressed it (.br, .gz beside it).

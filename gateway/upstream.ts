@@ -66,22 +66,23 @@ export function askUpstream(request: UpstreamRequest): Promise<UpstreamOutcome> 
     outgoing.on('response', (incoming) => {
       clearTimeout(timers.shift());
       const status = incoming.statusCode ?? 502;
+      // Settled first: destroying the answer reports it as aborted at once.
       if (status < 200 || status > 299) {
-        incoming.destroy();
-        return finish({ kind: 'status', status });
+        finish({ kind: 'status', status });
+        return incoming.destroy();
       }
       const declared = Number(incoming.headers['content-length']);
       if (declared > maxAnswerBytes) {
-        incoming.destroy();
-        return finish({ kind: 'too large' });
+        finish({ kind: 'too large' });
+        return incoming.destroy();
       }
       const chunks: Buffer[] = [];
       let bytes = 0;
       incoming.on('data', (chunk: Buffer) => {
         bytes += chunk.length;
         if (bytes > maxAnswerBytes) {
-          incoming.destroy();
-          return finish({ kind: 'too large' });
+          finish({ kind: 'too large' });
+          return incoming.destroy();
         }
         chunks.push(chunk);
       });

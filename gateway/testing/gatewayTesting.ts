@@ -50,3 +50,12 @@ export async function received(response: Response): Promise<string> {
   const headers = [...response.headers.entries()].map(([name, value]) => `${name}: ${value}`);
   return `${response.status}\n${headers.join('\n')}\n\n${await response.text()}`;
 }
+
+/** Waits until `holds()` is true, checking every 20 ms; fails after `timeoutMs`. */
+export async function until(holds: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!holds()) {
+    if (Date.now() > deadline) throw new Error(`still not so after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
