@@ -178,6 +178,7 @@ describe('memory bounds', () => {
       method: 'POST',
       headers: { ...fromApp, 'content-type': 'audio/aac', 'content-length': 2 * 65536 },
     });
+    request.on('error', () => undefined);
     const answered = new Promise<{ status?: number; body: string }>((resolve) => {
       request.on('response', (response) => {
         let body = '';
@@ -217,7 +218,7 @@ describe('memory bounds', () => {
       }),
     );
     const chunk = Buffer.alloc(1024 * 1024, 3);
-    for (let sent = 0; sent < size && status === undefined && !request.destroyed; ) {
+    for (let sent = 0; sent < size && status === undefined && !request.destroyed;) {
       sent += chunk.length;
       if (!request.write(chunk)) {
         await Promise.race([new Promise((resolve) => request.once('drain', resolve)), answered]);

@@ -182,20 +182,34 @@ describe('the services behind the gateway', () => {
     expect(services.state.requests).toEqual([]);
   });
 
-  it('answer 429 to a client over its limit, per client and per service', async () => {
+  it('answer 429 to a client over its limit, per client and per budget', async () => {
     const gateway = await startGateway({ trustProxy: true, limits: { llm: 3, cwa: 5 } });
-    const ask = (client: string) =>
+    const headers = (client: string) => ({ ...fromApp, 'x-forwarded-for': client });
+    const chat = (client: string) =>
       fetch(`${gateway}/api/llm/v1/chat/completions`, {
         method: 'POST',
-        headers: { ...fromApp, 'x-forwarded-for': client, 'content-type': 'application/json' },
+        headers: { ...headers(client), 'content-type': 'application/json' },
         body: chatBody,
       }).then((response) => response.status);
+    const transcribe = (client: string) => {
+      const form = new FormData();
+      form.append('model', 'Quillet_asr');
+      form.append('file', new Blob([new Uint8Array(10)], { type: 'audio/aac' }), 'a.aac');
+      return fetch(`${gateway}/api/llm/v1/audio/transcriptions`, {
+        method: 'POST',
+        headers: headers(client),
+        body: form,
+      }).then((response) => response.status);
+    };
+    // Chat and transcription draw on one language-model budget.
     const statuses = [];
-    for (let i = 0; i < 5; i++) statuses.push(await ask('198.51.100.7'));
+    for (const ask of [chat, transcribe, chat, transcribe, chat]) {
+      statuses.push(await ask('198.51.100.7'));
+    }
     expect(statuses).toEqual([200, 200, 200, 429, 429]);
     expect(services.state.requests.filter((request) => request.service === 'llm')).toHaveLength(3);
     // Another client, and the same client's CWA requests, have their own allowance.
-    expect(await ask('198.51.100.8')).toBe(200);
+    expect(await chat('198.51.100.8')).toBe(200);
     const cwa = await fetch(`${gateway}/api/cwa/api/v1/rest/datastore/W-C0033-001?Authorization=`, {
       headers: { ...sameOriginGet, 'x-forwarded-for': '198.51.100.7' },
     });

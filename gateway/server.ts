@@ -201,7 +201,8 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
 
   const redis = options.redisUrl
     ? new Redis(options.redisUrl, {
-        // A budget that cannot be read within a second lets the request through (logged).
+        // A budget that cannot be read lets the request through at once (logged), not after a wait.
+        enableOfflineQueue: false,
         commandTimeout: 1000,
         maxRetriesPerRequest: 1,
         connectTimeout: 2000,
@@ -217,6 +218,11 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
     redis.on('ready', () => {
       if (!reachable) app.log.info('budget store reachable again');
       reachable = true;
+    });
+    // Serving starts with the budgets shared, unless the store cannot be reached.
+    await new Promise<void>((resolve) => {
+      redis.once('ready', resolve);
+      redis.once('error', () => resolve());
     });
     app.addHook('onClose', async () => {
       await redis.quit().catch(() => redis.disconnect());
