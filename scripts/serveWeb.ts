@@ -4,6 +4,8 @@
 //   npm run serve:web                       http://127.0.0.1:8090, stand-ins on 8091
 //   npm run serve:web -- --port 9000        another port (the stand-ins on the next)
 //   npm run serve:web -- --no-build         reuse the last build in dist-gateway/
+// A new build keeps the hashed files of the one before it (7 days), as a
+// deployment does for pages left open across it (scripts/previousBuilds.ts).
 import path from 'node:path';
 
 import { startDevServices } from '../devservices/server';
@@ -29,6 +31,7 @@ async function run() {
         ...gatewayBuildEnv(origin),
         LUMENO_GOOGLE_MAPS_WEB_API_KEY: '',
       },
+      keepPrevious: {},
     });
   }
   const services = await startDevServices({ port: servicesPort, otherOriginPort: port + 2 });
