@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { devKeys } from '../devservices/config';
@@ -11,6 +11,7 @@ import { standInUpstreams } from '../gateway/standIns';
 import { devEnvOnPort, readDevEnv } from '../scripts/serviceEnv';
 import { exportWebApp } from '../scripts/webExport';
 import { allowLocation, resetServices, servicesUrl } from './helpers';
+import { deployChangedChunk } from './newBuild';
 import { e2ePorts } from './ports';
 
 // The web deployment: the app built for the gateway, served by it, in front of
@@ -52,7 +53,18 @@ test.afterAll(async () => {
 test.beforeEach(async ({ context, request }) => {
   await resetServices(request);
   await allowLocation(context);
+  // What the content security policy refused, as the page saw it.
+  await context.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy = refused;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
 });
+
+const refusedByPolicy = (page: Page) =>
+  page.evaluate(() => (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy);
 
 test('the web build made for the gateway carries no key', () => {
   const files = fs.readdirSync(webRoot, { recursive: true, encoding: 'utf8' });
@@ -117,4 +129,51 @@ test('a page of another origin cannot use the gateway', async ({ page, request }
     service: string;
   }[];
   expect(requests.filter((received) => received.service === 'llm')).toEqual([]);
+});
+
+test('the page loads everything it uses within its content security policy', async ({ page }) => {
+  const response = await page.goto(origin);
+  expect(await response!.headerValue('content-security-policy')).toContain(
+    `connect-src 'self' ${servicesUrl}`,
+  );
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  // The card and its forecast page (chart chunk), the overview page in its frame,
+  // the map of the query page, the profile's calendar.
+  await page.getByTestId('conditions-card').click();
+  await expect(page.getByTestId('forecast-chart').locator('svg circle').first()).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('tab-1').click();
+  await expect(
+    page.frameLocator('iframe[title="Sorvane"]').getByRole('heading', { name: 'Sorvane 天氣總覽' }),
+  ).toBeVisible();
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('offline-map')).toBeVisible();
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('chat-identity').click();
+  await page.getByTestId('profile-birthday-calendar').click();
+  await expect(page.getByText('選擇日期')).toBeVisible();
+  expect(await refusedByPolicy(page)).toEqual([]);
+});
+
+// Last: it changes the build the gateway serves.
+test.describe('a page left open across a deploy', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('reloads into the new build when a chunk of its own build is gone', async ({ page }) => {
+    await page.goto(origin);
+    await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+    // The build's service worker holds the page, as for any visitor.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    const deployed = await deployChangedChunk(webRoot, 'paperDates');
+    const reloaded = page.waitForEvent('load');
+    // The profile asks for its calendar: the old build's chunk, gone.
+    await page.getByTestId('chat-identity').click();
+    await reloaded;
+    await expect(page.locator(`script[src$="/${deployed.startScript}"]`)).toHaveCount(1);
+    await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('chat-identity').click();
+    await page.getByTestId('profile-birthday-calendar').click();
+    await expect(page.getByText('選擇日期')).toBeVisible();
+  });
 });

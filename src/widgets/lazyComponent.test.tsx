@@ -70,7 +70,9 @@ describe('lazyComponent', () => {
 
   it('reloads into a newer build when the code is gone, the fallback shown until then', async () => {
     fakeAppUpdates.deployNewBuild();
-    const load = jest.fn(() => Promise.reject(new Error('Loading module failed (missing)')));
+    const load = jest.fn<Promise<typeof Greeting>, []>(() =>
+      Promise.reject(new Error('Loading module failed (missing)')),
+    );
     const Lazy = lazyComponent(load, <Text>請稍候</Text>);
     await render(<Lazy name="小明" />);
     await act(async () => undefined);
