@@ -43,17 +43,17 @@ const decodings: { applies: (text: string) => boolean; decode: (text: string) =>
   },
 ];
 
-const base64Runs = /[A-Za-z0-9+/_-]{8,}={0,2}/g;
-
 export class KeyScrubber {
   private readonly keys: string[];
-  /** A base64 run shorter than this cannot hold the shortest key. */
+  /** Runs of base64 long enough to hold the shortest key. */
+  private readonly base64Runs: RegExp;
   private readonly shortestRun: number;
 
   constructor(keys: readonly string[]) {
     this.keys = [...new Set(keys.filter((key) => key.length > 0))];
-    const shortest = Math.min(...this.keys.map((key) => key.length));
-    this.shortestRun = Math.floor((4 * shortest) / 3);
+    const shortest = this.keys.length ? Math.min(...this.keys.map((key) => key.length)) : 1;
+    this.shortestRun = Math.max(4, Math.floor((4 * shortest) / 3));
+    this.base64Runs = new RegExp(`[A-Za-z0-9+/_-]{${this.shortestRun},}={0,2}`, 'g');
   }
 
   /** Whether `text`, or what a page could decode from it, holds a key. */
@@ -72,8 +72,8 @@ export class KeyScrubber {
   // base64 and base64url (Node reads both), from each of the four alignments:
   // a run may start with characters that are not part of the encoding.
   private revealsInBase64(text: string, depth: number): boolean {
-    for (const [run] of text.matchAll(base64Runs)) {
-      if (run.length < this.shortestRun) continue;
+    if (text.length < this.shortestRun) return false;
+    for (const [run] of text.matchAll(this.base64Runs)) {
       for (let offset = 0; offset < 4; offset++) {
         const bytes = Buffer.from(run.slice(offset), 'base64');
         if (this.reveals(bytes.toString('latin1'), depth + 1)) return true;
@@ -91,32 +91,37 @@ export class KeyScrubber {
     return this.reveals(scrubbed) ? keyPlaceholder : scrubbed;
   }
 
-  /** A parsed JSON value with every string (and member name) scrubbed; `changed` when one was. */
-  scrubJson(value: unknown): { value: unknown; changed: boolean } {
+  /** A parsed JSON value with every string (and member name) scrubbed in place; true when one was. */
+  scrubJson(value: unknown): boolean {
     let changed = false;
+    const scrub = (text: string) => {
+      const scrubbed = this.scrubText(text);
+      if (scrubbed !== text) changed = true;
+      return scrubbed;
+    };
     const walk = (node: unknown): unknown => {
-      if (typeof node === 'string') {
-        const scrubbed = this.scrubText(node);
-        if (scrubbed !== node) changed = true;
-        return scrubbed;
-      }
-      if (Array.isArray(node)) return node.map(walk);
-      if (typeof node === 'object' && node !== null) {
-        const result: Record<string, unknown> = {};
-        for (const [name, member] of Object.entries(node)) {
-          let scrubbedName = this.scrubText(name);
-          if (scrubbedName !== name) {
-            changed = true;
-            while (scrubbedName in result) scrubbedName += keyPlaceholder;
+      if (typeof node === 'string') return scrub(node);
+      if (Array.isArray(node)) {
+        for (let i = 0; i < node.length; i++) node[i] = walk(node[i]);
+      } else if (typeof node === 'object' && node !== null) {
+        const members = node as Record<string, unknown>;
+        for (const name of Object.keys(members)) {
+          const member = walk(members[name]);
+          const scrubbedName = scrub(name);
+          if (scrubbedName === name) {
+            members[name] = member;
+            continue;
           }
-          result[scrubbedName] = walk(member);
+          delete members[name];
+          let free = scrubbedName;
+          while (free in members) free += keyPlaceholder;
+          members[free] = member;
         }
-        return result;
       }
       return node;
     };
-    const scrubbed = walk(value);
-    return { value: scrubbed, changed };
+    walk(value);
+    return changed;
   }
 }
 
@@ -145,10 +150,7 @@ export function checkedAnswer(
     return refused;
   }
   if (!expects(value)) return refused;
-  const scrubbed = scrubber.scrubJson(value);
   // Unchanged, every string of the text decoded to one that was checked.
-  return {
-    ok: true,
-    body: scrubbed.changed ? Buffer.from(JSON.stringify(scrubbed.value), 'utf8') : body,
-  };
+  const changed = scrubber.scrubJson(value);
+  return { ok: true, body: changed ? Buffer.from(JSON.stringify(value), 'utf8') : body };
 }

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { pipeline, Transform, type TransformCallback } from 'node:stream';
+import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -324,8 +325,20 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
 
   // The services: only from the app's pages, within the budgets, never cached.
   await app.register(async (api) => {
-    // Compressed here, answer by answer; the web build's files come compressed from the build.
-    await api.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+    // Compressed here, answer by answer, at once and with a small window: many at a time
+    // must not each hold an encoder's buffers. The web build's files come compressed.
+    await api.register(compress, {
+      global: true,
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      syncThreshold: 512 * 1024,
+      brotliOptions: {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+          [zlib.constants.BROTLI_PARAM_LGWIN]: 18,
+        },
+      },
+    });
     api.addHook('onRequest', async (request, reply) => {
       if (!fromAppOrigin(request, appOrigin)) {
         return ownAnswer(reply, 403, 'Origin not allowed.');
