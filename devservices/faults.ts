@@ -3,7 +3,15 @@ import type { ServerResponse } from 'node:http';
 import { isObject, sendJson, sendText, type Service } from './http';
 
 export type FaultMode =
-  'status' | 'jsonError' | 'html' | 'malformedJson' | 'body' | 'drop' | 'hang' | 'redirect';
+  | 'status'
+  | 'jsonError'
+  | 'html'
+  | 'malformedJson'
+  | 'body'
+  | 'drop'
+  | 'hang'
+  | 'redirect'
+  | 'slow';
 
 export interface Fault {
   service: Service;
@@ -14,6 +22,8 @@ export interface Fault {
   contentType: string;
   /** Applies to the next request only. */
   once: boolean;
+  /** For mode "slow": how long the usual answer is held back, in milliseconds. */
+  delayMs: number;
 }
 
 const services: Service[] = ['llm', 'town', 'cwa', 'sync', 'geocoder', 'overview'];
@@ -26,6 +36,7 @@ const modes: FaultMode[] = [
   'drop',
   'hang',
   'redirect',
+  'slow',
 ];
 
 /** Where a "redirect" fault sends the client; it answers 200 to any method. */
@@ -44,6 +55,13 @@ export function faultFromJson(value: unknown): Fault | string {
   ) {
     return 'status must be an integer from 200 to 599';
   }
+  const { delayMs } = value;
+  if (
+    delayMs !== undefined &&
+    (!Number.isInteger(delayMs) || (delayMs as number) < 1 || (delayMs as number) > 60_000)
+  ) {
+    return 'delayMs must be an integer from 1 to 60000';
+  }
   const okModes = mode === 'html' || mode === 'malformedJson' || mode === 'body';
   return {
     service: service as Service,
@@ -52,6 +70,7 @@ export function faultFromJson(value: unknown): Fault | string {
     body: typeof body === 'string' ? body : '',
     contentType: typeof contentType === 'string' ? contentType : 'text/plain; charset=utf-8',
     once: once === true,
+    delayMs: (delayMs as number | undefined) ?? 1_000,
   };
 }
 
@@ -73,10 +92,18 @@ export class Faults {
     return [...this.active.values()];
   }
 
+  /** How long a "slow" fault holds the service's answer back; 0 without one. */
+  delayOf(service: Service): number {
+    const fault = this.active.get(service);
+    if (fault?.mode !== 'slow') return 0;
+    if (fault.once) this.active.delete(service);
+    return fault.delayMs;
+  }
+
   /** Answers with the service's fault, if one is set; true when it did. */
   apply(service: Service, response: ServerResponse): boolean {
     const fault = this.active.get(service);
-    if (!fault) return false;
+    if (!fault || fault.mode === 'slow') return false;
     if (fault.once) this.active.delete(service);
     switch (fault.mode) {
       case 'status':
