@@ -46,7 +46,9 @@ import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report'
 import { serveStatic } from './staticServer';
 
 const root = path.join(__dirname, '..');
-const outDir = path.join(os.tmpdir(), 'lumeno-bench');
+// Apart per checkout, as the ports are: two benches on one machine must not share exports.
+const portBase = Number(process.env.LUMENO_E2E_PORT_BASE) || 0;
+const outDir = path.join(os.tmpdir(), portBase ? `lumeno-bench-${portBase}` : 'lumeno-bench');
 const viewport = { width: 412, height: 915 };
 const taipei = { latitude: 25.0263, longitude: 121.5436 };
 /** Splash 3 s, then the main frame's 0.5 s before it asks for the position. */
