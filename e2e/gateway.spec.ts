@@ -143,9 +143,11 @@ test('the page loads everything it uses within its content security policy', asy
   await expect(page.getByTestId('forecast-chart').locator('svg circle').first()).toBeVisible();
   await page.goBack();
   await page.getByTestId('tab-1').click();
-  await expect(
-    page.frameLocator('iframe[title="Sorvane"]').getByRole('heading', { name: 'Sorvane 天氣總覽' }),
-  ).toBeVisible();
+  const overview = page.frameLocator('iframe[title="Sorvane"]');
+  await expect(overview.getByRole('heading', { name: 'Sorvane 天氣總覽' })).toBeVisible();
+  // Which the app lets ask for the position.
+  await overview.getByRole('button', { name: '取得我的位置' }).click();
+  await expect(overview.locator('#position')).toHaveText('緯度 25.0263，經度 121.5436');
   await page.getByTestId('tab-2').click();
   await expect(page.getByTestId('offline-map')).toBeVisible();
   await page.getByTestId('tab-0').click();

@@ -74,7 +74,7 @@ describe('every answer', () => {
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'DENY',
       'referrer-policy': 'strict-origin-when-cross-origin',
-      'permissions-policy': 'geolocation=(self), microphone=(self)',
+      'permissions-policy': 'geolocation=(self "https://overview.example"), microphone=(self)',
     });
   });
 
@@ -122,6 +122,16 @@ describe('the content security policy', () => {
       googleMaps: true,
     });
     expect(pageSourcesOf({ ...extra, webMapsApiKey: '' }).googleMaps).toBe(false);
+  });
+
+  it('gives the position to the app and its overview page only, the microphone to the app', async () => {
+    const gateway = await startGateway({
+      pageSources: { connect: [], frame: [], googleMaps: false },
+    });
+    const response = await fetch(gateway, { headers: html });
+    expect(response.headers.get('permissions-policy')).toBe(
+      'geolocation=(self), microphone=(self)',
+    );
   });
 
   it('lets the page load Google’s map only when the build has a key for it', async () => {

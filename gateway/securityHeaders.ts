@@ -110,6 +110,8 @@ export function securityHeaders(sources: PageSources): Record<string, string> {
     'x-frame-options': 'DENY',
     // The origin alone to other sites: what a referrer-restricted Maps key checks.
     'referrer-policy': 'strict-origin-when-cross-origin',
-    'permissions-policy': 'geolocation=(self), microphone=(self)',
+    // The overview page in its frame may ask for the position, as the app lets it (the
+    // frame's allow list); no other origin, nor a page the frame goes on to.
+    'permissions-policy': `geolocation=(self${sources.frame.map((origin) => ` "${origin}"`).join('')}), microphone=(self)`,
   };
 }
