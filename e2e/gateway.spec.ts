@@ -157,25 +157,22 @@ test('the page loads everything it uses within its content security policy', asy
   expect(await refusedByPolicy(page)).toEqual([]);
 });
 
-// Last: it changes the build the gateway serves.
-test.describe('a page left open across a deploy', () => {
-  test.use({ serviceWorkers: 'allow' });
+// Last: it changes the build the gateway serves. No service worker holds the page's
+// chunks here (a first visit, or one before the worker has kept them).
+test('a page left open across a deploy reloads into the new build when a chunk of its own is gone', async ({
+  page,
+}) => {
+  await page.goto(origin);
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
 
-  test('reloads into the new build when a chunk of its own build is gone', async ({ page }) => {
-    await page.goto(origin);
-    await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
-    // The build's service worker holds the page, as for any visitor.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-
-    const deployed = await deployChangedChunk(webRoot, 'paperDates');
-    const reloaded = page.waitForEvent('load');
-    // The profile asks for its calendar: the old build's chunk, gone.
-    await page.getByTestId('chat-identity').click();
-    await reloaded;
-    await expect(page.locator(`script[src$="/${deployed.startScript}"]`)).toHaveCount(1);
-    await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('chat-identity').click();
-    await page.getByTestId('profile-birthday-calendar').click();
-    await expect(page.getByText('選擇日期')).toBeVisible();
-  });
+  const deployed = await deployChangedChunk(webRoot, 'paperDates');
+  const reloaded = page.waitForEvent('load');
+  // The profile asks for its calendar: the old build's chunk, gone.
+  await page.getByTestId('chat-identity').click();
+  await reloaded;
+  await expect(page.locator(`script[src$="/${deployed.startScript}"]`)).toHaveCount(1);
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('chat-identity').click();
+  await page.getByTestId('profile-birthday-calendar').click();
+  await expect(page.getByText('選擇日期')).toBeVisible();
 });

@@ -7,6 +7,8 @@ export const appUpdates = {
   watchForUpdates(_onReady) {
     return () => undefined;
   },
+  // One bundle, all of it installed.
+  keepAllScreens() {},
   // One bundle: no part of the code is fetched apart.
   loadCode(load) {
     return load();

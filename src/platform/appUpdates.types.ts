@@ -6,6 +6,11 @@ export interface AppUpdatesAdapter {
    */
   watchForUpdates(onReady: () => void): () => void;
   /**
+   * Once the first screen is in use: keeps the code of every screen and part of
+   * the app, so that a tab first opened offline still has it.
+   */
+  keepAllScreens(): void;
+  /**
    * Fetches a part of the app's code with `load`. When that fails because a
    * newer build has been deployed since the app started (the part is gone),
    * the app reloads itself into the new build and the promise never settles;

@@ -84,7 +84,22 @@ async function reloadIntoNewBuild(): Promise<boolean> {
   return true;
 }
 
+/** The build's list of the chunks outside the start (scripts/webPage.ts). */
+export const lazyChunksList = '/lazy-chunks.json';
+let keeping = false;
+
 export const appUpdates = {
+  keepAllScreens() {
+    const supported = !__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+    if (keeping || !supported || !window.isSecureContext) return;
+    keeping = true;
+    afterFirstScreen(() => {
+      import('./webServiceWorker')
+        .then(({ keepUrls }) => keepUrls(lazyChunksList))
+        .catch((error: unknown) => console.warn('Screens not kept for offline use:', error));
+    });
+  },
+
   watchForUpdates(onReady) {
     const supported = !__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
     if (!supported || !window.isSecureContext) return () => undefined;
@@ -94,6 +109,7 @@ export const appUpdates = {
       listeners.delete(onReady);
     };
   },
+
   loadCode(load) {
     return load().catch(async (error: unknown) => {
       if (!__DEV__ && (await reloadIntoNewBuild())) return new Promise(() => undefined);

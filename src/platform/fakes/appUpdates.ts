@@ -9,7 +9,13 @@ const listeners = new Set<() => void>();
 let deployed = false;
 let reloads = 0;
 
+let keepAllRequests = 0;
+
 export const fakeAppUpdates = {
+  /** How often the app asked to keep every screen. */
+  get keepAllRequests(): number {
+    return keepAllRequests;
+  },
   /** How many watchers are listening now. */
   get watchers(): number {
     return listeners.size;
@@ -28,6 +34,7 @@ export const fakeAppUpdates = {
   },
   reset() {
     listeners.clear();
+    keepAllRequests = 0;
     deployed = false;
     reloads = 0;
   },
@@ -39,6 +46,9 @@ export const appUpdates = {
     return () => {
       listeners.delete(onReady);
     };
+  },
+  keepAllScreens() {
+    keepAllRequests += 1;
   },
   loadCode(load) {
     return load().catch((error: unknown) => {
