@@ -13,7 +13,7 @@ import path from 'node:path';
 import { devKeys } from '../devservices/config';
 import { startRedis, type Started } from '../gateway/testing/processes';
 import { startScripts } from '../scripts/webPage';
-import { atMost, ratioAtMost, type Row } from './report';
+import { atMost, median, ratioAtMost, type Row } from './report';
 
 const root = path.join(__dirname, '..');
 export const gatewayClients = 200;
@@ -38,7 +38,7 @@ export interface GatewayFigures {
   direct: LoadFigures;
   through: LoadFigures;
   startScript: LoadFigures;
-  /** The largest resident set of one gateway process, in bytes. */
+  /** The largest resident set of one gateway process over the rounds, in bytes. */
   rssUnderCwaLoad: number;
   rssServingStartScript: number;
 }
@@ -162,18 +162,28 @@ async function stop(child: ChildProcess | undefined) {
   await exited;
 }
 
+/** The median of each figure over the rounds. */
+function medianLoad(loads: LoadFigures[]): LoadFigures {
+  const of = (figure: keyof LoadFigures) => median(loads.map((load) => load[figure]));
+  return { p50: of('p50'), p99: of('p99'), perSecond: of('perSecond'), failures: of('failures') };
+}
+
 export async function measureGateway({
   exportDir,
   ports,
   seconds,
   processes,
+  rounds = 1,
 }: {
   /** A web export (with the compressed copies the build makes). */
   exportDir: string;
   /** The stand-ins take this one and the next (their second origin). */
   ports: { services: number; gateway: number };
+  /** Of each load in each round. */
   seconds: number;
   processes: number;
+  /** Rounds of the three loads, against the same processes; the figures are their medians. */
+  rounds?: number;
 }): Promise<GatewayFigures> {
   const keys = devKeys();
   const servicesUrl = `http://127.0.0.1:${ports.services}`;
@@ -213,23 +223,48 @@ export async function measureGateway({
     gateway.stdout?.resume();
     gateway.stderr?.resume();
 
-    const direct = await load(
-      `${servicesUrl}${township}&Authorization=${keys.cwaApiKey}`,
-      browserHeaders,
-      seconds,
-    );
-    const { value: through, peak: rssUnderCwaLoad } = await peakRss(pid, processes, () =>
-      load(
-        `${gatewayUrl}/api/cwa${township}&Authorization=`,
-        { ...browserHeaders, 'sec-fetch-site': 'same-origin' },
-        seconds,
-      ),
-    );
     const [script] = startScripts(fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8'));
-    const { value: startScript, peak: rssServingStartScript } = await peakRss(pid, processes, () =>
-      load(`${gatewayUrl}${script}`, { 'accept-encoding': 'gzip, deflate, br' }, seconds),
-    );
-    return { processes, direct, through, startScript, rssUnderCwaLoad, rssServingStartScript };
+    const straight = () =>
+      load(`${servicesUrl}${township}&Authorization=${keys.cwaApiKey}`, browserHeaders, seconds);
+    const throughGateway = () =>
+      peakRss(pid, processes, () =>
+        load(
+          `${gatewayUrl}/api/cwa${township}&Authorization=`,
+          { ...browserHeaders, 'sec-fetch-site': 'same-origin' },
+          seconds,
+        ),
+      );
+    const loads = {
+      direct: [] as LoadFigures[],
+      through: [] as LoadFigures[],
+      script: [] as LoadFigures[],
+    };
+    let rssUnderCwaLoad = 0;
+    let rssServingStartScript = 0;
+    for (let round = 0; round < rounds; round++) {
+      // Straight first in even rounds, through the gateway first in odd ones.
+      const measureThrough = async () => {
+        const { value, peak } = await throughGateway();
+        loads.through.push(value);
+        rssUnderCwaLoad = Math.max(rssUnderCwaLoad, peak);
+      };
+      if (round % 2 === 1) await measureThrough();
+      loads.direct.push(await straight());
+      if (round % 2 === 0) await measureThrough();
+      const { value, peak } = await peakRss(pid, processes, () =>
+        load(`${gatewayUrl}${script}`, { 'accept-encoding': 'gzip, deflate, br' }, seconds),
+      );
+      loads.script.push(value);
+      rssServingStartScript = Math.max(rssServingStartScript, peak);
+    }
+    return {
+      processes,
+      direct: medianLoad(loads.direct),
+      through: medianLoad(loads.through),
+      startScript: medianLoad(loads.script),
+      rssUnderCwaLoad,
+      rssServingStartScript,
+    };
   } finally {
     await stop(gateway);
     await stop(services);

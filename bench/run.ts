@@ -12,8 +12,8 @@
 //   npm run bench -- --base REF       also export the commit REF (e.g. the commit before a
 //                                     change) and measure its start and chat tab beside this
 //                                     tree's, in the same runs
-//   npm run bench -- --gateway-processes N   the gateway section with N processes (1; more
-//                                     start a Redis server for their shared budgets)
+//   npm run bench -- --gateway-processes N   the gateway section with N processes (2, sharing
+//                                     their budgets through a Redis server of the bench's own)
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -67,9 +67,9 @@ const givenExport = exportArg >= 0 ? path.resolve(args[exportArg + 1]) : undefin
 const baseArg = args.indexOf('--base');
 const baseRef = baseArg >= 0 ? args[baseArg + 1] : undefined;
 const gatewayArg = args.indexOf('--gateway-processes');
-const gatewayProcesses = Math.max(1, Number(gatewayArg >= 0 ? args[gatewayArg + 1] : 1) || 1);
-/** How long each of the gateway section's loads lasts. */
-const gatewaySeconds = smoke ? 3 : 10;
+const gatewayProcesses = Math.max(1, Number(gatewayArg >= 0 ? args[gatewayArg + 1] : 2) || 2);
+/** How long each of the gateway section's loads lasts, in each of its rounds (one per run). */
+const gatewaySeconds = smoke ? 2 : 5;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -553,11 +553,12 @@ ${text}
       ? `
 - The gateway: \`gateway/main.ts\` in ${gateway.processes === 1 ? 'one Node process' : `${gateway.processes} Node processes (cluster, budgets in a Redis server)`}
   in front of the stand-ins in another, serving this export (with the build's .br and .gz);
-  ${gatewaySeconds} s of 200 clients at once, each asking again when answered (after a
-  second of warming up), from the bench's process: the card's 3-day forecast of 大安區, as a
-  browser asks it (brotli accepted), straight to the stand-in (the "floor app" column) and
-  through the gateway; then the start script. Resident sets from /proc, sampled every 100 ms,
-  the largest of one process.`
+  in each of ${runs} rounds, ${gatewaySeconds} s of 200 clients at once, each asking again when
+  answered (after a second of warming up), from the bench's process: the card's 3-day forecast
+  of 大安區, as a browser asks it (brotli accepted), straight to the stand-in (the "floor app"
+  column) and through the gateway (which goes first every other round), then the start script;
+  medians of the rounds. Resident sets from /proc, sampled every 100 ms, the largest of one
+  process in any round.`
       : ''
   }
 `;
@@ -625,6 +626,7 @@ async function main() {
       ports: ports.gateway,
       seconds: gatewaySeconds,
       processes: gatewayProcesses,
+      rounds: runs,
     });
     const text = table(rows(samples, startJs, base?.commit, gateway));
     const machineText = machine(browser.version());

@@ -45,6 +45,8 @@ const decodings: { applies: (text: string) => boolean; decode: (text: string) =>
 
 export class KeyScrubber {
   private readonly keys: string[];
+  /** Every decoding shortens a text: one shorter than this holds no key in any form. */
+  private readonly shortestKey: number;
   /** Runs of base64 long enough to hold the shortest key. */
   private readonly base64Runs: RegExp;
   private readonly shortestRun: number;
@@ -52,12 +54,14 @@ export class KeyScrubber {
   constructor(keys: readonly string[]) {
     this.keys = [...new Set(keys.filter((key) => key.length > 0))];
     const shortest = this.keys.length ? Math.min(...this.keys.map((key) => key.length)) : 1;
+    this.shortestKey = shortest;
     this.shortestRun = Math.max(4, Math.floor((4 * shortest) / 3));
     this.base64Runs = new RegExp(`[A-Za-z0-9+/_-]{${this.shortestRun},}={0,2}`, 'g');
   }
 
   /** Whether `text`, or what a page could decode from it, holds a key. */
   reveals(text: string, depth = 0): boolean {
+    if (text.length < this.shortestKey) return false;
     if (this.keys.some((key) => text.includes(key))) return true;
     if (depth >= 3 || this.keys.length === 0) return false;
     for (const { applies, decode } of decodings) {
