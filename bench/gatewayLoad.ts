@@ -11,6 +11,8 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { devKeys } from '../devservices/config';
+import { upstreamEnv, type UpstreamName } from '../gateway/routes';
+import { standInUpstreams } from '../gateway/standIns';
 import { startRedis, type Started } from '../gateway/testing/processes';
 import { startScripts } from '../scripts/webPage';
 import { atMost, median, ratioAtMost, type Row } from './report';
@@ -206,10 +208,16 @@ export async function measureGateway({
         LUMENO_GATEWAY_ORIGIN: gatewayUrl,
         LUMENO_GATEWAY_WEB_ROOT: exportDir,
         LUMENO_GATEWAY_PORT: String(ports.gateway),
-        LUMENO_LLM_BASE_URL: servicesUrl,
-        LUMENO_LLM_API_KEY: keys.llmApiKey,
-        LUMENO_CWA_BASE_URL: servicesUrl,
-        LUMENO_CWA_API_KEY: keys.cwaApiKey,
+        // Every service at the stand-ins, with the keys they take.
+        ...Object.fromEntries(
+          Object.entries(standInUpstreams(servicesUrl)).flatMap(([name, upstream]) => {
+            const env = upstreamEnv(name as UpstreamName);
+            return [
+              [env.baseUrl, upstream?.baseUrl ?? ''],
+              [env.apiKey, upstream?.apiKey ?? ''],
+            ];
+          }),
+        ),
         // 200 clients from one address: the budgets stay out of the way.
         LUMENO_GATEWAY_CWA_PER_MINUTE: String(1e9),
         LUMENO_GATEWAY_LLM_PER_MINUTE: String(1e9),

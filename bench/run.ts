@@ -42,6 +42,7 @@ import {
   type TraceEvent,
 } from './measure';
 import { gatewayRows, measureGateway, type GatewayFigures } from './gatewayLoad';
+import { detailsMarks, detailsRows, measureCardBytes, measureDetailsDrawn } from './details';
 import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report';
 import { serveStatic } from './staticServer';
 
@@ -324,6 +325,22 @@ async function historyRun(browser: Browser, url: string, samples: Samples, run: 
   });
 }
 
+/** The weather outside now and today's details: the page's tiles, the card's bytes. */
+async function detailsRun(browser: Browser, url: string, samples: Samples) {
+  await withContext(browser, async (context) => {
+    const { page } = await preparePage(context, detailsMarks);
+    await page.goto(url);
+    add(samples, 'details.drawnAfterAnswers', await measureDetailsDrawn(page));
+  });
+  await withContext(browser, async (context) => {
+    const bytes = await measureCardBytes(context, url);
+    add(samples, 'details.cardBytes.today', bytes.today);
+    add(samples, 'details.cardBytes.later', bytes.later);
+    add(samples, 'details.cardBytes.laterObservation', bytes.laterObservation);
+    add(samples, 'details.cardBytes.nextDay', bytes.nextDay);
+  });
+}
+
 function machine(browserVersion: string): string {
   const cpus = os.cpus();
   return [
@@ -376,7 +393,6 @@ function rows(
   samples: Samples,
   startJs: { floor: number; lumeno: number; base?: number },
   baseCommit: string | undefined,
-  gateway: GatewayFigures | undefined,
 ): Row[] {
   const m = (figure: string) => median(samples[figure] ?? []);
   return [
@@ -498,7 +514,6 @@ function rows(
       lumeno: m('history.longTasks'),
       target: atMost(0, ''),
     },
-    ...gatewayRows(gateway),
   ];
 }
 
@@ -542,7 +557,12 @@ ${text}
   chromium's trace between the tap on send and half a second after the answer is shown.
 - The forecast page: opened from the chat tab's card with the kept answers removed, so that it
   waits for the service; from the end of the last of its three responses to the frame that
-  first shows the chart.${
+  first shows the chart.
+- 今日詳情: the forecast page opened from the card with nothing kept (no forecast, observation,
+  air quality or station list), from the end of the last of its weather responses to the frame
+  that shows all seven tiles answered. The card's bytes: response bodies and headers of its CWA
+  requests until its observation shows, on a first visit, 40 minutes later (the station list
+  kept) and a day later (the list read again).${
     baseCommit
       ? `
 - The base: commit ${baseCommit} exported the same way and measured in the same runs, next to
@@ -613,6 +633,7 @@ async function main() {
       await repeatRun(browser, floor.url, 'floor', samples);
       await repeatRun(browser, lumeno.url, 'lumeno', samples);
       await historyRun(browser, lumeno.url, samples, run);
+      await detailsRun(browser, lumeno.url, samples);
     }
 
     const startJs = {
@@ -628,7 +649,11 @@ async function main() {
       processes: gatewayProcesses,
       rounds: runs,
     });
-    const text = table(rows(samples, startJs, base?.commit, gateway));
+    const text = table([
+      ...rows(samples, startJs, base?.commit),
+      ...detailsRows((figure) => median(samples[figure] ?? []), startJs, base?.commit),
+      ...gatewayRows(gateway),
+    ]);
     const machineText = machine(browser.version());
     console.log(`\n${text}\n\n${machineText}; medians of ${runs} run(s)`);
     if (write && !givenExport) {

@@ -26,7 +26,18 @@ export interface Fault {
   delayMs: number;
 }
 
-const services: Service[] = ['llm', 'town', 'cwa', 'sync', 'geocoder', 'overview'];
+const services: Service[] = [
+  'llm',
+  'town',
+  'cwa',
+  'sync',
+  'geocoder',
+  'overview',
+  'observation',
+  'rainfall',
+  'uv',
+  'airQuality',
+];
 const modes: FaultMode[] = [
   'status',
   'jsonError',

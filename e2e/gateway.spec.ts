@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { devKeys } from '../devservices/config';
 import { gatewayBuildEnv } from '../gateway/buildEnv';
 import { createGateway } from '../gateway/server';
+import { defaultLimits } from '../gateway/routes';
 import { standInUpstreams } from '../gateway/standIns';
 import { devEnvOnPort, readDevEnv } from '../scripts/serviceEnv';
 import { exportWebApp } from '../scripts/webExport';
@@ -18,7 +19,12 @@ import { e2ePorts } from './ports';
 // the stand-ins, which accept only the keys the gateway holds.
 const origin = `http://127.0.0.1:${e2ePorts.gateway}`;
 const keys = devKeys();
-const secrets = [keys.llmApiKey, keys.cwaApiKey, readDevEnv().LUMENO_FIREBASE_API_KEY];
+const secrets = [
+  keys.llmApiKey,
+  keys.cwaApiKey,
+  keys.moenvApiKey,
+  readDevEnv().LUMENO_FIREBASE_API_KEY,
+];
 const webRoot = path.join(os.tmpdir(), `lumeno-e2e-gateway-${e2ePorts.gateway}`);
 let gateway: FastifyInstance;
 
@@ -40,7 +46,7 @@ test.beforeAll(async () => {
     webRoot,
     appOrigin: origin,
     upstreams: standInUpstreams(servicesUrl),
-    limits: { llm: 20, cwa: 60 },
+    limits: defaultLimits,
   });
   await gateway.listen({ host: '127.0.0.1', port: e2ePorts.gateway });
 });

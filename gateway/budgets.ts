@@ -10,7 +10,7 @@ import { budgets, type BudgetName } from './routes';
 
 export async function registerBudgets(
   app: FastifyInstance,
-  limits: Record<BudgetName, number>,
+  limits: Partial<Record<BudgetName, number>>,
   redisUrl: string | undefined,
 ): Promise<Record<BudgetName, onRequestHookHandler>> {
   const redis = redisUrl
@@ -52,7 +52,7 @@ export async function registerBudgets(
     (Object.keys(budgets) as BudgetName[]).map((budget) => [
       budget,
       app.rateLimit({
-        max: limits[budget],
+        max: limits[budget] ?? budgets[budget].perMinute,
         timeWindow: 60_000,
         keyGenerator: (request) => `${budget}:${normalizeIP(request.ip)}`,
         errorResponseBuilder: () => ({ statusCode: 429, ...own('Too many requests.') }),

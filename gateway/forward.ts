@@ -16,7 +16,7 @@ import { checkedAnswer, type KeyScrubber } from './scrub';
 import { askUpstream, type UpstreamOutcome } from './upstream';
 
 export interface ForwardSettings {
-  upstreams: Record<UpstreamName, { baseUrl: string; apiKey: string }>;
+  upstreams: Partial<Record<UpstreamName, { baseUrl: string; apiKey: string }>>;
   timeLimits: Record<TimeLimitName, TimeLimit>;
   maxAnswerBytes: number;
   scrubber: KeyScrubber;
@@ -78,6 +78,7 @@ export function forwarder(settings: ForwardSettings) {
     reply: FastifyReply,
   ) {
     const upstream = upstreams[route.upstream];
+    if (!upstream) return ownAnswer(reply, 503, 'The service is not set up on this gateway.');
     const sendKey = upstreamTable[route.upstream].sendKey;
     const url = new URL(`${upstream.baseUrl}${route.path}`);
     const outgoingHeaders: Record<string, string> = { accept: 'application/json' };
@@ -132,7 +133,13 @@ export function forwarder(settings: ForwardSettings) {
     }
     switch (outcome.kind) {
       case 'answer': {
-        const checked = checkedAnswer(outcome.body, outcome.contentType, route.expects, scrubber);
+        const checked = checkedAnswer(
+          outcome.body,
+          outcome.contentType,
+          route.expects,
+          scrubber,
+          route.omit,
+        );
         if (!checked.ok) return ownAnswer(reply, 502, 'The service’s answer is not usable.');
         return reply
           .code(outcome.status)

@@ -40,6 +40,8 @@ function gatewayEnv(more: Record<string, string> = {}): Record<string, string> {
     LUMENO_LLM_API_KEY: 'llm-key-of-the-gateway',
     LUMENO_CWA_BASE_URL: upstream.url,
     LUMENO_CWA_API_KEY: 'CWA-KEY-OF-THE-GATEWAY',
+    LUMENO_MOENV_BASE_URL: upstream.url,
+    LUMENO_MOENV_API_KEY: 'moenv-key-of-the-gateway',
     LUMENO_GATEWAY_TRUST_PROXY: '1',
     LUMENO_GATEWAY_REDIS_URL: redis.url,
     ...more,

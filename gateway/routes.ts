@@ -20,6 +20,7 @@ export interface Upstream {
 export const upstreams = {
   llm: { baseUrl: 'llmBaseUrl', apiKey: 'llmApiKey', sendKey: { bearer: true } },
   cwa: { baseUrl: 'cwaBaseUrl', apiKey: 'cwaApiKey', sendKey: { query: 'Authorization' } },
+  moenv: { baseUrl: 'moenvBaseUrl', apiKey: 'moenvApiKey', sendKey: { query: 'api_key' } },
 } as const satisfies Record<string, Upstream>;
 
 export type UpstreamName = keyof typeof upstreams;
@@ -34,9 +35,15 @@ export const upstreamEnv = (name: UpstreamName) => ({
 export const budgets = {
   llm: { setting: 'LUMENO_GATEWAY_LLM_PER_MINUTE', perMinute: 20 },
   cwa: { setting: 'LUMENO_GATEWAY_CWA_PER_MINUTE', perMinute: 60 },
+  moenv: { setting: 'LUMENO_GATEWAY_MOENV_PER_MINUTE', perMinute: 30 },
 } as const;
 
 export type BudgetName = keyof typeof budgets;
+
+/** Each budget's default allowance. */
+export const defaultLimits = Object.fromEntries(
+  Object.entries(budgets).map(([name, { perMinute }]) => [name, perMinute]),
+) as Record<BudgetName, number>;
 
 export interface TimeLimit {
   /** Until the service's status line and headers. */
@@ -68,6 +75,7 @@ export const answers = {
   chatCompletion: (value: unknown) => isObject(value) && Array.isArray(value.choices),
   transcription: (value: unknown) => isObject(value) && typeof value.text === 'string',
   cwaRecords: (value: unknown) => isObject(value) && isObject(value.records),
+  moenvRecords: (value: unknown) => isObject(value) && Array.isArray(value.records),
 };
 
 export interface ForwardedRoute {
@@ -80,6 +88,8 @@ export interface ForwardedRoute {
   budget: BudgetName;
   /** Requests with a body (uploads) may carry up to this many bytes. */
   maxBodyBytes?: number;
+  /** Members of the answer that go before it does (the ministry quotes its key in these). */
+  omit?: readonly string[];
 }
 
 /** The path of a forwarded route on the gateway (and the base the web build uses). */
@@ -117,4 +127,19 @@ export const forwardedRoutes: readonly ForwardedRoute[] = [
     cwaDataset(threeDay),
     cwaDataset(week),
   ]),
+  // The weather outside now and the day's details.
+  cwaDataset('O-A0001-001'),
+  cwaDataset('O-A0002-001'),
+  cwaDataset('O-A0003-001'),
+  cwaDataset('O-A0005-001'),
+  // Air quality, from the environment ministry with its own key.
+  {
+    method: 'GET',
+    upstream: 'moenv',
+    path: '/api/v2/aqx_p_432',
+    expects: answers.moenvRecords,
+    timeLimit: 'cwa',
+    budget: 'moenv',
+    omit: ['_links', '__extras'],
+  },
 ];

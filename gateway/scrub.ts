@@ -144,6 +144,7 @@ export function checkedAnswer(
   contentType: string,
   expects: (answer: unknown) => boolean,
   scrubber: KeyScrubber,
+  omit: readonly string[] = [],
 ): AnswerCheck {
   const refused = { ok: false, reason: 'not the expected JSON' } as const;
   if (!jsonType.test(contentType)) return refused;
@@ -154,7 +155,10 @@ export function checkedAnswer(
     return refused;
   }
   if (!expects(value)) return refused;
+  const members = value as Record<string, unknown>;
+  const omitted = omit.filter((name) => Object.hasOwn(members, name));
+  for (const name of omitted) delete members[name];
   // Unchanged, every string of the text decoded to one that was checked.
-  const changed = scrubber.scrubJson(value);
+  const changed = scrubber.scrubJson(value) || omitted.length > 0;
   return { ok: true, body: changed ? Buffer.from(JSON.stringify(value), 'utf8') : body };
 }

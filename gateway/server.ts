@@ -28,10 +28,10 @@ export interface GatewayOptions {
   webRoot: string;
   /** The app's own origin ("https://lumeno.example"): the only one whose pages may call the services. */
   appOrigin: string;
-  /** Each service's real address and key. */
-  upstreams: Record<UpstreamName, { baseUrl: string; apiKey: string }>;
-  /** Requests per client and minute, per budget. */
-  limits: Record<BudgetName, number>;
+  /** Each service's real address and key; a service without them answers 503. */
+  upstreams: Partial<Record<UpstreamName, { baseUrl: string; apiKey: string }>>;
+  /** Requests per client and minute, per budget (the defaults of routes.ts for those left out). */
+  limits: Partial<Record<BudgetName, number>>;
   timeLimits?: Partial<Record<TimeLimitName, TimeLimit>>;
   /** A service's answer may be this large; over it the client gets a 502. */
   maxAnswerBytes?: number;
@@ -61,7 +61,9 @@ function fromAppOrigin(request: FastifyRequest, appOrigin: string): boolean {
 
 export async function createGateway(options: GatewayOptions): Promise<FastifyInstance> {
   const appOrigin = new URL(options.appOrigin).origin;
-  const scrubber = new KeyScrubber(Object.values(options.upstreams).map(({ apiKey }) => apiKey));
+  const scrubber = new KeyScrubber(
+    Object.values(options.upstreams).map((upstream) => upstream?.apiKey ?? ''),
+  );
   const timeLimits = { ...defaultTimeLimits, ...options.timeLimits };
   const maxAnswerBytes = options.maxAnswerBytes ?? defaultMaxAnswerBytes;
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;

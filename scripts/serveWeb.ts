@@ -11,6 +11,7 @@ import path from 'node:path';
 import { startDevServices } from '../devservices/server';
 import { gatewayBuildEnv } from '../gateway/buildEnv';
 import { createGateway } from '../gateway/server';
+import { defaultLimits } from '../gateway/routes';
 import { standInUpstreams } from '../gateway/standIns';
 import { devEnvOnPort } from './serviceEnv';
 import { exportWebApp } from './webExport';
@@ -39,7 +40,7 @@ async function run() {
     webRoot,
     appOrigin: origin,
     upstreams: standInUpstreams(services.url),
-    limits: { llm: 20, cwa: 60 },
+    limits: defaultLimits,
   });
   await gateway.listen({ host: '127.0.0.1', port });
   console.log(`Lumeno on ${origin} (the gateway), stand-in services on ${services.url}`);

@@ -37,7 +37,7 @@ export function gatewayStarter(defaults: () => { webRoot: string; servicesUrl: s
       webRoot,
       appOrigin,
       upstreams: standInUpstreams(servicesUrl),
-      limits: { llm: 100, cwa: 100 },
+      limits: { llm: 100, cwa: 100, moenv: 100 },
       ...overrides,
     });
     started.push(gateway);

@@ -35,6 +35,14 @@ export const preferenceKeys = {
   forecastCache: key('stringList', [] as string[]),
   /** The device's place the home-screen widget last showed, as JSON: for runs whose lookup fails. */
   homeWidgetPlace: key('string'),
+  /** The CWA weather stations with their positions, as JSON; read again once a day. */
+  stationIndex: key('string'),
+  /** The CWA rain gauges with their positions, as JSON; read again once a day. */
+  rainGaugeIndex: key('string'),
+  /** The last observation of each recent place, as JSON. */
+  observedNowCache: key('stringList', [] as string[]),
+  /** The last air quality of each recent place, as JSON. */
+  airQualityCache: key('stringList', [] as string[]),
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceKeys;

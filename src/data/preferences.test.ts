@@ -27,6 +27,10 @@ describe('preferences', () => {
     ['week_query_result', undefined],
     ['forecastCache', []],
     ['homeWidgetPlace', undefined],
+    ['stationIndex', undefined],
+    ['rainGaugeIndex', undefined],
+    ['observedNowCache', []],
+    ['airQualityCache', []],
   ] as const)('a fresh install reads %s as %p', async (key, fallback) => {
     const prefs = await openPreferences();
     expect(prefs.get(key)).toBeUndefined();
@@ -34,7 +38,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(22);
+    expect(Object.keys(preferenceKeys)).toHaveLength(26);
   });
 
   it('reads back each type and removes keys', async () => {

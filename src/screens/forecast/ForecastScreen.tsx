@@ -12,8 +12,10 @@ import { ForecastChart } from '../../widgets/forecastChart/ForecastChart';
 import { WeekRow } from '../../widgets/forecastChart/WeekRow';
 import { degreesText, fallbackNote, percentText, updatedAtText } from '../../widgets/forecastTexts';
 import { Screen } from '../../widgets/Screen';
+import { TodayDetailsSection } from '../../widgets/todayDetails/TodayDetailsSection';
 import { WeatherIcon } from '../../widgets/weatherIcons/WeatherIcon';
 import { useForecastPage } from './useForecastPage';
+import { useTodayDetails } from './useTodayDetails';
 
 // Icons from the toolkit's own set, which the start bundle holds anyway: another
 // set's glyph map shared with the chat tab would move into the start code.
@@ -23,6 +25,7 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
   const { county, town } = route.params;
   const page = useForecastPage(county, town);
   const { view } = page;
+  const details = useTodayDetails(page.place, view, page.asked);
 
   return (
     <Screen
@@ -64,6 +67,7 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
             onRetry={page.retry}
           />
           <Now conditions={view.conditions} now={view.at} />
+          {details ? <TodayDetailsSection data={details} /> : null}
           <Warnings conditions={view.conditions} />
           <Text style={styles.section} accessibilityRole="header">
             未來三天（每三小時）
