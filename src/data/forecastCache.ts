@@ -9,7 +9,7 @@ import {
   type ForecastPlace,
 } from '../models/forecastConditions';
 import type { Preferences } from './preferences';
-import { readSavedPlaces, savedPlaceKey } from './savedPlaces';
+import { keepingSavedPlaces } from './placeKept';
 
 /** Entries kept without saved places; with them, every saved place and one more. */
 export const forecastCacheSize = 5;
@@ -37,24 +37,6 @@ export function cachedForecast(
   return readForecastCache(prefs).find((entry) => samePlace(entry.place, place));
 }
 
-/**
- * The entries kept of a list, most recent first: all of the saved places' and
- * the most recent of the others, `size` in all; the oldest unsaved go first.
- */
-export function trimForecasts(
-  entries: readonly ForecastConditions[],
-  saved: ReadonlySet<string>,
-  size = Math.max(forecastCacheSize, saved.size + 1),
-): ForecastConditions[] {
-  const savedCount = entries.filter((entry) => saved.has(savedPlaceKey(entry.place))).length;
-  let unsavedRoom = Math.max(0, size - savedCount);
-  return entries.filter((entry) => {
-    if (saved.has(savedPlaceKey(entry.place))) return true;
-    unsavedRoom -= 1;
-    return unsavedRoom >= 0;
-  });
-}
-
 /** Keeps a new answer in front, replacing the place's older one; trimmed as above. */
 export async function keepForecast(
   prefs: Preferences,
@@ -63,8 +45,7 @@ export async function keepForecast(
   const others = readForecastCache(prefs).filter(
     (entry) => !samePlace(entry.place, conditions.place),
   );
-  const saved = new Set(readSavedPlaces(prefs).map(savedPlaceKey));
-  const kept = trimForecasts([conditions, ...others], saved);
+  const kept = keepingSavedPlaces(prefs, [conditions, ...others], forecastCacheSize);
   await prefs.set(
     'forecastCache',
     kept.map((entry) => JSON.stringify(entry)),
