@@ -11,7 +11,7 @@ import { filledTextInput } from '../../widgets/Dropdown';
 import { useAddPlace } from './useAddPlace';
 
 interface AddPlaceFormProps {
-  add: (candidate: PlaceCandidate) => Promise<AddOutcome>;
+  add: (candidate: PlaceCandidate) => Promise<AddOutcome | null>;
   addDevicePlace: () => void;
   locating: boolean;
   /** At 10 places nothing more can be added. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { openPreferences } from '../../data/preferences';
 import { readSavedPlaces } from '../../data/savedPlaces';
 import { taiwanDivisions } from '../../data/taiwanDivisions';
-import { fakeStoreData } from '../../platform/fakes/keyValueStore';
+import { fakeStoreData, fakeStoreFault } from '../../platform/fakes/keyValueStore';
 import { fakeLocation } from '../../platform/fakes/location';
 import { refreshConditions } from '../../services/forecastService';
 import { captureConsole } from '../../testing/consoleLines';
@@ -129,6 +129,45 @@ describe('我的地點', () => {
     await fireEvent.changeText(await screen.findByTestId('places-rename-input'), '  ');
     await fireEvent.press(screen.getByTestId('places-rename-save'));
     await waitFor(() => expect(rowNames()).toEqual(['板橋區']));
+  });
+
+  it.each([
+    {
+      case: 'adding',
+      places: [] as [string, string, string][],
+      act: async () => {
+        await pick('places-city', '花蓮縣');
+        await pick('places-district', '吉安鄉');
+        await fireEvent.press(screen.getByTestId('places-add-button'));
+      },
+      after: ['吉安鄉'],
+    },
+    {
+      case: 'removing',
+      places: [['新北市', '板橋區', '公司']] as [string, string, string][],
+      act: () => fireEvent.press(screen.getByLabelText('移除「公司」')),
+      after: [],
+    },
+    {
+      case: 'moving',
+      places: [
+        ['新北市', '板橋區', '公司'],
+        ['臺北市', '大安區', '家'],
+      ] as [string, string, string][],
+      act: () => fireEvent.press(screen.getByLabelText('上移「家」')),
+      after: ['家', '公司'],
+    },
+  ])('a store that refuses $case says so, keeps the list, and 重試 does it', async (row) => {
+    savePlaces(...row.places);
+    await openPage();
+    const before = rowNames();
+    fakeStoreFault.error = new Error('disk full');
+    await row.act();
+    expect(await snackbar('我的地點無法儲存，請再試一次')).toBeTruthy();
+    expect(rowNames()).toEqual(before);
+    fakeStoreFault.error = null;
+    await fireEvent.press(screen.getByTestId('snackbar-action'));
+    await waitFor(() => expect(rowNames()).toEqual(row.after));
   });
 
   it('at 10 places says so and adds no more', async () => {

@@ -7,7 +7,7 @@ import type { ForecastPlace } from '../../models/forecastConditions';
 import { useCityDistrict } from '../useCityDistrict';
 
 /** The form that adds a place by county and township: the pickers, a search, a name. */
-export function useAddPlace(add: (candidate: PlaceCandidate) => Promise<AddOutcome>) {
+export function useAddPlace(add: (candidate: PlaceCandidate) => Promise<AddOutcome | null>) {
   const isMounted = useIsMounted();
   const place = useCityDistrict();
   const [query, setQuery] = useState('');
@@ -25,7 +25,7 @@ export function useAddPlace(add: (candidate: PlaceCandidate) => Promise<AddOutco
   const submit = async () => {
     if (city === null || district === null) return;
     const outcome = await add({ county: city, town: district, name });
-    if (outcome.kind === 'added' && isMounted()) {
+    if (outcome?.kind === 'added' && isMounted()) {
       place.restore(null, null);
       setName('');
     }

@@ -24,6 +24,7 @@ import { addOutcomeText } from '../savedPlaceTexts';
 import { useSavedPlaces } from '../useSavedPlaces';
 
 export const deviceFailedText = '無法取得目前位置，請確認定位已開啟並允許 Lumeno 使用';
+export const savingFailedText = '我的地點無法儲存，請再試一次';
 
 /** 我的地點's page: the list and what the user does with it. */
 export function usePlacesPage() {
@@ -34,15 +35,23 @@ export function usePlacesPage() {
   const [locating, setLocating] = useState(false);
   const [renaming, setRenaming] = useState<SavedPlace | null>(null);
   // One change at a time: two quick taps would each read the list before the other wrote it.
+  // A change the store refuses is said, with 重試, and yields null; the list stays as it was.
   const queue = useRef(Promise.resolve());
-  const inTurn = useCallback(<T>(work: () => Promise<T>): Promise<T> => {
-    const run = queue.current.then(work);
-    queue.current = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
-  }, []);
+  const inTurn = useCallback(
+    <T>(work: () => Promise<T>): Promise<T | null> => {
+      const attempt = (): Promise<T | null> => {
+        const run = queue.current.then(work).catch((error: unknown) => {
+          console.log(`我的地點儲存失敗: ${errorText(error)}`);
+          showSnackbar(savingFailedText, { label: '重試', onPress: () => void attempt() });
+          return null;
+        });
+        queue.current = run.then(() => undefined);
+        return run;
+      };
+      return attempt();
+    },
+    [showSnackbar],
+  );
 
   const add = useCallback(
     (candidate: PlaceCandidate) =>
