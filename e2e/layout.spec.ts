@@ -118,3 +118,25 @@ test.describe('legible at 320 px', () => {
     expect(await weight('地圖查詢')).toBeGreaterThan(await weight('地點查詢'));
   });
 });
+
+// A pushed page whose code cannot be fetched: its frame, the line and 重試.
+for (const [where, size] of [
+  ['320 px', { viewport: { width: 320, height: 640 } }],
+  ['200 %', { viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 }],
+] as const) {
+  test.describe(`a page that cannot load at ${where}`, () => {
+    test.use(size);
+
+    test('shows its title, back arrow, line and 重試 whole and in view', async ({ page }) => {
+      await page.route('**/ForecastScreen-*.js', (route) => route.abort());
+      await openMainFrame(page);
+      await page.getByTestId('conditions-card').click();
+      await expect(page.getByTestId('part-load-failed')).toBeVisible();
+      for (const name of ['返回', '重試']) {
+        await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      await expectTextsReadable(page, `the page that cannot load at ${where}`);
+      await expectControlsInView(page, `the page that cannot load at ${where}`);
+    });
+  });
+}
