@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { savedPlaceKey, savedPlacesLimit } from '../../data/savedPlaces';
+import { routeTitles } from '../../navigation/routes';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
@@ -23,7 +24,7 @@ export function SavedPlacesScreen() {
   return (
     <Screen
       variant="pushed"
-      title="我的地點"
+      title={routeTitles.Places}
       onBack={() => navigation.canGoBack() && navigation.goBack()}
       loading={page.places === null}
       loadingTestID="places-loading"
