@@ -14,6 +14,8 @@ export interface Fault {
   contentType: string;
   /** Applies to the next request only. */
   once: boolean;
+  /** Applies only to requests of this path (one data set of a service); any path when absent. */
+  path?: string;
 }
 
 const services: Service[] = ['llm', 'town', 'cwa', 'sync', 'geocoder', 'overview'];
@@ -34,7 +36,7 @@ export const redirectTargetPath = '/_redirected';
 /** Reads a fault from the control endpoint's JSON; a text explains what is wrong. */
 export function faultFromJson(value: unknown): Fault | string {
   if (!isObject(value)) return 'body must be a JSON object';
-  const { service, mode, status, body, contentType, once } = value;
+  const { service, mode, status, body, contentType, once, path } = value;
   if (!services.includes(service as Service))
     return `service must be one of ${services.join(', ')}`;
   if (!modes.includes(mode as FaultMode)) return `mode must be one of ${modes.join(', ')}`;
@@ -44,6 +46,9 @@ export function faultFromJson(value: unknown): Fault | string {
   ) {
     return 'status must be an integer from 200 to 599';
   }
+  if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) {
+    return 'path must be a text beginning with /';
+  }
   const okModes = mode === 'html' || mode === 'malformedJson' || mode === 'body';
   return {
     service: service as Service,
@@ -52,6 +57,7 @@ export function faultFromJson(value: unknown): Fault | string {
     body: typeof body === 'string' ? body : '',
     contentType: typeof contentType === 'string' ? contentType : 'text/plain; charset=utf-8',
     once: once === true,
+    ...(typeof path === 'string' ? { path } : {}),
   };
 }
 
@@ -73,10 +79,10 @@ export class Faults {
     return [...this.active.values()];
   }
 
-  /** Answers with the service's fault, if one is set; true when it did. */
-  apply(service: Service, response: ServerResponse): boolean {
+  /** Answers with the service's fault, if one is set for this path; true when it did. */
+  apply(service: Service, path: string, response: ServerResponse): boolean {
     const fault = this.active.get(service);
-    if (!fault) return false;
+    if (!fault || (fault.path !== undefined && fault.path !== path)) return false;
     if (fault.once) this.active.delete(service);
     switch (fault.mode) {
       case 'status':

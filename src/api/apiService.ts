@@ -6,11 +6,12 @@ import {
   type CwaForecastResponse,
 } from '../models/cwaForecastModel';
 import { FormatException, isJsonObject, requireObject } from '../models/jsonReader';
+import { placeName } from '../models/placeName';
 import {
   elementLocationsFromJson,
   findTownship,
   forecastSteps,
-  placeName,
+  hourlyValues,
   weekHalfDays,
   type ElementLocation,
   type ForecastSource,
@@ -256,7 +257,11 @@ export class ApiService {
   ): Promise<TownshipForecast> {
     try {
       const found = await ApiService.townshipLocation('threeDay', county, town, options);
-      return Object.freeze({ ...found.source, steps: forecastSteps(found.location) });
+      return Object.freeze({
+        ...found.source,
+        steps: forecastSteps(found.location),
+        hours: hourlyValues(found.location),
+      });
     } catch (error) {
       throw new AppException(`CWA Township Forecast API call failed: ${errorText(error)}`);
     }

@@ -68,9 +68,9 @@ function updatedText(fetchedAt: number, now: number): string {
   return `更新於 ${date.getUTCMonth() + 1}/${date.getUTCDate()} ${clock}`;
 }
 
-function warningText(conditions: ForecastConditions): string | undefined {
-  const names = warningNames(conditions.warnings);
-  return names === '' ? undefined : `${names}特報`;
+function warningText(warnings: ForecastConditions['warnings']): string | undefined {
+  const names = warningNames(warnings);
+  return names === '' ? undefined : names;
 }
 
 export function widgetContent(state: WidgetState, now: number): WidgetContent {
@@ -89,7 +89,7 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
   const temperature = current.temperature === null ? '--°' : `${Math.round(current.temperature)}°`;
   const rain = `降雨機率 ${percent(current.rainProbability)}`;
   const updated = updatedText(conditions.fetchedAt, now);
-  const warning = warningText(conditions);
+  const warning = warningText(glance.warnings);
   const spokenTemperature =
     current.temperature === null ? '' : `，${Math.round(current.temperature)} 度`;
   return {

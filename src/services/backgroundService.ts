@@ -5,7 +5,12 @@ import { alertTypes } from '../data/alertTypes';
 import { locateDevice, type DevicePlace } from '../data/deviceLocation';
 import { openPreferences, type Preferences } from '../data/preferences';
 import { AppException, errorText } from '../models/appException';
-import { rainProbabilityElement } from '../models/cwaForecastModel';
+import { isWarningIssued } from '../models/cwaAlertModel';
+import {
+  forecastLocationNamed,
+  forecastLocations,
+  rainProbabilityElement,
+} from '../models/cwaForecastModel';
 import { townWeatherDisplayText } from '../models/townWeatherText';
 import { parseDecimalInteger, parseTimeOfDay, windowContains } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
@@ -112,8 +117,10 @@ async function forecastStep(city: string, town: string): Promise<void> {
 
 async function rainStep(city: string): Promise<void> {
   const forecast = await ApiService.get3DayForecast(city, bounded());
-  const location = forecast.records.locations[0]?.location[0];
-  if (!location) return;
+  // The city's own entry: an answer may list every county, the city's anywhere.
+  if (forecastLocations(forecast).length === 0) return;
+  const location = forecastLocationNamed(forecast, city);
+  if (!location) throw new AppException(`The forecast lists no ${city}`);
   const element = location.weatherElement.find(
     (entry) => entry.elementName === rainProbabilityElement,
   );
@@ -125,9 +132,15 @@ async function rainStep(city: string): Promise<void> {
   if (probability > rainThreshold) await post(alertTypes.rain, rainText(city));
 }
 
+// The service's phenomena are 大雨, 豪雨, 濃霧, 陸上強風 and the like; 警特報, the
+// alert type of every warning, is none of them, so that type asks without one and
+// counts any hazard.
+const phenomenonOf = (type: string) => (type === alertTypes.warnings ? null : type);
+
 async function warningStep(city: string, type: string): Promise<void> {
-  const warnings = await ApiService.getCwaWeatherAlerts(city, type, bounded());
-  if (warnings.records.location.length === 0) return;
+  const phenomenon = phenomenonOf(type);
+  const warnings = await ApiService.getCwaWeatherAlerts(city, phenomenon ?? '', bounded());
+  if (!isWarningIssued(warnings, city, phenomenon, Date.now())) return;
   await post(`${type}警報 - ${city}`, `您所在的地區目前有${type}特報，請注意安全。`);
 }
 

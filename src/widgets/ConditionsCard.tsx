@@ -11,8 +11,9 @@ import {
   fallbackNote,
   percentText,
   updatedAtText,
-  warningNames,
+  warningSummary,
 } from './forecastTexts';
+import { WarningsUnavailable } from './WarningsUnavailable';
 import { WeatherIcon } from './weatherIcons/WeatherIcon';
 
 export type ConditionsCardContent =
@@ -34,7 +35,8 @@ const iconSize = 44;
 /**
  * The weather now at the user's place, on the chat tab: icon, temperature,
  * phrase, the rain probability of the 3-hour period and a badge while a
- * warning is in force. Tapping it opens the forecast page.
+ * warning is in force (or a line with 重試 when the warnings could not be had).
+ * Tapping it opens the forecast page.
  */
 export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCardProps) {
   switch (content.kind) {
@@ -91,6 +93,7 @@ export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCard
           stale={content.stale}
           now={now}
           onOpen={onOpen}
+          onRetry={onRetry}
         />
       );
   }
@@ -101,16 +104,18 @@ function ReadyCard({
   stale,
   now,
   onOpen,
+  onRetry,
 }: {
   conditions: ForecastConditions;
   stale: boolean;
   now: number;
   onOpen: () => void;
+  onRetry: () => void;
 }) {
   const { fontScale } = useWindowDimensions();
   const glance = glanceAt(conditions, now);
   const current = glance.current;
-  const warnings = warningNames(glance.warnings);
+  const warnings = warningSummary(glance.warnings);
   const note = fallbackNote(conditions);
   const time = `${updatedAtText(conditions.fetchedAt)}${stale ? '・無法更新' : ''}`;
   const weather = current?.weather ?? '預報已過期';
@@ -123,50 +128,60 @@ function ReadyCard({
   ]
     .filter(Boolean)
     .join('，');
+  // The note with its own 重試 sits outside the card's button: no button in a button.
   return (
-    <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="開啟天氣預報"
-      accessibilityLiveRegion="polite"
-      testID="conditions-card"
-    >
-      <View style={[styles.row, styles.readyRow]}>
-        <WeatherIcon
-          code={current?.weatherCode}
-          night={current?.isNight ?? false}
-          size={iconSize}
-        />
-        <Text style={styles.temperature} testID="conditions-card-temperature">
-          {degreesText(current?.temperature ?? null)}
-        </Text>
-        <View style={[styles.texts, { minWidth: 96 * fontScale, flexBasis: 96 * fontScale }]}>
-          <Text style={styles.weather} testID="conditions-card-weather">
-            {weather}
+    <View style={styles.card}>
+      <Pressable
+        style={({ pressed }) => [styles.readyButton, pressed && styles.pressed]}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="開啟天氣預報"
+        accessibilityLiveRegion="polite"
+        testID="conditions-card"
+      >
+        <View style={[styles.row, styles.readyRow]}>
+          <WeatherIcon
+            code={current?.weatherCode}
+            night={current?.isNight ?? false}
+            size={iconSize}
+          />
+          <Text style={styles.temperature} testID="conditions-card-temperature">
+            {degreesText(current?.temperature ?? null)}
           </Text>
-          <Text style={styles.rain} testID="conditions-card-rain">
-            {`降雨機率 ${rain}`}
-          </Text>
-        </View>
-        {warnings ? (
-          <View style={styles.badge} testID="conditions-card-warning">
-            <MaterialIcons name="warning" size={14} color={colors.background} aria-hidden />
-            <Text style={styles.badgeText}>{warnings}</Text>
+          <View style={[styles.texts, { minWidth: 96 * fontScale, flexBasis: 96 * fontScale }]}>
+            <Text style={styles.weather} testID="conditions-card-weather">
+              {weather}
+            </Text>
+            <Text style={styles.rain} testID="conditions-card-rain">
+              {`降雨機率 ${rain}`}
+            </Text>
           </View>
+          {warnings ? (
+            <View style={styles.badge} testID="conditions-card-warning">
+              <MaterialIcons name="warning" size={14} color={colors.background} aria-hidden />
+              <Text style={styles.badgeText}>{warnings}</Text>
+            </View>
+          ) : null}
+          <MaterialIcons name="chevron-right" size={24} color={colors.white54} aria-hidden />
+        </View>
+        {note ? (
+          <Text style={styles.note} testID="conditions-card-fallback">
+            {note}
+          </Text>
         ) : null}
-        <MaterialIcons name="chevron-right" size={24} color={colors.white54} aria-hidden />
-      </View>
-      {note ? (
-        <Text style={styles.note} testID="conditions-card-fallback">
-          {note}
+        <Text style={[styles.note, stale && styles.staleNote]} testID="conditions-card-time">
+          {time}
         </Text>
+      </Pressable>
+      {glance.warningsUnavailable ? (
+        <WarningsUnavailable
+          onRetry={onRetry}
+          icon={<MaterialIcons name="sync-problem" size={16} color={colors.warning} aria-hidden />}
+          testID="conditions-card-warnings-unavailable"
+        />
       ) : null}
-      <Text style={[styles.note, stale && styles.staleNote]} testID="conditions-card-time">
-        {time}
-      </Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -183,6 +198,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     justifyContent: 'center',
   },
+  readyButton: { justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   // Large text puts the phrase under the temperature instead of squeezing it.

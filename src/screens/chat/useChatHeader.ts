@@ -7,6 +7,7 @@ import {
   locationModeFromIndex,
   placeText,
 } from '../../data/deviceLocation';
+import { keepDevicePlace, lastDevicePlaceText } from '../../data/lastDevicePlace';
 import { openPreferences } from '../../data/preferences';
 import { AppException, errorText } from '../../models/appException';
 import { pushForResult } from '../../navigation/pushForResult';
@@ -25,6 +26,8 @@ export interface ChatHeaderState {
   userName: string;
   userAvatarPath: string | undefined;
   locationText: string;
+  /** The line is the place the device last resolved to, shown because a lookup failed. */
+  isLastKnownPlace: boolean;
   /** The line as of now, for the prompt of a question being sent. */
   currentLocationText: () => string;
   loadUserData: () => Promise<void>;
@@ -39,20 +42,25 @@ export interface ChatHeaderState {
 /** Who the user is and where: the chat page's header line and the prompt's place. */
 export function useChatHeader({
   initialLocationText,
+  initialIsLastKnownPlace = false,
   isMounted,
 }: {
   initialLocationText: string;
+  initialIsLastKnownPlace?: boolean;
   isMounted: () => boolean;
 }): ChatHeaderState {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [userName, setUserName] = useState('');
   const [userAvatarPath, setUserAvatarPath] = useState<string | undefined>(undefined);
-  const [locationText, setLocationTextState] = useState(initialLocationText);
+  const [location, setLocation] = useState({
+    text: initialLocationText,
+    isLastKnown: initialIsLastKnownPlace,
+  });
   const locationRef = useRef(initialLocationText);
 
-  const setLocationText = useCallback((text: string) => {
+  const setLocationText = useCallback((text: string, isLastKnown = false) => {
     locationRef.current = text;
-    setLocationTextState(text);
+    setLocation({ text, isLastKnown });
   }, []);
   const currentLocationText = useCallback(() => locationRef.current, []);
 
@@ -82,6 +90,10 @@ export function useChatHeader({
       switch (outcome.kind) {
         case 'found':
           if (isMounted()) setLocationText(placeText(outcome.place));
+          // A store that cannot be written only costs the fallback of a later failure.
+          await openPreferences()
+            .then((prefs) => keepDevicePlace(prefs, outcome.place))
+            .catch((error: unknown) => console.log(`無法保存位置: ${errorText(error)}`));
           return;
         case 'serviceOff':
           throw new AppException('請開啟系統定位服務');
@@ -89,8 +101,14 @@ export function useChatHeader({
           throw new AppException('定位權限被拒絕');
         case 'noPlacemark':
           throw new AppException('無法解析地點名稱');
-        case 'error':
-          throw outcome.error;
+        case 'error': {
+          // Unreachable geocoder or no fix: the place last resolved to, said as such.
+          const kept = lastDevicePlaceText(await openPreferences());
+          if (kept === undefined) throw outcome.error;
+          if (isMounted()) setLocationText(kept, true);
+          console.log(`定位失敗，顯示上次位置: ${errorText(outcome.error)}`);
+          return;
+        }
       }
     } catch (error) {
       if (isMounted()) setLocationText(locationFailedText);
@@ -149,7 +167,8 @@ export function useChatHeader({
   return {
     userName,
     userAvatarPath,
-    locationText,
+    locationText: location.text,
+    isLastKnownPlace: location.isLastKnown,
     currentLocationText,
     loadUserData,
     loadUserAvatar,

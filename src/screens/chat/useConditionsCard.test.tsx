@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { injectFault } from '../../../devservices/testing/jestDevServices';
+import { injectFault, setCwaStandIn } from '../../../devservices/testing/jestDevServices';
 import { readForecastCache } from '../../data/forecastCache';
 import { openPreferences } from '../../data/preferences';
-import type { ForecastPlace } from '../../models/forecastConditions';
+import { valuesOfHour, type ForecastPlace } from '../../models/forecastConditions';
 import { refreshConditions } from '../../services/forecastService';
 import { renderChatPage } from '../../testing/chatPage';
 import { setLocalTime } from '../../testing/clock';
@@ -26,6 +26,14 @@ const forecastRequests = () =>
 const requestsFor = (town: string) => forecastRequests().filter((name) => name === town).length;
 
 const card = () => screen.getByTestId('conditions-card');
+const warningsFault = {
+  service: 'cwa' as const,
+  mode: 'status' as const,
+  status: 503,
+  path: '/api/v1/rest/datastore/W-C0033-001',
+};
+// The 3-day township forecast of 臺北市.
+const threeDayFault = { ...warningsFault, path: '/api/v1/rest/datastore/F-D0047-061' };
 const cardText = (part: string) =>
   screen.getByTestId(`conditions-card-${part}`).props.children as string;
 
@@ -48,24 +56,54 @@ describe('the conditions card on the chat tab', () => {
     await waitFor(() => expect(card()).toBeTruthy());
     const [kept] = readForecastCache(await openPreferences());
     const step = kept.steps[0];
-    expect(cardText('temperature')).toBe(`${Math.round(step.temperature!)}°`);
+    // At 10:30 the 10:00 hour's temperature, not the 09:00 start of the step.
+    const hour = valuesOfHour(kept.hours, nowMs)!;
+    expect(hour.temperature).not.toBe(step.temperature);
+    expect(cardText('temperature')).toBe(`${Math.round(hour.temperature!)}°`);
     expect(cardText('weather')).toBe(step.weather);
     expect(cardText('rain')).toBe('降雨機率 20%');
     expect(cardText('time')).toBe('更新於 10:30');
     expect(screen.getByTestId(`weather-icon-${weatherIconKind(step.weatherCode)}`)).toBeTruthy();
     expect(screen.queryByTestId('conditions-card-warning')).toBeNull();
     expect(card().props.accessibilityLabel).toBe(
-      `目前${step.weather}，${Math.round(step.temperature!)}°，降雨機率 20%，更新於 10:30`,
+      `目前${step.weather}，${Math.round(hour.temperature!)}°，降雨機率 20%，更新於 10:30`,
     );
     expect(forecastRequests()).toEqual(['大安區']);
   });
 
-  it('badges a warning in force', async () => {
+  it.each([
+    ['today’s form', {}, '大雨特報 至 3/6 21:00'],
+    ['the older form', { form: 'stated' as const }, '大雨特報'],
+  ])(
+    'badges a warning in force, named with its end where known, in %s',
+    async (_form, settings, badge) => {
+      await setCwaStandIn(services(), settings);
+      await renderChatPage('花蓮縣/花蓮市');
+      await waitFor(() =>
+        // The text follows the icon's glyph.
+        expect(screen.getByTestId('conditions-card-warning')).toHaveTextContent(
+          new RegExp(`${badge}$`),
+        ),
+      );
+      expect(card().props.accessibilityLabel).toContain(`警特報：${badge}`);
+    },
+  );
+
+  it('shows the weather when only the warnings fail, and 重試 brings them', async () => {
+    await injectFault(services(), { ...warningsFault, once: true });
     await renderChatPage('花蓮縣/花蓮市');
     await waitFor(() =>
-      expect(screen.getByTestId('conditions-card-warning')).toHaveTextContent(/大雨$/),
+      expect(screen.getByTestId('conditions-card-warnings-unavailable-text')).toHaveTextContent(
+        '特報資訊暫時無法取得',
+      ),
     );
-    expect(card().props.accessibilityLabel).toContain('警特報：大雨');
+    expect(cardText('rain')).toBe('降雨機率 90%');
+    expect(screen.queryByTestId('conditions-card-warning')).toBeNull();
+    expect(screen.queryByText('無法取得天氣資訊')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('conditions-card-warnings-unavailable-retry'));
+    await waitFor(() => expect(screen.getByTestId('conditions-card-warning')).toBeTruthy());
+    expect(screen.queryByTestId('conditions-card-warnings-unavailable')).toBeNull();
   });
 
   it('labels the county’s first township standing in for one the service does not list', async () => {
@@ -86,7 +124,7 @@ describe('the conditions card on the chat tab', () => {
   );
 
   it('says when the weather cannot be had, and 重試 brings it', async () => {
-    await injectFault(services(), { service: 'cwa', mode: 'status', status: 503, once: true });
+    await injectFault(services(), { ...threeDayFault, once: true });
     await renderChatPage('臺北市/大安區');
     await waitFor(() => expect(screen.getByText('無法取得天氣資訊')).toBeTruthy());
     expect(screen.queryByTestId('conditions-card')).toBeNull();

@@ -12,6 +12,7 @@ import { WeekRow } from '../../widgets/forecastChart/WeekRow';
 import { degreesText, fallbackNote, percentText, updatedAtText } from '../../widgets/forecastTexts';
 import { Screen } from '../../widgets/Screen';
 import { WeatherIcon } from '../../widgets/weatherIcons/WeatherIcon';
+import { ForecastWarnings } from './ForecastWarnings';
 import { useForecastPage } from './useForecastPage';
 
 // Icons from the toolkit's own set, which the start bundle holds anyway: another
@@ -63,12 +64,20 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
             onRetry={page.retry}
           />
           <Now conditions={view.conditions} now={view.at} />
-          <Warnings conditions={view.conditions} />
+          <ForecastWarnings
+            warnings={glanceAt(view.conditions, view.at).warnings}
+            unavailable={view.conditions.warningsUnavailable}
+            onRetry={page.retry}
+          />
           <Text style={styles.section} accessibilityRole="header">
             未來三天（每三小時）
           </Text>
           <View style={styles.panel}>
-            <ForecastChart steps={view.conditions.steps} now={view.at} />
+            <ForecastChart
+              steps={view.conditions.steps}
+              hours={view.conditions.hours}
+              now={view.at}
+            />
           </View>
           <Text style={styles.section} accessibilityRole="header">
             一週預報
@@ -155,10 +164,9 @@ function Now({ conditions, now }: { conditions: ForecastConditions; now: number 
   if (!current) {
     return <Text style={styles.note}>預報已過期，請重新整理</Text>;
   }
-  const step = conditions.steps.find((candidate) => candidate.start === current.start);
   const details = [
-    `體感 ${degreesText(step?.apparentTemperature ?? null)}`,
-    `濕度 ${percentText(step?.humidity ?? null)}`,
+    `體感 ${degreesText(current.apparentTemperature)}`,
+    `濕度 ${percentText(current.humidity)}`,
     `降雨機率 ${percentText(current.rainProbability)}`,
   ].join('・');
   return (
@@ -169,29 +177,6 @@ function Now({ conditions, now }: { conditions: ForecastConditions; now: number 
         <Text style={styles.nowWeather}>{current.weather}</Text>
         <Text style={styles.nowDetails}>{details}</Text>
       </View>
-    </View>
-  );
-}
-
-function Warnings({ conditions }: { conditions: ForecastConditions }) {
-  return (
-    <View testID="forecast-warnings">
-      <Text style={styles.section} accessibilityRole="header">
-        警特報
-      </Text>
-      {conditions.warnings.length === 0 ? (
-        <Text style={styles.note}>目前沒有生效中的警特報</Text>
-      ) : (
-        conditions.warnings.map((warning, index) => (
-          <View key={index} style={styles.warning} testID="forecast-warning">
-            <View style={styles.warningTitle}>
-              <Icon source="alert" size={18} color={colors.star} />
-              <Text style={styles.warningName}>{warning.phenomena}</Text>
-            </View>
-            <Text style={styles.warningText}>{warning.text}</Text>
-          </View>
-        ))
-      )}
     </View>
   );
 }
@@ -226,18 +211,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withOpacity(colors.surface, 0.8),
   },
-  warning: {
-    marginTop: spacing.xs,
-    padding: spacing.m,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.star,
-    backgroundColor: withOpacity(colors.surface, 0.8),
-    gap: spacing.xs,
-  },
-  warningTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  warningName: { color: colors.star, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
-  warningText: { color: colors.cream, fontFamily: fontFamily.regular, fontSize: 14 },
   source: {
     marginTop: spacing.l,
     textAlign: 'center',
