@@ -26,6 +26,10 @@ test.beforeEach(async ({ context, page, request }) => {
   await resetServices(request);
   await allowLocation(context, hualien);
   await context.grantPermissions(['notifications']);
+  // The stand-ins' warnings and forecasts start at their clock: the same moment as the page's.
+  await request.post(`${servicesUrl}/_control/clock`, {
+    data: { now: '2024-06-10T10:00:00+08:00' },
+  });
   await page.clock.setFixedTime(new Date('2024-06-10T10:00:00+08:00'));
   // Keeps every notification the page posts, with the browser's own permission.
   await context.addInitScript(() => {
@@ -50,6 +54,9 @@ test.beforeEach(async ({ context, page, request }) => {
 const posted = (page: Page) =>
   page.evaluate(() => (window as unknown as { posted: Posted[] }).posted);
 
+// The chat tab's conditions card asks, with each refresh, for its place's two township
+// forecasts and for the county's warnings without a phenomenon, as the checks ask for
+// 警特報; every other weather request is a check's.
 const weatherRequests = async (request: {
   get: (url: string) => Promise<{ json(): Promise<unknown> }>;
 }) => {
@@ -57,17 +64,24 @@ const weatherRequests = async (request: {
     service: string;
     rawUrl: string;
   }[];
-  return all.filter(
-    (entry) =>
-      (entry.service === 'town' || entry.service === 'cwa') && !askedByTheCard(entry.rawUrl),
+  const weather = all.filter((entry) => entry.service === 'town' || entry.service === 'cwa');
+  const township = (rawUrl: string) => /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl);
+  const cardRefreshes = weather.filter(
+    (entry) => township(entry.rawUrl) && entry.rawUrl.includes('%E9%AB%94%E6%84%9F'),
   ).length;
+  const anyWarning = weather.filter(
+    (entry) => entry.rawUrl.includes('/W-C0033-001?') && !entry.rawUrl.includes('phenomena='),
+  ).length;
+  return (
+    weather.filter((entry) => !township(entry.rawUrl)).length - Math.min(anyWarning, cardRefreshes)
+  );
 };
 
-// The chat tab's conditions card asks for its place's township forecasts and the county's
-// warnings without a phenomenon; every other weather request is a check's.
-const askedByTheCard = (rawUrl: string) =>
-  /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl) ||
-  (rawUrl.includes('/W-C0033-001?') && !rawUrl.includes('phenomena='));
+/** Sets the form the CWA stand-in answers in (today's by default) and how it reads parameters. */
+const setCwaStandIn = (
+  request: { post: (url: string, options: { data: unknown }) => Promise<unknown> },
+  settings: { form?: 'current' | 'stated'; exactParameterCase?: boolean },
+) => request.post(`${servicesUrl}/_control/cwa`, { data: settings });
 
 async function openSettingsPage(page: Page) {
   await openMainFrame(page);
@@ -95,46 +109,80 @@ async function pickTime(page: Page, row: string, hour: string, minute: string) {
   await page.getByText('確定').click();
 }
 
-test('turning notifications on, ticking rain and warnings and saving posts both at once', async ({
+for (const form of ['current', 'stated'] as const) {
+  test(`turning notifications on, ticking rain and warnings and saving posts both at once (${form === 'current' ? 'today’s answers' : 'the older form'})`, async ({
+    page,
+    request,
+  }) => {
+    await setCwaStandIn(request, { form });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openSettingsPage(page);
+
+    await page.getByRole('switch', { name: '接收推播通知' }).click();
+    await expect(page.getByRole('switch', { name: '接收推播通知' })).toBeChecked();
+    await expect.poll(() => readPreference(page, 'notificationEnabled')).toBe(true);
+
+    await saveAlertTypes(page, ['降雨警報通知', '天氣警特報通知']);
+    await expect.poll(() => posted(page)).toHaveLength(2);
+    const [rain, warning] = await posted(page);
+    expect(rain).toMatchObject({
+      title: '降雨警報',
+      body: '您的所在縣市 "花蓮縣" 可能下雨，請留意天氣狀況！',
+    });
+    expect(warning).toMatchObject({
+      title: '警特報警報 - 花蓮縣',
+      body: '您所在的地區目前有警特報特報，請注意安全。',
+    });
+    // The id of a post is its millisecond component, the browser's tag.
+    expect(rain.tag).toMatch(/^\d{1,3}$/);
+
+    expect(await readPreference(page, 'selectedAlerts')).toEqual(['降雨警報', '警特報']);
+    await expect(page.getByTestId('settings-alert-types-summary')).toHaveText(
+      '降雨警報, 天氣警特報 (濃霧、大雨、颱風等)',
+    );
+    // The browser has no push token: the sync stops before sending.
+    await expect
+      .poll(() =>
+        lines.filter((line) => line === '同步失敗：無法取得地點或 FCM Token，無法傳送設定。'),
+      )
+      .toHaveLength(2);
+    const snapshots = (await (
+      await request.get(`${servicesUrl}/_control/snapshots`)
+    ).json()) as unknown[];
+    expect(snapshots).toEqual([]);
+  });
+}
+
+test('the checks find the device’s county in answers that list every county, and post no warning where none is in force', async ({
   page,
+  context,
   request,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  // A service that ignores the lower-case parameters answers with every county.
+  await setCwaStandIn(request, { exactParameterCase: true });
   await openSettingsPage(page);
-
   await page.getByRole('switch', { name: '接收推播通知' }).click();
-  await expect(page.getByRole('switch', { name: '接收推播通知' })).toBeChecked();
   await expect.poll(() => readPreference(page, 'notificationEnabled')).toBe(true);
-
   await saveAlertTypes(page, ['降雨警報通知', '天氣警特報通知']);
   await expect.poll(() => posted(page)).toHaveLength(2);
-  const [rain, warning] = await posted(page);
-  expect(rain).toMatchObject({
-    title: '降雨警報',
-    body: '您的所在縣市 "花蓮縣" 可能下雨，請留意天氣狀況！',
-  });
-  expect(warning).toMatchObject({
-    title: '警特報警報 - 花蓮縣',
-    body: '您所在的地區目前有警特報特報，請注意安全。',
-  });
-  // The id of a post is its millisecond component, the browser's tag.
-  expect(rain.tag).toMatch(/^\d{1,3}$/);
+  expect((await posted(page)).map((message) => message.title)).toEqual([
+    '降雨警報',
+    '警特報警報 - 花蓮縣',
+  ]);
 
-  expect(await readPreference(page, 'selectedAlerts')).toEqual(['降雨警報', '警特報']);
-  await expect(page.getByTestId('settings-alert-types-summary')).toHaveText(
-    '降雨警報, 天氣警特報 (濃霧、大雨、颱風等)',
-  );
-  // The browser has no push token: the sync stops before sending.
-  await expect
-    .poll(() =>
-      lines.filter((line) => line === '同步失敗：無法取得地點或 FCM Token，無法傳送設定。'),
-    )
-    .toHaveLength(2);
-  const snapshots = (await (
-    await request.get(`${servicesUrl}/_control/snapshots`)
-  ).json()) as unknown[];
-  expect(snapshots).toEqual([]);
+  // In 臺北市 the county is listed with nothing in force, and 20 % rain: nothing to post.
+  await allowLocation(context, { latitude: 25.0263, longitude: 121.5436 });
+  await page.getByTestId('settings-alert-types').click();
+  for (const label of ['降雨警報通知', '天氣警特報通知']) {
+    await page.getByRole('checkbox', { name: label }).click();
+  }
+  await page.getByText('儲存設定').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible({ timeout: 20_000 });
+  const before = await weatherRequests(request);
+  await saveAlertTypes(page, ['降雨警報通知', '天氣警特報通知']);
+  await expect.poll(() => weatherRequests(request)).toBe(before + 2);
+  expect(await posted(page)).toHaveLength(2);
 });
 
 test('after a reload the periodic check still runs', async ({ page, request }) => {

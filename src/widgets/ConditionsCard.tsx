@@ -160,7 +160,9 @@ function ReadyCard({
           {warnings ? (
             <View style={styles.badge} testID="conditions-card-warning">
               <MaterialIcons name="warning" size={14} color={colors.background} aria-hidden />
-              <Text style={styles.badgeText}>{warnings}</Text>
+              <Text style={styles.badgeText} testID="conditions-card-warning-text">
+                {warnings}
+              </Text>
             </View>
           ) : null}
           <MaterialIcons name="chevron-right" size={24} color={colors.white54} aria-hidden />

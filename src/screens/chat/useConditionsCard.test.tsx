@@ -143,6 +143,25 @@ describe('the conditions card on the chat tab', () => {
     expect(requestsFor('大安區')).toBe(1);
   });
 
+  it('takes up a newer answer for its place asked for elsewhere, as the forecast page does', async () => {
+    await injectFault(services(), { ...warningsFault, once: true });
+    await renderChatPage('花蓮縣/花蓮市');
+    await waitFor(() =>
+      expect(screen.getByTestId('conditions-card-warnings-unavailable')).toBeTruthy(),
+    );
+    await act(async () => {
+      await refreshConditions({ county: '花蓮縣', town: '花蓮市' }, () => nowMs + minutes(5));
+    });
+    await waitFor(() => expect(cardText('time')).toBe('更新於 10:35'));
+    expect(screen.getByTestId('conditions-card-warning')).toBeTruthy();
+    expect(screen.queryByTestId('conditions-card-warnings-unavailable')).toBeNull();
+    // Another place's answer changes nothing.
+    await act(async () => {
+      await refreshConditions(daan, () => nowMs + minutes(9));
+    });
+    expect(cardText('time')).toBe('更新於 10:35');
+  });
+
   it('opens the forecast page of its place when tapped', async () => {
     await renderChatPage('臺北市/大安區');
     await waitFor(() => expect(card()).toBeTruthy());
