@@ -5,8 +5,8 @@ import {
   type ForecastConditions,
   type ForecastPlace,
 } from '../models/forecastConditions';
-import { taiwanClock, taiwanDay, taiwanHour } from '../models/taiwanTime';
-import { warningNames } from '../widgets/forecastTexts';
+import { taiwanHour } from '../models/taiwanTime';
+import { updatedAtText, warningNames } from '../widgets/forecastTexts';
 import {
   hasNightForm,
   weatherIconKind,
@@ -60,14 +60,6 @@ export function forecastLink(place: ForecastPlace): string {
 
 const percent = (value: number | null) => (value === null ? '--' : `${Math.round(value)}%`);
 
-/** "更新於 14:30"; from an earlier day "更新於 3/5 14:30" (Taiwan time). */
-function updatedText(fetchedAt: number, now: number): string {
-  const clock = taiwanClock(fetchedAt);
-  if (taiwanDay(fetchedAt) === taiwanDay(now)) return `更新於 ${clock}`;
-  const date = new Date(fetchedAt + 8 * 3_600_000);
-  return `更新於 ${date.getUTCMonth() + 1}/${date.getUTCDate()} ${clock}`;
-}
-
 function warningText(warnings: ForecastConditions['warnings']): string | undefined {
   const names = warningNames(warnings);
   return names === '' ? undefined : names;
@@ -88,7 +80,7 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
   const night = current.isNight && hasNightForm(kind);
   const temperature = current.temperature === null ? '--°' : `${Math.round(current.temperature)}°`;
   const rain = `降雨機率 ${percent(current.rainProbability)}`;
-  const updated = updatedText(conditions.fetchedAt, now);
+  const updated = updatedAtText(conditions.fetchedAt, now);
   const warning = warningText(glance.warnings);
   const spokenTemperature =
     current.temperature === null ? '' : `，${Math.round(current.temperature)} 度`;

@@ -117,7 +117,7 @@ function ReadyCard({
   const current = glance.current;
   const warnings = warningSummary(glance.warnings);
   const note = fallbackNote(conditions);
-  const time = `${updatedAtText(conditions.fetchedAt)}${stale ? '・無法更新' : ''}`;
+  const time = `${updatedAtText(conditions.fetchedAt, now)}${stale ? '・無法更新' : ''}`;
   const weather = current?.weather ?? '預報已過期';
   const rain = percentText(current?.rainProbability ?? null);
   const label = [

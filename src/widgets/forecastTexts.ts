@@ -1,9 +1,15 @@
 // The texts the card and the forecast page share about one answer.
 import type { ForecastConditions, WarningInForce } from '../models/forecastConditions';
-import { taiwanClock, taiwanDate } from '../models/taiwanTime';
+import { taiwanClock, taiwanDate, taiwanDay } from '../models/taiwanTime';
 
-/** "更新於 09:40", Taiwan time like every time of the forecast. */
-export const updatedAtText = (fetchedAt: number) => `更新於 ${taiwanClock(fetchedAt)}`;
+/**
+ * "更新於 09:40", Taiwan time like every time of the forecast; an answer of an
+ * earlier day than `now` (one kept while offline) says its date: "更新於 3/5 14:30".
+ */
+export const updatedAtText = (fetchedAt: number, now = fetchedAt) =>
+  taiwanDay(fetchedAt) === taiwanDay(now)
+    ? `更新於 ${taiwanClock(fetchedAt)}`
+    : `更新於 ${taiwanDate(fetchedAt)} ${taiwanClock(fetchedAt)}`;
 
 /** Said when the county's first township stands in for one the service does not list. */
 export function fallbackNote(conditions: ForecastConditions): string | null {

@@ -162,6 +162,13 @@ describe('the conditions card on the chat tab', () => {
     expect(cardText('time')).toBe('更新於 10:35');
   });
 
+  it('dates a kept answer of an earlier day that cannot be refreshed', async () => {
+    await keepAnswer(daan, minutes(24 * 60));
+    await injectFault(services(), { service: 'cwa', mode: 'drop' });
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(cardText('time')).toBe('更新於 3/5 10:30・無法更新'));
+  });
+
   it('opens the forecast page of its place when tapped', async () => {
     await renderChatPage('臺北市/大安區');
     await waitFor(() => expect(card()).toBeTruthy());

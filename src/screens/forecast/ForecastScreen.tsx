@@ -62,6 +62,7 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
             stale={view.stale}
             refreshing={view.refreshing && !page.pulling}
             onRetry={page.retry}
+            now={view.at}
           />
           <Now conditions={view.conditions} now={view.at} />
           <ForecastWarnings
@@ -117,6 +118,7 @@ function PlaceHeading({
   stale,
   refreshing,
   onRetry,
+  now,
 }: {
   county: string;
   town: string;
@@ -124,6 +126,8 @@ function PlaceHeading({
   stale: boolean;
   refreshing: boolean;
   onRetry: () => void;
+  /** The time shown: an answer of an earlier day says its date. */
+  now: number;
 }) {
   const note = fallbackNote(conditions);
   return (
@@ -138,7 +142,7 @@ function PlaceHeading({
       ) : null}
       <View style={styles.status} accessibilityLiveRegion="polite">
         <Text style={[styles.note, stale && styles.staleNote]} testID="forecast-time">
-          {`${updatedAtText(conditions.fetchedAt)}${stale ? '・無法更新' : ''}`}
+          {`${updatedAtText(conditions.fetchedAt, now)}${stale ? '・無法更新' : ''}`}
         </Text>
         {refreshing ? (
           <ActivityIndicator size={14} color={colors.primary} accessibilityLabel="更新中" />
