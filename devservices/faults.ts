@@ -3,7 +3,15 @@ import type { ServerResponse } from 'node:http';
 import { isObject, sendJson, sendText, type Service } from './http';
 
 export type FaultMode =
-  'status' | 'jsonError' | 'html' | 'malformedJson' | 'body' | 'drop' | 'hang' | 'redirect';
+  | 'status'
+  | 'jsonError'
+  | 'html'
+  | 'malformedJson'
+  | 'body'
+  | 'drop'
+  | 'hang'
+  | 'redirect'
+  | 'slow';
 
 export interface Fault {
   service: Service;
@@ -14,6 +22,8 @@ export interface Fault {
   contentType: string;
   /** Applies to the next request only. */
   once: boolean;
+  /** For mode "slow": how long the usual answer is held back, in milliseconds. */
+  delayMs: number;
   /** Applies only to requests of this path (one data set of a service); any path when absent. */
   path?: string;
 }
@@ -28,6 +38,7 @@ const modes: FaultMode[] = [
   'drop',
   'hang',
   'redirect',
+  'slow',
 ];
 
 /** Where a "redirect" fault sends the client; it answers 200 to any method. */
@@ -46,6 +57,13 @@ export function faultFromJson(value: unknown): Fault | string {
   ) {
     return 'status must be an integer from 200 to 599';
   }
+  const { delayMs } = value;
+  if (
+    delayMs !== undefined &&
+    (!Number.isInteger(delayMs) || (delayMs as number) < 1 || (delayMs as number) > 60_000)
+  ) {
+    return 'delayMs must be an integer from 1 to 60000';
+  }
   if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) {
     return 'path must be a text beginning with /';
   }
@@ -57,6 +75,7 @@ export function faultFromJson(value: unknown): Fault | string {
     body: typeof body === 'string' ? body : '',
     contentType: typeof contentType === 'string' ? contentType : 'text/plain; charset=utf-8',
     once: once === true,
+    delayMs: (delayMs as number | undefined) ?? 1_000,
     ...(typeof path === 'string' ? { path } : {}),
   };
 }
@@ -79,10 +98,24 @@ export class Faults {
     return [...this.active.values()];
   }
 
+  // The service's fault, when one is set for this path (or for every path).
+  private faultFor(service: Service, path: string): Fault | undefined {
+    const fault = this.active.get(service);
+    return fault && (fault.path === undefined || fault.path === path) ? fault : undefined;
+  }
+
+  /** How long a "slow" fault holds the answer of this path back; 0 without one. */
+  delayOf(service: Service, path: string): number {
+    const fault = this.faultFor(service, path);
+    if (fault?.mode !== 'slow') return 0;
+    if (fault.once) this.active.delete(service);
+    return fault.delayMs;
+  }
+
   /** Answers with the service's fault, if one is set for this path; true when it did. */
   apply(service: Service, path: string, response: ServerResponse): boolean {
-    const fault = this.active.get(service);
-    if (!fault || (fault.path !== undefined && fault.path !== path)) return false;
+    const fault = this.faultFor(service, path);
+    if (!fault || fault.mode === 'slow') return false;
     if (fault.once) this.active.delete(service);
     switch (fault.mode) {
       case 'status':

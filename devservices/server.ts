@@ -195,6 +195,8 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
           rawUrl: request.rawUrl,
           headers: request.headers,
         });
+        const delayMs = state.faults.delayOf(service, request.path);
+        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
         if (state.faults.apply(service, request.path, response)) return;
       }
       const handled =
