@@ -307,7 +307,12 @@ test('a reload offline shows the kept card with its time', async ({ page, contex
   });
   const taiwanClock = new Date(fetchedAt + 8 * 3_600_000).toISOString().slice(11, 16);
 
-  // The app's own code comes before the network goes; the services never answer after.
+  // The app's own code comes before the network goes; the services never answer
+  // after, also what the app asks before the browser has gone offline.
+  await page.route(
+    (url) => url.origin === servicesUrl,
+    (route) => route.abort('internetdisconnected'),
+  );
   const mainFrameCode = page.waitForResponse(/\/MainWrapper-[0-9a-f]+\.js$/);
   await page.reload();
   await mainFrameCode;
@@ -408,7 +413,12 @@ test('offline in device mode a reload shows the last place found, said as such, 
   });
   const taiwanClock = new Date(fetchedAt + 8 * 3_600_000).toISOString().slice(11, 16);
 
-  // The app's code comes before the network goes: the geocoder and the services never answer.
+  // The app's code comes before the network goes: the geocoder and the services never
+  // answer, also what the app asks before the browser has gone offline.
+  await page.route(
+    (url) => url.origin === servicesUrl,
+    (route) => route.abort('internetdisconnected'),
+  );
   const mainFrameCode = page.waitForResponse(/\/MainWrapper-[0-9a-f]+\.js$/);
   await page.reload();
   await mainFrameCode;

@@ -73,7 +73,12 @@ async function visitWeatherStates(page: Page, request: APIRequestContext, check:
   });
   await check('chat without warnings');
 
-  // Offline, the last place found stands in, said as such in the chip.
+  // Offline, the last place found stands in, said as such in the chip; nothing the
+  // app asks of the geocoder and the services is answered from the reload on.
+  await page.route(
+    (url) => url.origin === servicesUrl,
+    (route) => route.abort('internetdisconnected'),
+  );
   const mainFrameCode = page.waitForResponse(/\/MainWrapper-[0-9a-f]+\.js$/);
   await page.reload();
   await mainFrameCode;

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { allowLocation, openMainFrame } from './helpers';
+import {
+  allowLocation,
+  expectSplashBeforeFrame,
+  openMainFrame,
+  servicesUrl,
+  watchScreens,
+} from './helpers';
 
 /** The names of the JavaScript files the page asked for, in order ("lottie_light", "index"…). */
 function scriptsOf(page: Page) {
@@ -28,22 +34,40 @@ test('the splash loads only itself; the rest of the app comes while it is up', a
 }) => {
   await allowLocation(context);
   const scripts = scriptsOf(page);
+  // The frame shows its loading animation until the start-up lookup has its answer:
+  // held back until the animation has been seen.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  const lookup = (url: URL) => url.origin === servicesUrl && url.pathname === '/reverse';
+  await page.route(lookup, async (route) => {
+    held += 1;
+    await released;
+    await route.continue();
+  });
+  await watchScreens(page);
   await page.goto('/');
-  await expect(page.getByText('照亮你的天氣小夥伴')).toBeVisible();
 
   // Asked for after the splash's first paint; the loading animation is drawn with the player.
-  await expect(page.getByTestId('main-loading').locator('svg')).toBeVisible();
-  const { firstPaint, starts } = await page.evaluate(() => ({
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    starts: performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\/(MainWrapper|lottie_light|\w+SettingsScreen)-/.test(entry.name))
-      .map((entry) => entry.startTime),
-  }));
-  expect(starts).toHaveLength(6);
+  await expect(page.getByTestId('main-loading').locator('svg')).toBeVisible({ timeout: 20_000 });
+  const fetchedAhead = () =>
+    page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      starts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/(MainWrapper|lottie_light|\w+SettingsScreen)-/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+  // The browser lists each once it has come.
+  await expect.poll(async () => (await fetchedAhead()).starts).toHaveLength(6);
+  const { firstPaint, starts } = await fetchedAhead();
   for (const start of starts) expect(start).toBeGreaterThan(firstPaint);
+  await expect.poll(() => held).toBe(1);
+  release();
 
   await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  const splash = await expectSplashBeforeFrame(page);
+  expect(splash.text).toContain('照亮你的天氣小夥伴');
   // The calendar waits for a screen that holds one.
   expect(scripts).not.toContain('paperDates');
   expect(scripts.filter((name) => chunks.includes(name)).sort()).toEqual(
