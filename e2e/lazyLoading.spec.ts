@@ -85,7 +85,10 @@ test('the profile screen fetches its calendar', async ({ page, context }) => {
 
   await page.getByTestId('profile-birthday-calendar').click();
   await expect(page.getByText('選擇日期')).toBeVisible();
-  await page.getByText('保存').click();
+  // The month arrows are named for where they go.
+  await expect(page.getByRole('button', { name: '上個月' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '下個月' })).toBeVisible();
+  await page.getByText('儲存', { exact: true }).click();
   await expect(page.getByTestId('profile-birthday')).toHaveValue(/^\d{4}-\d{1,2}-\d{1,2}$/);
 });
 
@@ -112,4 +115,24 @@ test('a part whose code cannot be fetched leaves the screen usable, and comes la
   await page.getByTestId('chat-identity').click();
   await page.getByTestId('profile-birthday-calendar').click();
   await expect(page.getByText('選擇日期')).toBeVisible();
+});
+
+test('a tab whose code cannot be fetched says so with 重試, and the rest of the app goes on', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context);
+  await openMainFrame(page);
+  await page.route('**/OfflineTaiwanMap-*.js', (route) => route.abort());
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('part-load-failed')).toContainText('無法載入');
+  // The other tabs are as they were.
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('part-load-failed')).toBeVisible();
+
+  await page.unroute('**/OfflineTaiwanMap-*.js');
+  await page.getByTestId('part-load-retry').click();
+  await expect(page.getByTestId('offline-map')).toBeVisible();
 });

@@ -175,6 +175,29 @@ test.describe('the splash from the page', () => {
   });
 });
 
+test('the page describes itself in zh-TW and draws its pictures at their shown size, the logo first', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  expect(/<meta name="description" content="([^"]+)">/.exec(html)?.[1]).toMatch(/天氣/);
+  const tag = (name: string) => new RegExp(`<img class="${name}"[^>]*>`).exec(html)![0];
+  expect(tag('logo')).toContain('fetchpriority="high"');
+  for (const [name, box] of [
+    ['title', splashLayout.title],
+    ['logo', { width: splashLayout.logo.size, height: splashLayout.logo.size }],
+  ] as const) {
+    expect(tag(name)).toContain(`width="${box.width}" height="${box.height}"`);
+    const src = /src="([^"]+)"/.exec(tag(name))![1];
+    const png = await (await request.get(src)).body();
+    // The box's aspect, at twice its size: sharp on a phone, no heavier.
+    expect({ name, width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({
+      name,
+      width: 2 * box.width,
+      height: 2 * box.height,
+    });
+  }
+});
+
 test('the manifest has what browsers need to install the app', async ({
   playwright,
   launchOptions,
@@ -319,6 +342,37 @@ test.describe('with the service worker', () => {
     expect(cached.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
     expect(cached.filter((url) => url.includes(servicesUrl) || /\/api\//.test(url))).toEqual([]);
     await context.setOffline(false);
+  });
+
+  test('offline, a tab never opened before still has its code; the overview says it needs a connection', async ({
+    context,
+    page,
+  }) => {
+    await openMainFrame(page);
+    // Once the chat tab is in use the worker keeps every screen's code, the map's too.
+    await expect
+      .poll(
+        async () => (await cachedAddresses(page)).some((url) => /\/OfflineTaiwanMap-/.test(url)),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto('/main?argument=0');
+    await expect(offline.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+    await offline.getByTestId('tab-2').click();
+    await expect(offline.getByTestId('offline-map')).toBeVisible();
+    await offline.getByTestId('tab-1').click();
+    await expect(offline.getByTestId('overview-offline')).toContainText('需要網路連線');
+    await expect(offline.getByTestId('overview-web-view')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await offline.getByTestId('overview-retry').click();
+    await expect(offline.getByTestId('overview-web-view')).toBeVisible();
   });
 
   test('offline, the second visit shows the kept conditions card with its time', async ({

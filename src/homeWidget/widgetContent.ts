@@ -6,7 +6,7 @@ import {
   type ForecastPlace,
 } from '../models/forecastConditions';
 import { taiwanHour } from '../models/taiwanTime';
-import { updatedAtText, warningNames } from '../widgets/forecastTexts';
+import { degreesText, percentText, updatedAtText, warningNames } from '../widgets/forecastTexts';
 import {
   hasNightForm,
   weatherIconKind,
@@ -58,8 +58,6 @@ export function forecastLink(place: ForecastPlace): string {
   return `lumeno://${forecastPath}?${query.toString()}`;
 }
 
-const percent = (value: number | null) => (value === null ? '--' : `${Math.round(value)}%`);
-
 function warningText(warnings: ForecastConditions['warnings']): string | undefined {
   const names = warningNames(warnings);
   return names === '' ? undefined : names;
@@ -78,8 +76,8 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
   const { conditions } = state;
   const kind = weatherIconKind(current.weatherCode);
   const night = current.isNight && hasNightForm(kind);
-  const temperature = current.temperature === null ? '--°' : `${Math.round(current.temperature)}°`;
-  const rain = `降雨機率 ${percent(current.rainProbability)}`;
+  const temperature = degreesText(current.temperature);
+  const rain = `降雨機率 ${percentText(current.rainProbability)}`;
   const updated = updatedAtText(conditions.fetchedAt, now);
   const warning = warningText(glance.warnings);
   const spokenTemperature =
@@ -94,7 +92,7 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
     rain,
     nextRain: glance.nextRain.map((period) => ({
       label: `${taiwanHour(period.start)}時`,
-      value: percent(period.rainProbability),
+      value: percentText(period.rainProbability),
     })),
     warning: warning ? { text: `⚠ ${warning}`, link: forecastLink(place) } : undefined,
     updated,

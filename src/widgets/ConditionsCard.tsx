@@ -28,9 +28,15 @@ export interface ConditionsCardProps {
   now: number;
   onOpen: () => void;
   onRetry: () => void;
+  /**
+   * One line (icon, temperature, rain) that opens the page, for large text, where
+   * the whole card would leave the messages no room; the rest is on the page.
+   */
+  compact?: boolean;
 }
 
 const iconSize = 44;
+const compactIconSize = 24;
 
 /**
  * The weather now at the user's place, on the chat tab: icon, temperature,
@@ -38,7 +44,13 @@ const iconSize = 44;
  * warning is in force (or a line with 重試 when the warnings could not be had).
  * Tapping it opens the forecast page.
  */
-export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCardProps) {
+export function ConditionsCard({
+  content,
+  now,
+  onOpen,
+  onRetry,
+  compact = false,
+}: ConditionsCardProps) {
   switch (content.kind) {
     case 'loading':
       return (
@@ -55,6 +67,8 @@ export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCard
               <View style={[styles.placeholder, styles.placeholderShort]} />
             </View>
           </View>
+          {/* Where the time will be: the card keeps its height when the weather comes. */}
+          {compact ? null : <View style={[styles.placeholder, styles.placeholderTime]} />}
         </View>
       );
     case 'noPlace':
@@ -94,6 +108,7 @@ export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCard
           now={now}
           onOpen={onOpen}
           onRetry={onRetry}
+          compact={compact}
         />
       );
   }
@@ -105,12 +120,14 @@ function ReadyCard({
   now,
   onOpen,
   onRetry,
+  compact,
 }: {
   conditions: ForecastConditions;
   stale: boolean;
   now: number;
   onOpen: () => void;
   onRetry: () => void;
+  compact: boolean;
 }) {
   const { fontScale } = useWindowDimensions();
   const glance = glanceAt(conditions, now);
@@ -129,6 +146,53 @@ function ReadyCard({
     .filter(Boolean)
     .join('，');
   // The note with its own 重試 sits outside the card's button: no button in a button.
+  const unavailable = glance.warningsUnavailable ? (
+    <WarningsUnavailable
+      onRetry={onRetry}
+      icon={<MaterialIcons name="sync-problem" size={16} color={colors.warning} aria-hidden />}
+      testID="conditions-card-warnings-unavailable"
+    />
+  ) : null;
+  if (compact) {
+    return (
+      <View style={[styles.card, styles.compactCard]}>
+        <Pressable
+          style={({ pressed }) => [styles.readyButton, pressed && styles.pressed]}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityHint="開啟天氣預報"
+          accessibilityLiveRegion="polite"
+          testID="conditions-card"
+        >
+          <View style={[styles.row, styles.readyRow]}>
+            <WeatherIcon
+              code={current?.weatherCode}
+              night={current?.isNight ?? false}
+              size={compactIconSize}
+            />
+            <Text style={styles.compactTemperature} testID="conditions-card-temperature">
+              {degreesText(current?.temperature ?? null)}
+            </Text>
+            <Text style={[styles.rain, styles.compactRain]} testID="conditions-card-rain">
+              {`降雨機率 ${rain}`}
+            </Text>
+            {warnings ? (
+              <MaterialIcons
+                name="warning"
+                size={16}
+                color={colors.star}
+                aria-hidden
+                testID="conditions-card-warning"
+              />
+            ) : null}
+          </View>
+        </Pressable>
+        {unavailable}
+      </View>
+    );
+  }
+
   return (
     <View style={styles.card}>
       <Pressable
@@ -176,13 +240,7 @@ function ReadyCard({
           {time}
         </Text>
       </Pressable>
-      {glance.warningsUnavailable ? (
-        <WarningsUnavailable
-          onRetry={onRetry}
-          icon={<MaterialIcons name="sync-problem" size={16} color={colors.warning} aria-hidden />}
-          testID="conditions-card-warnings-unavailable"
-        />
-      ) : null}
+      {unavailable}
     </View>
   );
 }
@@ -202,6 +260,15 @@ const styles = StyleSheet.create({
   },
   readyButton: { justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  compactCard: { minHeight: 0, paddingVertical: spacing.xs },
+  compactTemperature: {
+    color: colors.white,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 18,
+  },
+  // The word stays whole: the line wraps before it, never inside it.
+  compactRain: { flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   // Large text puts the phrase under the temperature instead of squeezing it.
   readyRow: { flexWrap: 'wrap' },
@@ -237,4 +304,5 @@ const styles = StyleSheet.create({
   placeholderIcon: { width: iconSize, height: iconSize, borderRadius: iconSize / 2 },
   placeholderLine: { height: 14, width: '60%' },
   placeholderShort: { height: 12, width: '35%', marginTop: spacing.s },
+  placeholderTime: { height: 12, width: '30%', marginTop: spacing.xs + spacing.xxs },
 });

@@ -47,9 +47,13 @@ export const warningSummary = (warnings: readonly WarningInForce[]) =>
 /** Said where the warnings would be when their request failed. */
 export const warningsUnavailableText = '特報資訊暫時無法取得';
 
-/** "26°", or "—" without a value. */
-export const degreesText = (value: number | null) =>
-  value === null ? '—' : `${Math.round(value)}°`;
+/** Written where a value is missing: never 0 or "null". */
+export const missingValueText = '--';
 
-/** "20%", or "—" without a value. */
-export const percentText = (value: number | null) => (value === null ? '—' : `${value}%`);
+/** "26°", or "--" without a value. */
+export const degreesText = (value: number | null) =>
+  value === null ? missingValueText : `${Math.round(value)}°`;
+
+/** "20%", or "--" without a value. */
+export const percentText = (value: number | null) =>
+  value === null ? missingValueText : `${Math.round(value)}%`;

@@ -8,7 +8,7 @@ import {
   placeText,
 } from '../../data/deviceLocation';
 import { keepDevicePlace, lastDevicePlaceText } from '../../data/lastDevicePlace';
-import { openPreferences } from '../../data/preferences';
+import { openPreferences, preferencesNow, type Preferences } from '../../data/preferences';
 import { AppException, errorText } from '../../models/appException';
 import { pushForResult } from '../../navigation/pushForResult';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -21,6 +21,26 @@ const LOCATE_TIME_LIMIT_MS = 10_000;
 /** "city/district" when both are set, else the hint of the mode. */
 const joinedPlace = (city: string | undefined, district: string | undefined, hint: string) =>
   city && district ? `${city}/${district}` : hint;
+
+/** The line of a chosen residence or place; undefined in device mode, where the line keeps what it shows. */
+function chosenSourceText(prefs: Preferences): string | undefined {
+  switch (locationModeFromIndex(prefs.get('locationMode'))) {
+    case LocationMode.residence:
+      return joinedPlace(
+        prefs.get('userLocationCity'),
+        prefs.get('userLocationDistrict'),
+        '請先設定居住地',
+      );
+    case LocationMode.manual:
+      return joinedPlace(
+        prefs.get('selectedCity'),
+        prefs.get('selectedDistrict'),
+        '請先手動設定地區',
+      );
+    case LocationMode.device:
+      return undefined;
+  }
+}
 
 export interface ChatHeaderState {
   userName: string;
@@ -52,11 +72,17 @@ export function useChatHeader({
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [userName, setUserName] = useState('');
   const [userAvatarPath, setUserAvatarPath] = useState<string | undefined>(undefined);
-  const [location, setLocation] = useState({
-    text: initialLocationText,
-    isLastKnown: initialIsLastKnownPlace,
+  // A chosen residence or place holds from the first frame, so neither the line
+  // nor a first question carries the device's place; device mode starts with
+  // the start-up text, which may be the last known place.
+  const [start] = useState(() => {
+    const chosen = chosenSourceText(preferencesNow());
+    return chosen === undefined
+      ? { text: initialLocationText, isLastKnown: initialIsLastKnownPlace }
+      : { text: chosen, isLastKnown: false };
   });
-  const locationRef = useRef(initialLocationText);
+  const [location, setLocation] = useState(start);
+  const locationRef = useRef(start.text);
 
   const setLocationText = useCallback((text: string, isLastKnown = false) => {
     locationRef.current = text;
@@ -118,34 +144,13 @@ export function useChatHeader({
 
   const updateLocationDisplay = useCallback(async () => {
     const prefs = await openPreferences();
-    const mode = locationModeFromIndex(prefs.get('locationMode'));
-    const forceRefetch = prefs.getOrDefault('force_device_refetch');
-    switch (mode) {
-      case LocationMode.residence: {
-        const text = joinedPlace(
-          prefs.get('userLocationCity'),
-          prefs.get('userLocationDistrict'),
-          '請先設定居住地',
-        );
-        if (isMounted()) setLocationText(text);
-        break;
-      }
-      case LocationMode.manual: {
-        const text = joinedPlace(
-          prefs.get('selectedCity'),
-          prefs.get('selectedDistrict'),
-          '請先手動設定地區',
-        );
-        if (isMounted()) setLocationText(text);
-        break;
-      }
-      case LocationMode.device:
-        // Without the flag the line keeps what it shows.
-        if (forceRefetch) {
-          await prefs.set('force_device_refetch', false);
-          await requestAndSetDeviceLocation();
-        }
-        break;
+    const chosen = chosenSourceText(prefs);
+    if (chosen !== undefined) {
+      if (isMounted()) setLocationText(chosen);
+    } else if (prefs.getOrDefault('force_device_refetch')) {
+      // Device mode: without the flag the line keeps what it shows.
+      await prefs.set('force_device_refetch', false);
+      await requestAndSetDeviceLocation();
     }
   }, [isMounted, requestAndSetDeviceLocation, setLocationText]);
 

@@ -43,7 +43,7 @@ describe('the forecast page', () => {
     await waitFor(() => expect(screen.getByTestId('forecast-chart')).toBeTruthy());
 
     expect(screen.getByText('天氣預報')).toBeTruthy();
-    expect(text('forecast-place')).toBe('臺北市大安區');
+    expect(text('forecast-place')).toBe('臺北市/大安區');
     expect(text('forecast-time')).toBe('更新於 10:30');
     const [kept] = readForecastCache(await openPreferences());
     // One column per 3-hour step, the screen reader's summary for the drawing.
@@ -104,11 +104,8 @@ describe('the forecast page', () => {
     const hour = valuesOfHour(kept.hours, nowMs)!;
     const now = within(screen.getByTestId('forecast-now'));
     expect(now.getByText(`${Math.round(hour.temperature!)}°`)).toBeTruthy();
-    expect(
-      now.getByText(`體感 ${Math.round(hour.apparentTemperature!)}°・濕度 ${hour.humidity}%`, {
-        exact: false,
-      }),
-    ).toBeTruthy();
+    expect(now.getByText(`體感 ${Math.round(hour.apparentTemperature!)}°`)).toBeTruthy();
+    expect(now.getByText(`・濕度 ${hour.humidity}%`)).toBeTruthy();
   });
 
   it('labels the county’s first township standing in', async () => {
