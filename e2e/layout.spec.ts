@@ -73,19 +73,16 @@ async function visitWeatherStates(page: Page, request: APIRequestContext, check:
   });
   await check('chat without warnings');
 
-  // Offline, the last place found stands in, said as such in the chip; nothing the
-  // app asks of the geocoder and the services is answered from the reload on.
+  // With the geocoder and the services out of reach (the app's own files still come,
+  // so the page is drawn in its fonts), the last place found stands in, said as such
+  // in the chip.
   await page.route(
     (url) => url.origin === servicesUrl,
     (route) => route.abort('internetdisconnected'),
   );
-  const mainFrameCode = page.waitForResponse(/\/MainWrapper-[0-9a-f]+\.js$/);
   await page.reload();
-  await mainFrameCode;
-  await page.context().setOffline(true);
   await expect(page.getByTestId('chat-location-last-known')).toBeVisible({ timeout: 20_000 });
   await check('chat at the last known place');
-  await page.context().setOffline(false);
 }
 
 type Check = (where: string) => Promise<void>;

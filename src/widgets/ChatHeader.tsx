@@ -91,6 +91,8 @@ const styles = StyleSheet.create({
   chip: {
     flexShrink: 1,
     flexDirection: 'row',
+    // A long place or large text puts 上次位置 under the place, never squeezed.
+    flexWrap: 'wrap',
     alignItems: 'center',
     marginLeft: spacing.s,
     backgroundColor: colors.chip,
@@ -105,6 +107,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
   },
   lastKnown: {
+    flexShrink: 0,
     marginLeft: spacing.xs,
     color: colors.warning,
     fontFamily: fontFamily.regular,
