@@ -325,13 +325,16 @@ test('a reload offline shows the kept card with its time', async ({ page, contex
 
 test('the card and the page show the temperature of the current hour', async ({
   page,
+  context,
   request,
 }) => {
-  await fixTime(page, request, '2026-03-06T13:10:00+08:00');
+  // 花蓮市's only station reported hours ago: the forecast speaks for now.
+  await allowLocation(context, hualien);
+  await fixTime(page, request, '2026-03-06T10:10:00+08:00');
   const answer = (await (
     await request.get(
-      `${servicesUrl}/api/v1/rest/datastore/F-D0047-061?Authorization=${devKeys().cwaApiKey}` +
-        `&LocationName=${encodeURIComponent('大安區')}&ElementName=${encodeURIComponent('溫度')}`,
+      `${servicesUrl}/api/v1/rest/datastore/F-D0047-041?Authorization=${devKeys().cwaApiKey}` +
+        `&LocationName=${encodeURIComponent('花蓮市')}&ElementName=${encodeURIComponent('溫度')}`,
     )
   ).json()) as {
     records: {
@@ -348,12 +351,13 @@ test('the card and the page show the temperature of the current hour', async ({
   const at = (clock: string) =>
     hours.find((entry) => entry.DataTime === `2026-03-06T${clock}:00+08:00`)!.ElementValue[0]
       .Temperature;
-  // The 3-hour step began at 12:00, whose value the card showed before.
-  expect(at('13:00')).not.toBe(at('12:00'));
+  // The 3-hour step began at 09:00, whose value the card showed before.
+  expect(at('10:00')).not.toBe(at('09:00'));
   await openMainFrame(page);
-  await expect(page.getByTestId('conditions-card-temperature')).toHaveText(`${at('13:00')}°`);
+  await expect(page.getByTestId('conditions-card-temperature')).toHaveText(`${at('10:00')}°`);
+  await expect(page.getByTestId('conditions-card-observed')).toHaveCount(0);
   await card(page).click();
-  await expect(page.getByTestId('forecast-now')).toContainText(`${at('13:00')}°`);
+  await expect(page.getByTestId('forecast-now')).toContainText(`${at('10:00')}°`);
 });
 
 for (const [moment, time, today] of [

@@ -16,7 +16,12 @@ import { e2ePorts } from './ports';
 // the stand-ins, which accept only the keys the gateway holds.
 const origin = `http://127.0.0.1:${e2ePorts.gateway}`;
 const keys = devKeys();
-const secrets = [keys.llmApiKey, keys.cwaApiKey, readDevEnv().LUMENO_FIREBASE_API_KEY];
+const secrets = [
+  keys.llmApiKey,
+  keys.cwaApiKey,
+  keys.moenvApiKey,
+  readDevEnv().LUMENO_FIREBASE_API_KEY,
+];
 const webRoot = path.join(os.tmpdir(), `lumeno-e2e-gateway-${e2ePorts.gateway}`);
 let gateway: FastifyInstance;
 
@@ -39,6 +44,7 @@ test.beforeAll(async () => {
     appOrigin: origin,
     llm: { baseUrl: servicesUrl, apiKey: keys.llmApiKey },
     cwa: { baseUrl: servicesUrl, apiKey: keys.cwaApiKey },
+    moenv: { baseUrl: servicesUrl, apiKey: keys.moenvApiKey },
     limits: { llmPerMinute: 20, cwaPerMinute: 60 },
   });
   await gateway.listen({ host: '127.0.0.1', port: e2ePorts.gateway });

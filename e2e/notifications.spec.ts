@@ -94,7 +94,11 @@ const weatherRequests = async (request: {
     service: string;
     rawUrl: string;
   }[];
-  const weather = all.filter((entry) => entry.service === 'town' || entry.service === 'cwa');
+  const weather = all.filter(
+    (entry) =>
+      (entry.service === 'town' || entry.service === 'cwa') &&
+      !/\/O-A000[13]-001\?/.test(entry.rawUrl),
+  );
   const township = (rawUrl: string) => /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl);
   const cardRefreshes = weather.filter(
     (entry) => township(entry.rawUrl) && entry.rawUrl.includes('%E9%AB%94%E6%84%9F'),
@@ -107,11 +111,13 @@ const weatherRequests = async (request: {
   );
 };
 
-// One request alone cannot say whose a warnings request without a phenomenon is: the
-// card's, or a check's of 警特報. A check that runs is still seen, by its other requests
-// (the rain, the town texts).
+// The card asks for its place's township forecasts, the stations' observations and the
+// county's warnings without a phenomenon. One request alone cannot say whose such a
+// warnings request is: the card's, or a check's of 警特報; a check that runs is still
+// seen, by its other requests (the rain, the town texts).
 const askedByTheCard = (rawUrl: string) =>
   /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl) ||
+  /\/O-A000[13]-001\?/.test(rawUrl) ||
   (rawUrl.includes('/W-C0033-001?') && !rawUrl.includes('phenomena='));
 
 /** Sets the form the CWA stand-in answers in (today's by default) and how it reads parameters. */

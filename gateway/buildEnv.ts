@@ -3,7 +3,7 @@
 // no Firebase project (the web build has no FCM token to use one with).
 import { serviceConfigEnv } from '../src/config/serviceConfig';
 
-export const gatewayPaths = { llm: '/api/llm', cwa: '/api/cwa' } as const;
+export const gatewayPaths = { llm: '/api/llm', cwa: '/api/cwa', moenv: '/api/moenv' } as const;
 
 export function gatewayBuildEnv(origin: string): Record<string, string> {
   const base = origin.replace(/\/+$/, '');
@@ -12,6 +12,8 @@ export function gatewayBuildEnv(origin: string): Record<string, string> {
     [serviceConfigEnv.cwaBaseUrl]: `${base}${gatewayPaths.cwa}`,
     [serviceConfigEnv.llmApiKey]: '',
     [serviceConfigEnv.cwaApiKey]: '',
+    [serviceConfigEnv.moenvBaseUrl]: `${base}${gatewayPaths.moenv}`,
+    [serviceConfigEnv.moenvApiKey]: '',
     ...Object.fromEntries(
       Object.values(serviceConfigEnv.messagingOptions).map((name) => [name, '']),
     ),

@@ -9,6 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { registerAirQualityRoute, type AirQualityUpstream } from './airQualityRoute';
 import { gatewayPaths } from './buildEnv';
 import { cacheControlFor, revalidate } from './cachePolicy';
 import { townshipDatasets } from '../src/api/townshipDatasets';
@@ -20,8 +21,10 @@ export interface GatewayOptions {
   appOrigin: string;
   llm: { baseUrl: string; apiKey: string };
   cwa: { baseUrl: string; apiKey: string };
+  /** The environment ministry's open data (air quality); without it that route answers 503. */
+  moenv?: AirQualityUpstream;
   /** Requests per client and minute. */
-  limits: { llmPerMinute: number; cwaPerMinute: number };
+  limits: { llmPerMinute: number; cwaPerMinute: number; moenvPerMinute?: number };
   /** Behind a proxy that sets X-Forwarded-For: the client is the address it names. */
   trustProxy?: boolean;
   logger?: boolean;
@@ -34,6 +37,11 @@ const cwaDatasets = new Set([
   'F-D0047-089',
   // The township forecasts of the card and the forecast page, per county.
   ...[...townshipDatasets.values()].flatMap(({ threeDay, week }) => [threeDay, week]),
+  // The weather outside now and the day's details.
+  'O-A0001-001',
+  'O-A0002-001',
+  'O-A0003-001',
+  'O-A0005-001',
 ]);
 
 /** The transcription upload is the largest request: OpenAI-compatible services take 25 MB. */
@@ -57,7 +65,7 @@ function fromAppOrigin(request: FastifyRequest, appOrigin: string): boolean {
 
 export async function createGateway(options: GatewayOptions): Promise<FastifyInstance> {
   const appOrigin = new URL(options.appOrigin).origin;
-  const keys = [options.llm.apiKey, options.cwa.apiKey];
+  const keys = [options.llm.apiKey, options.cwa.apiKey, options.moenv?.apiKey ?? ''];
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
@@ -70,6 +78,8 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
     reply: FastifyReply,
     url: URL,
     init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: Buffer },
+    /** What else of the body must go before it goes back (members that quote a key). */
+    trim: (body: Buffer) => Buffer = (body) => body,
   ) {
     let response: Response;
     let body: Buffer;
@@ -93,7 +103,7 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
       .code(response.status)
       .header('content-type', contentType)
       .header('cache-control', 'no-store')
-      .send(scrubbed(body, contentType, keys));
+      .send(scrubbed(trim(body), contentType, keys));
   }
 
   // The services: only from the app's pages, within the limits, never cached.
@@ -149,6 +159,14 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
       },
     );
 
+    registerAirQualityRoute(api, {
+      prefix: gatewayPaths.moenv,
+      upstream: options.moenv,
+      perMinute: options.limits.moenvPerMinute ?? options.limits.cwaPerMinute,
+      forward: (reply, url, trim) =>
+        forward(reply, url, { method: 'GET', headers: { accept: 'application/json' } }, trim),
+    });
+
     api.all('/api/*', (_request, reply) =>
       reply.code(404).header('cache-control', 'no-store').send({ error: 'not found' }),
     );
@@ -201,9 +219,14 @@ export function gatewayOptionsFromEnv(env: Record<string, string | undefined>): 
     appOrigin: required('LUMENO_GATEWAY_ORIGIN'),
     llm: { baseUrl: required('LUMENO_LLM_BASE_URL'), apiKey: required('LUMENO_LLM_API_KEY') },
     cwa: { baseUrl: required('LUMENO_CWA_BASE_URL'), apiKey: required('LUMENO_CWA_API_KEY') },
+    moenv: {
+      baseUrl: required('LUMENO_MOENV_BASE_URL'),
+      apiKey: required('LUMENO_MOENV_API_KEY'),
+    },
     limits: {
       llmPerMinute: perMinute('LUMENO_GATEWAY_LLM_PER_MINUTE', 20),
       cwaPerMinute: perMinute('LUMENO_GATEWAY_CWA_PER_MINUTE', 60),
+      moenvPerMinute: perMinute('LUMENO_GATEWAY_MOENV_PER_MINUTE', 30),
     },
     trustProxy: read('LUMENO_GATEWAY_TRUST_PROXY') === '1',
   };

@@ -38,6 +38,7 @@ async function run() {
     appOrigin: origin,
     llm: { baseUrl: services.url, apiKey: keys.llmApiKey },
     cwa: { baseUrl: services.url, apiKey: keys.cwaApiKey },
+    moenv: { baseUrl: services.url, apiKey: keys.moenvApiKey },
     limits: { llmPerMinute: 20, cwaPerMinute: 60 },
   });
   await gateway.listen({ host: '127.0.0.1', port });

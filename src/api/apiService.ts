@@ -24,6 +24,7 @@ import {
   HttpClient,
   HttpException,
   HttpStatusException,
+  sharedHttpClient,
   type HttpResponse,
   type RequestOptions,
 } from './httpClient';
@@ -111,13 +112,10 @@ function query(parameters: [string, string][]): string {
 
 /** Every remote service of the app, through one shared HTTP client. */
 export class ApiService {
-  private static sharedClient: HttpClient | undefined;
-
   private constructor() {}
 
   private static get httpClient(): HttpClient {
-    ApiService.sharedClient ??= new HttpClient({ rejectBadStatus: true });
-    return ApiService.sharedClient;
+    return sharedHttpClient();
   }
 
   static async getLLMResponse(prompt: string): Promise<string> {
@@ -261,6 +259,7 @@ export class ApiService {
         ...found.source,
         steps: forecastSteps(found.location),
         hours: hourlyValues(found.location),
+        centre: found.location.centre,
       });
     } catch (error) {
       throw new AppException(`CWA Township Forecast API call failed: ${errorText(error)}`);

@@ -37,6 +37,14 @@ export const preferenceKeys = {
   homeWidgetPlace: key('string'),
   /** The place the device last resolved to in the app, as JSON: shown, said as such, when a lookup fails. */
   lastDevicePlace: key('string'),
+  /** The CWA weather stations with their positions, as JSON; read again once a day. */
+  stationIndex: key('string'),
+  /** The CWA rain gauges with their positions, as JSON; read again once a day. */
+  rainGaugeIndex: key('string'),
+  /** The last observation of each recent place, as JSON. */
+  observedNowCache: key('stringList', [] as string[]),
+  /** The last air quality of each recent place, as JSON. */
+  airQualityCache: key('stringList', [] as string[]),
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceKeys;

@@ -28,6 +28,10 @@ describe('preferences', () => {
     ['forecastCache', []],
     ['homeWidgetPlace', undefined],
     ['lastDevicePlace', undefined],
+    ['stationIndex', undefined],
+    ['rainGaugeIndex', undefined],
+    ['observedNowCache', []],
+    ['airQualityCache', []],
   ] as const)('a fresh install reads %s as %p', async (key, fallback) => {
     const prefs = await openPreferences();
     expect(prefs.get(key)).toBeUndefined();
@@ -35,7 +39,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(23);
+    expect(Object.keys(preferenceKeys)).toHaveLength(27);
   });
 
   it('reads back each type and removes keys', async () => {

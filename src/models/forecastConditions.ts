@@ -18,6 +18,7 @@ import { placeName } from './placeName';
 import type {
   ForecastStep,
   HourValues,
+  TownshipCentre,
   TownshipForecast,
   TownshipWeek,
   WeekHalfDay,
@@ -54,6 +55,8 @@ export interface ForecastConditions {
   warnings: readonly WarningInForce[];
   /** True when the warnings request failed: `warnings` is empty for want of an answer. */
   warningsUnavailable: boolean;
+  /** The township's point and code as the forecast gives them (absent in older kept answers). */
+  centre?: TownshipCentre | null;
 }
 
 /**
@@ -88,6 +91,7 @@ export function combineConditions(
           ),
     ),
     warningsUnavailable: warnings === null,
+    ...(forecast.centre && { centre: Object.freeze({ ...forecast.centre }) }),
   });
 }
 
@@ -244,5 +248,19 @@ export function conditionsFromJson(value: unknown): ForecastConditions {
     ),
     warningsUnavailable:
       json.warningsUnavailable === undefined ? false : readBoolean(json, 'warningsUnavailable'),
+    ...centreFromJson(json),
   });
+}
+
+// Older kept answers have none.
+function centreFromJson(json: JsonObject): { centre?: TownshipCentre } {
+  if (json.centre === undefined || json.centre === null) return {};
+  const centre = readObject(json, 'centre');
+  return {
+    centre: Object.freeze({
+      geocode: readOptionalString(centre, 'geocode'),
+      latitude: readNumber(centre, 'latitude'),
+      longitude: readNumber(centre, 'longitude'),
+    }),
+  };
 }

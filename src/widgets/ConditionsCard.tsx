@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Button } from 'react-native-paper';
 
 import { glanceAt, type ForecastConditions } from '../models/forecastConditions';
+import { currentAt, type ObservedNow } from '../models/observedNow';
 import { colors, withOpacity } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
@@ -13,6 +14,7 @@ import {
   updatedAtText,
   warningSummary,
 } from './forecastTexts';
+import { observedCaption, observedSentence } from './observedTexts';
 import { WarningsUnavailable } from './WarningsUnavailable';
 import { WeatherIcon } from './weatherIcons/WeatherIcon';
 
@@ -26,6 +28,8 @@ export interface ConditionsCardProps {
   content: ConditionsCardContent;
   /** The time the current period is picked for. */
   now: number;
+  /** The nearest station's observation: its temperature stands for now while it is recent. */
+  observed?: ObservedNow | null;
   onOpen: () => void;
   onRetry: () => void;
   /**
@@ -47,6 +51,7 @@ const compactIconSize = 24;
 export function ConditionsCard({
   content,
   now,
+  observed,
   onOpen,
   onRetry,
   compact = false,
@@ -106,6 +111,7 @@ export function ConditionsCard({
           conditions={content.conditions}
           stale={content.stale}
           now={now}
+          observed={observed}
           onOpen={onOpen}
           onRetry={onRetry}
           compact={compact}
@@ -118,6 +124,7 @@ function ReadyCard({
   conditions,
   stale,
   now,
+  observed,
   onOpen,
   onRetry,
   compact,
@@ -125,6 +132,7 @@ function ReadyCard({
   conditions: ForecastConditions;
   stale: boolean;
   now: number;
+  observed: ObservedNow | null | undefined;
   onOpen: () => void;
   onRetry: () => void;
   compact: boolean;
@@ -132,13 +140,17 @@ function ReadyCard({
   const { fontScale } = useWindowDimensions();
   const glance = glanceAt(conditions, now);
   const current = glance.current;
+  const measured = currentAt(observed?.temperature, now);
+  const temperature = measured ? measured.value : (current?.temperature ?? null);
   const warnings = warningSummary(glance.warnings);
   const note = fallbackNote(conditions);
   const time = `${updatedAtText(conditions.fetchedAt, now)}${stale ? '・無法更新' : ''}`;
   const weather = current?.weather ?? '預報已過期';
   const rain = percentText(current?.rainProbability ?? null);
   const label = [
-    current ? `目前${weather}，${degreesText(current.temperature)}，降雨機率 ${rain}` : weather,
+    current
+      ? `目前${weather}，${degreesText(temperature)}${measured ? `（${observedSentence(measured)}）` : ''}，降雨機率 ${rain}`
+      : weather,
     warnings ? `警特報：${warnings}` : '',
     note ?? '',
     time,
@@ -172,7 +184,7 @@ function ReadyCard({
               size={compactIconSize}
             />
             <Text style={styles.compactTemperature} testID="conditions-card-temperature">
-              {degreesText(current?.temperature ?? null)}
+              {degreesText(temperature)}
             </Text>
             <Text style={[styles.rain, styles.compactRain]} testID="conditions-card-rain">
               {`降雨機率 ${rain}`}
@@ -192,7 +204,6 @@ function ReadyCard({
       </View>
     );
   }
-
   return (
     <View style={styles.card}>
       <Pressable
@@ -211,7 +222,7 @@ function ReadyCard({
             size={iconSize}
           />
           <Text style={styles.temperature} testID="conditions-card-temperature">
-            {degreesText(current?.temperature ?? null)}
+            {degreesText(temperature)}
           </Text>
           <View style={[styles.texts, { minWidth: 96 * fontScale, flexBasis: 96 * fontScale }]}>
             <Text style={styles.weather} testID="conditions-card-weather">
@@ -220,6 +231,11 @@ function ReadyCard({
             <Text style={styles.rain} testID="conditions-card-rain">
               {`降雨機率 ${rain}`}
             </Text>
+            {measured ? (
+              <Text style={styles.observed} testID="conditions-card-observed">
+                {observedCaption(measured)}
+              </Text>
+            ) : null}
           </View>
           {warnings ? (
             <View style={styles.badge} testID="conditions-card-warning">
@@ -281,6 +297,7 @@ const styles = StyleSheet.create({
   },
   weather: { color: colors.creamText, fontFamily: fontFamily.bold, fontSize: 15 },
   rain: { color: colors.rainBlue, fontFamily: fontFamily.regular, fontSize: 13 },
+  observed: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 12 },
   message: { flex: 1, color: colors.creamText, fontFamily: fontFamily.regular, fontSize: 14 },
   badge: {
     flexDirection: 'row',

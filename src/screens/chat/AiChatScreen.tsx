@@ -99,6 +99,7 @@ export function AiChatScreen({ locationText, isLastKnownPlace = false }: AiChatS
       <ConditionsCard
         content={card.view}
         now={card.now}
+        observed={card.observed}
         onOpen={card.open}
         onRetry={card.retry}
         compact={largeText}
