@@ -181,6 +181,9 @@ const rainStep = (logPrefix: string, city: string): CheckStep => ({
   async fetch(options) {
     const forecast = await ApiService.get3DayForecast(city, options);
     // The city's own entry: an answer may list every county, the city's anywhere.
+    // Today's F-D0047 sets are asked with LocationName (kerkerj/cwa-weather
+    // cwa/forecast.go); clients that send locationName filter the answer themselves
+    // (index ids 56212575874, 30962261730), so a lower-case one may not filter.
     if (forecastLocations(forecast).length === 0) return null;
     const location = forecastLocationNamed(forecast, city);
     if (!location) throw new AppException(`The forecast lists no ${city}`);
@@ -196,9 +199,11 @@ const rainStep = (logPrefix: string, city: string): CheckStep => ({
   },
 });
 
-// The service's phenomena are 大雨, 豪雨, 濃霧, 陸上強風 and the like; 警特報, the
-// alert type of every warning, is none of them, so that type asks without one and
-// counts any hazard.
+// The service's phenomena are 大雨, 豪雨, 濃霧, 陸上強風 and the like, the
+// significance (特報, 警報) apart (kerkerj/cwa-weather testdata/W-C0033-001-天氣特報.json
+// result.fields; saved answers quoted in index ids 14074767069, 69266479720); 警特報,
+// the alert type of every warning, is none of them, so that type asks without one
+// and counts any hazard.
 const phenomenonOf = (type: string) => (type === alertTypes.warnings ? null : type);
 
 const warningStep = (logPrefix: string, city: string, type: string): CheckStep => ({
