@@ -200,3 +200,41 @@ test.describe('legible at 320 px', () => {
     expect(await weight('地圖查詢')).toBeGreaterThan(await weight('地點查詢'));
   });
 });
+
+// Code that cannot be fetched: a pushed page keeps its frame, a dialog opens all
+// the same; the line, 重試 and the way back stay whole and in view.
+for (const [where, size] of [
+  ...[320, 360, 412].map((width) => [`${width} px`, { viewport: { width, height: 780 } }] as const),
+  ['200 %', { viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 }] as const,
+]) {
+  test.describe(`code that cannot load at ${where}`, () => {
+    test.use(size);
+
+    test('a pushed page shows its title, back arrow, line and 重試', async ({ page }) => {
+      await page.route('**/ForecastScreen-*.js', (route) => route.abort());
+      await openMainFrame(page);
+      await page.getByTestId('conditions-card').click();
+      await expect(page.getByTestId('part-load-failed')).toBeVisible();
+      await expect(page.getByRole('heading', { name: '天氣預報' })).toBeInViewport({ ratio: 1 });
+      for (const name of ['返回', '重試']) {
+        await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      await expectTextsReadable(page, `the page that cannot load at ${where}`);
+      await expectControlsInView(page, `the page that cannot load at ${where}`);
+    });
+
+    test('a dialog shows the line, 重試 and 關閉', async ({ page }) => {
+      await page.route('**/paperDates-*.js', (route) => route.abort());
+      await openMainFrame(page);
+      await page.getByTestId('chat-identity').click();
+      await page.getByTestId('profile-birthday-calendar').click();
+      const dialog = page.getByTestId('part-load-dialog');
+      await expect(dialog.getByTestId('part-load-failed')).toBeVisible();
+      for (const name of ['重試', '關閉']) {
+        await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      await expectTextsReadable(page, `the dialog that cannot load at ${where}`);
+      await expectControlsInView(page, `the dialog that cannot load at ${where}`);
+    });
+  });
+}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Icon, IconButton } from 'react-native-paper'
 import { placeText } from '../../data/deviceLocation';
 import { glanceAt, type ForecastConditions } from '../../models/forecastConditions';
 import { weekRows } from '../../models/forecastDays';
-import type { ScreenProps } from '../../navigation/routes';
+import { routeTitles, type ScreenProps } from '../../navigation/routes';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
@@ -31,7 +31,7 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
   return (
     <Screen
       variant="pushed"
-      title="天氣預報"
+      title={routeTitles.Forecast}
       onBack={() => navigation.goBack()}
       testID="forecast-screen"
       loading={view.kind === 'loading'}
