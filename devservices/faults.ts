@@ -24,6 +24,8 @@ export interface Fault {
   once: boolean;
   /** For mode "slow": how long the usual answer is held back, in milliseconds. */
   delayMs: number;
+  /** Applies only to requests of this path (one data set of a service); any path when absent. */
+  path?: string;
 }
 
 const services: Service[] = [
@@ -56,7 +58,7 @@ export const redirectTargetPath = '/_redirected';
 /** Reads a fault from the control endpoint's JSON; a text explains what is wrong. */
 export function faultFromJson(value: unknown): Fault | string {
   if (!isObject(value)) return 'body must be a JSON object';
-  const { service, mode, status, body, contentType, once } = value;
+  const { service, mode, status, body, contentType, once, path } = value;
   if (!services.includes(service as Service))
     return `service must be one of ${services.join(', ')}`;
   if (!modes.includes(mode as FaultMode)) return `mode must be one of ${modes.join(', ')}`;
@@ -73,6 +75,9 @@ export function faultFromJson(value: unknown): Fault | string {
   ) {
     return 'delayMs must be an integer from 1 to 60000';
   }
+  if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) {
+    return 'path must be a text beginning with /';
+  }
   const okModes = mode === 'html' || mode === 'malformedJson' || mode === 'body';
   return {
     service: service as Service,
@@ -82,6 +87,7 @@ export function faultFromJson(value: unknown): Fault | string {
     contentType: typeof contentType === 'string' ? contentType : 'text/plain; charset=utf-8',
     once: once === true,
     delayMs: (delayMs as number | undefined) ?? 1_000,
+    ...(typeof path === 'string' ? { path } : {}),
   };
 }
 
@@ -103,17 +109,23 @@ export class Faults {
     return [...this.active.values()];
   }
 
-  /** How long a "slow" fault holds the service's answer back; 0 without one. */
-  delayOf(service: Service): number {
+  // The service's fault, when one is set for this path (or for every path).
+  private faultFor(service: Service, path: string): Fault | undefined {
     const fault = this.active.get(service);
+    return fault && (fault.path === undefined || fault.path === path) ? fault : undefined;
+  }
+
+  /** How long a "slow" fault holds the answer of this path back; 0 without one. */
+  delayOf(service: Service, path: string): number {
+    const fault = this.faultFor(service, path);
     if (fault?.mode !== 'slow') return 0;
     if (fault.once) this.active.delete(service);
     return fault.delayMs;
   }
 
-  /** Answers with the service's fault, if one is set; true when it did. */
-  apply(service: Service, response: ServerResponse): boolean {
-    const fault = this.active.get(service);
+  /** Answers with the service's fault, if one is set for this path; true when it did. */
+  apply(service: Service, path: string, response: ServerResponse): boolean {
+    const fault = this.faultFor(service, path);
     if (!fault || fault.mode === 'slow') return false;
     if (fault.once) this.active.delete(service);
     switch (fault.mode) {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { devKeys, type DevKeys } from './config';
-import { handleCwa } from './cwa';
+import { cwaSettingsFromJson, defaultCwaSettings, handleCwa, type CwaSettings } from './cwa';
 import { faultFromJson, Faults, redirectTargetPath } from './faults';
 import { handleGeocoder } from './geocoder';
 import {
@@ -51,6 +51,8 @@ export interface DevServicesState {
   redirectsFollowed: { method: string; rawUrl: string }[];
   /** A time set over /_control/clock, in force until a reset. */
   fixedNow?: number;
+  /** The form the CWA stand-in answers in, set over /_control/cwa until a reset. */
+  cwa: CwaSettings;
 }
 
 export interface DevServices {
@@ -85,7 +87,8 @@ POST /update_preferences
 GET  /appv2
 GET  /reverse?format=jsonv2&lat=&lon=
 Control: GET /_control/llm/last, GET|DELETE /_control/snapshots, GET|DELETE /_control/requests,
-         GET|POST /_control/fault, GET|POST /_control/clock, POST /_control/reset
+         GET|POST /_control/fault, GET|POST /_control/clock, GET|POST /_control/cwa,
+         POST /_control/reset
 `;
 
 function handleControl(
@@ -128,6 +131,16 @@ function handleControl(
       state.fixedNow = text === null ? undefined : time;
       return sendJson(response, 200, { now: new Date(services.now()).toISOString() });
     }
+    case 'GET /_control/cwa':
+      return sendJson(response, 200, state.cwa);
+    case 'POST /_control/cwa': {
+      const settings = cwaSettingsFromJson(parseJson(request.body), state.cwa);
+      if (typeof settings === 'string') {
+        return sendJson(response, 400, { error: { message: settings } });
+      }
+      state.cwa = settings;
+      return sendJson(response, 200, settings);
+    }
     case 'POST /_control/reset':
       services.reset();
       return sendJson(response, 200, { ok: true });
@@ -145,6 +158,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     requests: [],
     faults: new Faults(),
     redirectsFollowed: [],
+    cwa: defaultCwaSettings(),
   };
   const otherOrigin =
     options.otherOriginPort === undefined
@@ -185,14 +199,14 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
           rawUrl: request.rawUrl,
           headers: request.headers,
         });
-        const delayMs = state.faults.delayOf(service);
+        const delayMs = state.faults.delayOf(service, request.path);
         if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-        if (state.faults.apply(service, response)) return;
+        if (state.faults.apply(service, request.path, response)) return;
       }
       const handled =
         handleLlm(request, response, keys.llmApiKey, state.llm) ||
         handleTownWeather(request, response) ||
-        handleCwa(request, response, keys.cwaApiKey, services.now()) ||
+        handleCwa(request, response, keys.cwaApiKey, services.now(), state.cwa) ||
         handleObservations(request, response, keys, services.now()) ||
         handlePreferenceBackend(request, response, state.snapshots) ||
         handleOverviewPage(request, response, otherOrigin?.url) ||
@@ -221,6 +235,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     now: () => state.fixedNow ?? (options.now ?? Date.now)(),
     reset() {
       state.fixedNow = undefined;
+      state.cwa = defaultCwaSettings();
       state.faults.reset();
       state.llm.chat = undefined;
       state.llm.upload = undefined;

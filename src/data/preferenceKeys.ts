@@ -41,6 +41,8 @@ export const preferenceKeys = {
   savedPlacesBackup: key('string'),
   /** The place each home-screen widget shows: JSON of widget id to a saved place's key. */
   homeWidgetPlaces: key('string'),
+  /** The place the device last resolved to in the app, as JSON: shown, said as such, when a lookup fails. */
+  lastDevicePlace: key('string'),
   /** The CWA weather stations with their positions, as JSON; read again once a day. */
   stationIndex: key('string'),
   /** The CWA rain gauges with their positions, as JSON; read again once a day. */

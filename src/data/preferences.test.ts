@@ -27,6 +27,7 @@ describe('preferences', () => {
     ['week_query_result', undefined],
     ['forecastCache', []],
     ['homeWidgetPlace', undefined],
+    ['lastDevicePlace', undefined],
     ['stationIndex', undefined],
     ['rainGaugeIndex', undefined],
     ['observedNowCache', []],
@@ -38,7 +39,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(29);
+    expect(Object.keys(preferenceKeys)).toHaveLength(30);
   });
 
   it('reads back each type and removes keys', async () => {

@@ -3,7 +3,7 @@
 // its own warning notifications. Kept on the device only: nothing of it is sent.
 import { errorText } from '../models/appException';
 import { placeKey, type ForecastPlace } from '../models/forecastConditions';
-import { placeName } from '../models/townshipForecast';
+import { placeName } from '../models/placeName';
 import type { Preferences } from './preferences';
 import { taiwanDivisions } from './taiwanDivisions';
 

@@ -1,7 +1,7 @@
 // A search over every township of the table, for adding a place by typing a
 // part of its name (吉安, 台東, 板橋區) instead of picking the county first.
 import type { ForecastPlace } from '../models/forecastConditions';
-import { placeName } from '../models/townshipForecast';
+import { placeName } from '../models/placeName';
 import { taiwanDivisions } from './taiwanDivisions';
 
 const everyTownship: readonly ForecastPlace[] = [...taiwanDivisions].flatMap(([county, towns]) =>

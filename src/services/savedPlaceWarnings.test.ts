@@ -7,7 +7,9 @@ import { captureConsole } from '../testing/consoleLines';
 import { storeValue } from '../testing/store';
 import { backgroundTimeLimits, perform3HourChecks } from './backgroundService';
 import { RunDeadline } from './runDeadline';
-import { countyNotificationId } from './savedPlaceWarnings';
+import { CwaWarningResponse } from '../models/cwaAlertModel';
+import { parseCwaTime } from '../models/taiwanTime';
+import { countyNotificationId, warningTitles } from './savedPlaceWarnings';
 
 const devServices = withDevServices();
 
@@ -183,3 +185,41 @@ function deviceIn(city: string, town: string) {
     { administrativeArea: city, subAdministrativeArea: town, locality: '' },
   ];
 }
+
+describe('the warnings named in a post', () => {
+  // Today's form lists every county with what is over or yet to come too.
+  const hazard = (phenomena: string, startTime: string, endTime: string) => ({
+    info: { language: 'zh-TW', phenomena, significance: '特報' },
+    validTime: { startTime, endTime },
+  });
+  const answer = CwaWarningResponse.fromJson({
+    records: {
+      location: [
+        {
+          locationName: '台東縣',
+          hazardConditions: {
+            hazards: [
+              hazard('大雨', '2026-03-06 06:00:00', '2026-03-06 18:00:00'),
+              hazard('陸上強風', '2026-03-06 00:00:00', '2026-03-06 09:00:00'),
+              hazard('濃霧', '2026-03-06 14:00:00', '2026-03-06 20:00:00'),
+              hazard('大雨', '2026-03-06 08:00:00', '2026-03-06 20:00:00'),
+            ],
+          },
+        },
+        { locationName: '花蓮縣', hazardConditions: { hazards: [hazard('豪雨', '', '')] } },
+      ],
+    },
+  });
+  const at = (time: string) => parseCwaTime(`2026-03-06T${time}:00+08:00`);
+
+  it.each([
+    ['10:00', '臺東縣', '大雨特報'],
+    ['08:30', '臺東縣', '大雨特報、陸上強風特報'],
+    ['15:00', '臺東縣', '大雨特報、濃霧特報'],
+    ['21:00', '臺東縣', ''],
+    ['10:00', '花蓮縣', '豪雨特報'],
+    ['10:00', '宜蘭縣', ''],
+  ])('at %s in %s: %j', (time, county, titles) => {
+    expect(warningTitles(answer, county, at(time))).toBe(titles);
+  });
+});

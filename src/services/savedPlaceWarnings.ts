@@ -6,8 +6,7 @@ import type { RequestOptions } from '../api/httpClient';
 import type { Preferences } from '../data/preferences';
 import { readSavedPlaces } from '../data/savedPlaces';
 import { taiwanDivisions } from '../data/taiwanDivisions';
-import type { CwaWarningResponse } from '../models/cwaAlertModel';
-import { placeName } from '../models/townshipForecast';
+import { warningLocationsOf, type CwaWarningResponse } from '../models/cwaAlertModel';
 
 /** The step's name in the log lines. */
 export const savedPlaceWarningsStepName = '我的地點特報';
@@ -32,12 +31,19 @@ export function countiesToWatch(store: Preferences): Map<string, string[]> {
   return watched;
 }
 
-/** "大雨特報、陸上強風特報": each warning in force in the county once, in the service's order. */
-export function warningTitles(response: CwaWarningResponse, county: string): string {
-  const names = response.records.location
-    // The county asked for, by its name: an answer may list others.
-    .filter((location) => placeName(location.locationName) === county)
-    .flatMap((location) => location.hazardConditions.map((hazard) => hazard.phenomena.trim()))
+/**
+ * "大雨特報、陸上強風特報": each warning in force in the county at `now` once, in
+ * the service's order. Today's form lists every county with what is over or yet
+ * to come too; the older lists only what is in force.
+ */
+export function warningTitles(response: CwaWarningResponse, county: string, now: number): string {
+  const names = warningLocationsOf(response, county)
+    .flatMap((location) =>
+      location.form === 'everyCounty'
+        ? location.hazardConditions.filter((hazard) => hazard.isInForceAt(now))
+        : location.hazardConditions,
+    )
+    .map((hazard) => hazard.phenomena.trim())
     .filter((name) => name !== '');
   return [...new Set(names)].map((name) => `${name}特報`).join('、');
 }
@@ -61,10 +67,8 @@ export function savedPlaceWarningSteps(store: Preferences): SavedPlaceWarningSte
   return [...countiesToWatch(store)].map(([county, names]) => ({
     logPrefix: `[Background] '${savedPlaceWarningsStepName} ${county}' failed: `,
     async fetch(options) {
-      const titles = warningTitles(
-        await ApiService.getCwaWeatherAlerts(county, '', options),
-        county,
-      );
+      const answer = await ApiService.getCwaWeatherAlerts(county, '', options);
+      const titles = warningTitles(answer, county, Date.now());
       if (titles === '') return null;
       const quoted = names.map((name) => `「${name}」`).join('、');
       return {
