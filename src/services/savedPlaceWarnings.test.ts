@@ -187,7 +187,9 @@ function deviceIn(city: string, town: string) {
 }
 
 describe('the warnings named in a post', () => {
-  // Today's form lists every county with what is over or yet to come too.
+  // Today's form lists every county with what is over or yet to come too. The shape is that
+  // of kerkerj/cwa-weather testdata/W-C0033-001-天氣特報.json (whose lists are empty); the
+  // hazards and times are ours.
   const hazard = (phenomena: string, startTime: string, endTime: string) => ({
     info: { language: 'zh-TW', phenomena, significance: '特報' },
     validTime: { startTime, endTime },
