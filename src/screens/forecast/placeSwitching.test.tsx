@@ -97,9 +97,12 @@ describe('switching places on the forecast page', () => {
     await savePlaces();
     await renderForecastPage(daan);
     await waitFor(() => expect(screen.getByTestId('forecast-chart')).toBeTruthy());
-    await injectFault(services(), { service: 'cwa', mode: 'status', status: 500, once: true });
+    // The forecast fails, not the warnings alone (which fail by themselves).
+    await injectFault(services(), { service: 'cwa', mode: 'status', status: 500 });
     await fireEvent.press(chip('新北市/板橋區'));
     await waitFor(() => expect(screen.getByTestId('forecast-failed')).toBeTruthy());
+    services().reset();
+    await setDevClock(services(), new Date(nowMs).toISOString());
     // The row stays, to go on to another place.
     await fireEvent.press(chip('花蓮縣/吉安鄉'));
     await waitFor(() => expect(text('forecast-place')).toBe('花蓮縣/吉安鄉'));
