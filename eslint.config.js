@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // The screens' rooms, one per subsystem; the shell above them (src/screens/shell).
-const subsystems = ['chat', 'query', 'alerts', 'profile', 'info', 'forecast'];
+const subsystems = ['chat', 'query', 'alerts', 'profile', 'info', 'forecast', 'places'];
 const lowerLayers = [
   'navigation',
   'services',

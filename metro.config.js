@@ -5,6 +5,13 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// A transform cache of the checkout's own: the default one in the system's temp
+// folder is shared by every checkout on the machine, so an export could take
+// another checkout's build settings (the stand-ins' addresses) with a transform
+// of the same file, and `expo export --clear` emptied the others' cache.
+const { FileStore } = require('metro-cache');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 const webIcons = path.join(__dirname, '.expo', 'web-icons');
 // react-native-paper falls back to react-native-vector-icons, which Expo points at
 // @expo/vector-icons: that name too, or its full glyph map comes along.

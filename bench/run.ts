@@ -41,6 +41,7 @@ import {
   waitForServiceWorker,
   type TraceEvent,
 } from './measure';
+import { benchPlacesValue, measurePlaces } from './places';
 import { gatewayRows, measureGateway, type GatewayFigures } from './gatewayLoad';
 import { detailsMarks, detailsRows, measureCardBytes, measureDetailsDrawn } from './details';
 import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report';
@@ -325,6 +326,44 @@ async function historyRun(browser: Browser, url: string, samples: Samples, run: 
   });
 }
 
+/** 我的地點: ten places stored before the start; the forecast page's switching and the list. */
+async function placesRun(browser: Browser, url: string, samples: Samples) {
+  await withContext(browser, async (context) => {
+    await seedPreferences(context, { hasLaunchedBefore: true, savedPlaces: benchPlacesValue });
+    const { page } = await preparePage(context, lumenoMarks);
+    await page.goto(url);
+    await waitForMark(page, 'chatReady');
+    const result = await measurePlaces(page);
+    for (const ms of result.toKeptChart) add(samples, 'places.toKeptChart', ms);
+    for (const ms of result.fromAnswer) add(samples, 'places.fromAnswer', ms);
+    add(samples, 'places.listDrawn', result.listDrawn);
+  });
+}
+
+function placesRows(samples: Samples): Row[] {
+  const m = (figure: string) => median(samples[figure] ?? []);
+  return [
+    {
+      label: 'forecast page: switching place, tap to the kept chart',
+      unit: 'ms',
+      lumeno: m('places.toKeptChart'),
+      target: atMost(100, 'ms'),
+    },
+    {
+      label: 'forecast page: switching place, answer to the chart (nothing kept)',
+      unit: 'ms',
+      lumeno: m('places.fromAnswer'),
+      target: atMost(300, 'ms'),
+    },
+    {
+      label: '我的地點 with 10 places: tap to all rows drawn',
+      unit: 'ms',
+      lumeno: m('places.listDrawn'),
+      target: atMost(100, 'ms'),
+    },
+  ];
+}
+
 /** The weather outside now and today's details: the page's tiles, the card's bytes. */
 async function detailsRun(browser: Browser, url: string, samples: Samples) {
   await withContext(browser, async (context) => {
@@ -471,6 +510,7 @@ function rows(
       lumeno: m('forecast.chartAfterAnswer'),
       target: atMost(300, 'ms'),
     },
+    ...placesRows(samples),
     {
       label: 'icon fonts fetched up to the interactive chat tab',
       unit: 'bytes',
@@ -558,6 +598,12 @@ ${text}
 - The forecast page: opened from the chat tab's card with the kept answers removed, so that it
   waits for the service; from the end of the last of its three responses to the frame that
   first shows the chart.
+- 我的地點: ten saved places in ten counties stored before the start. On the forecast page,
+  opened from the card, each is switched to with nothing kept (from the end of its last
+  response to the frame that first shows its chart), then five again (from the pointer going
+  down on the place's chip to the frame that shows its kept chart); back on the chat tab, the
+  list is opened from the 我的地點 item beside the card (from the pointer going down to the
+  frame that shows all ten rows).
 - 今日詳情: the forecast page opened from the card with nothing kept (no forecast, observation,
   air quality or station list), from the end of the last of its weather responses to the frame
   that shows all seven tiles answered. The card's bytes: response bodies and headers of its CWA
@@ -633,6 +679,7 @@ async function main() {
       await repeatRun(browser, floor.url, 'floor', samples);
       await repeatRun(browser, lumeno.url, 'lumeno', samples);
       await historyRun(browser, lumeno.url, samples, run);
+      await placesRun(browser, lumeno.url, samples);
       await detailsRun(browser, lumeno.url, samples);
     }
 

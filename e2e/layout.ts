@@ -234,6 +234,10 @@ export async function visitEveryPage(page: Page, check: (where: string) => Promi
   await page.getByTestId('conditions-card').click();
   await expect(page.getByTestId('forecast-content')).toBeVisible({ timeout: 20_000 });
   await check('forecast');
+  await page.getByTestId('forecast-places-open').click();
+  await expect(page.getByTestId('places-add')).toBeVisible();
+  await check('my places');
+  await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('chat-input')).toBeVisible();
 

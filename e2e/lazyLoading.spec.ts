@@ -26,6 +26,7 @@ const chunks = [
   'LocationSettingsScreen',
   'AlertSettingsScreen',
   'TimeSettingsScreen',
+  'SavedPlacesScreen',
 ];
 
 test('the splash loads only itself; the rest of the app comes while it is up', async ({
@@ -55,11 +56,13 @@ test('the splash loads only itself; the rest of the app comes while it is up', a
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       starts: performance
         .getEntriesByType('resource')
-        .filter((entry) => /\/(MainWrapper|lottie_light|\w+SettingsScreen)-/.test(entry.name))
+        .filter((entry) =>
+          /\/(MainWrapper|lottie_light|\w+SettingsScreen|SavedPlacesScreen)-/.test(entry.name),
+        )
         .map((entry) => entry.startTime),
     }));
   // The browser lists each once it has come.
-  await expect.poll(async () => (await fetchedAhead()).starts).toHaveLength(6);
+  await expect.poll(async () => (await fetchedAhead()).starts).toHaveLength(7);
   const { firstPaint, starts } = await fetchedAhead();
   for (const start of starts) expect(start).toBeGreaterThan(firstPaint);
   await expect.poll(() => held).toBe(1);

@@ -422,6 +422,9 @@ function checkHomeWidgets(dir: string, android: string, manifest: string) {
       previewImage: `@drawable/${lower}_preview`,
       initialLayout: '@layout/rn_widget',
       description: `@string/widget_${lower}_description`,
+      // Its place is chosen on the configuration screen as it is placed.
+      configure: 'tw.lumeno.app.WidgetConfigurationActivity',
+      widgetFeatures: 'reconfigurable',
     };
     const wrong = Object.entries(attributes).filter(
       ([name, value]) => !provider.includes(`android:${name}="${value}"`),
@@ -446,6 +449,22 @@ function checkHomeWidgets(dir: string, android: string, manifest: string) {
   check(
     manifest.includes('android:name="com.reactnativeandroidwidget.RNWidgetCollectionService"'),
     'the widget library’s collection service is declared',
+  );
+  // The configuration screen: the library's activity, opened by the launcher's intent.
+  const configuration = manifest.match(
+    /<activity\b[^>]*android:name="\.WidgetConfigurationActivity"[\s\S]*?<\/activity>/,
+  );
+  check(
+    !!configuration &&
+      configuration[0].includes('android.appwidget.action.APPWIDGET_CONFIGURE') &&
+      configuration[0].includes('android:exported="true"'),
+    'the manifest declares the widget configuration activity for APPWIDGET_CONFIGURE',
+  );
+  const configurationClass = path.join(main, 'java/tw/lumeno/app/WidgetConfigurationActivity.java');
+  check(
+    fs.existsSync(configurationClass) &&
+      fs.readFileSync(configurationClass, 'utf8').includes('extends RNWidgetConfigurationActivity'),
+    'the widget configuration activity is generated over the library’s',
   );
   // The warning line opens lumeno://forecast, which the app's activity must take.
   const activity = manifest.match(
@@ -570,6 +589,8 @@ const expectedExported: Record<string, string> = {
   'com.reactnativeandroidwidget.RNWidgetImageProvider': 'the widget host',
   // JobScheduler binds it; only the system holds BIND_JOB_SERVICE.
   'com.transistorsoft.tsbackgroundfetch.FetchJobService': 'JobScheduler',
+  // The launcher opens it as a widget is placed (APPWIDGET_CONFIGURE): the widget's place.
+  'tw.lumeno.app.WidgetConfigurationActivity': 'the launcher, placing a widget',
 };
 
 /**
@@ -745,6 +766,10 @@ function checkWidgetRegistration(dir: string, android: string) {
   check(
     bundles.some((file) => fs.readFileSync(file).includes('RNWidgetBackgroundTask')),
     'the Android JavaScript bundle registers the widget task RNWidgetBackgroundTask',
+  );
+  check(
+    bundles.some((file) => fs.readFileSync(file).includes('RNWidgetConfigurationScreen')),
+    'the Android JavaScript bundle registers the widget configuration screen',
   );
 }
 

@@ -6,13 +6,17 @@ import { linking } from './WeatherApp';
 describe('lumeno:// links', () => {
   const stateOf = (path: string) => getStateFromPath(path, linking.config);
 
-  it('open their page over the main frame, which a running app pushes', () => {
+  it.each([
+    ['profile', 'ProfileSettings'],
+    // The widget's configuration screen, when no place is saved yet.
+    ['places', 'Places'],
+  ])('%s opens its page over the main frame, which a running app pushes', (path, name) => {
     expect(linking.prefixes).toEqual(['lumeno://']);
-    const state = stateOf('profile');
-    expect(state?.routes.map((route) => route.name)).toEqual(['Main', 'ProfileSettings']);
+    const state = stateOf(path);
+    expect(state?.routes.map((route) => route.name)).toEqual(['Main', name]);
     expect(getActionFromState(state!, linking.config)).toMatchObject({
       type: 'NAVIGATE',
-      payload: { name: 'ProfileSettings' },
+      payload: { name },
     });
   });
 

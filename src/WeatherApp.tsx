@@ -19,6 +19,7 @@ import {
   LocationSettingsScreen,
   MainWrapperRoute,
   ProfileSettingsScreen,
+  SavedPlacesScreen,
   SelectionScreen,
   TimeSettingsScreen,
 } from './screens/shell/stackScreens';
@@ -92,6 +93,7 @@ export function WeatherApp() {
               <Stack.Screen name="AlertSettings" component={AlertSettingsScreen} />
               <Stack.Screen name="TimeSettings" component={TimeSettingsScreen} />
               <Stack.Screen name="Forecast" component={ForecastScreen} />
+              <Stack.Screen name="Places" component={SavedPlacesScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>

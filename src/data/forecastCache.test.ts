@@ -113,3 +113,64 @@ describe('the forecast cache', () => {
     expect(towns(readForecastCache(await openPreferences()))).toEqual(['大安區']);
   });
 });
+
+describe('with saved places', () => {
+  const save = (...entries: [string, string][]) =>
+    storeValue(
+      'savedPlaces',
+      JSON.stringify(entries.map(([county, town]) => ({ county, township: town, name: town }))),
+    );
+
+  it('keeps every saved place and the most recent other, the oldest unsaved going first', async () => {
+    const prefs = await openPreferences();
+    const saved: [string, string][] = [
+      ['臺北市', '北投區'],
+      ['臺北市', '士林區'],
+      ['臺北市', '內湖區'],
+      ['臺北市', '中山區'],
+      ['臺北市', '大同區'],
+      ['臺北市', '松山區'],
+    ];
+    save(...saved);
+    for (const [, town] of saved) await keepForecast(prefs, conditions(town));
+    // Six saved places and one more: seven entries.
+    for (const town of ['南港區', '中正區', '萬華區']) await keepForecast(prefs, conditions(town));
+    expect(towns(readForecastCache(prefs))).toEqual([
+      '萬華區',
+      '松山區',
+      '大同區',
+      '中山區',
+      '內湖區',
+      '士林區',
+      '北投區',
+    ]);
+    // A saved place asked again moves to the front; none of the saved goes.
+    await keepForecast(prefs, conditions('北投區', 2000));
+    await keepForecast(prefs, conditions('信義區'));
+    expect(towns(readForecastCache(prefs))).toEqual([
+      '信義區',
+      '北投區',
+      '松山區',
+      '大同區',
+      '中山區',
+      '內湖區',
+      '士林區',
+    ]);
+  });
+
+  it('keeps five at least, and saved places given with 台 as the cache names them', async () => {
+    const prefs = await openPreferences();
+    save(['台北市', '北投區']);
+    await keepForecast(prefs, conditions('北投區'));
+    for (const town of ['士林區', '內湖區', '中山區', '大同區', '松山區']) {
+      await keepForecast(prefs, conditions(town));
+    }
+    expect(towns(readForecastCache(prefs))).toEqual([
+      '松山區',
+      '大同區',
+      '中山區',
+      '內湖區',
+      '北投區',
+    ]);
+  });
+});

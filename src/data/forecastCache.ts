@@ -1,6 +1,7 @@
-// The last good forecast of each of the five places most recently asked for, so
-// a screen (and the home-screen widget) shows it at once and keeps it when a
-// refresh fails. Kept on the device only: nothing here is ever sent.
+// The last good forecast of every saved place (我的地點) and of the places most
+// recently asked for besides them, five at least, so a screen (and the
+// home-screen widget) shows it at once and keeps it when a refresh fails. Kept
+// on the device only: nothing here is ever sent.
 import {
   conditionsFromJson,
   samePlace,
@@ -8,7 +9,9 @@ import {
   type ForecastPlace,
 } from '../models/forecastConditions';
 import type { Preferences } from './preferences';
+import { keepingSavedPlaces } from './placeKept';
 
+/** Entries kept without saved places; with them, every saved place and one more. */
 export const forecastCacheSize = 5;
 
 function decode(text: string): ForecastConditions | undefined {
@@ -34,7 +37,7 @@ export function cachedForecast(
   return readForecastCache(prefs).find((entry) => samePlace(entry.place, place));
 }
 
-/** Keeps a new answer in front, replacing the place's older one; the oldest beyond five go. */
+/** Keeps a new answer in front, replacing the place's older one; trimmed as above. */
 export async function keepForecast(
   prefs: Preferences,
   conditions: ForecastConditions,
@@ -42,7 +45,7 @@ export async function keepForecast(
   const others = readForecastCache(prefs).filter(
     (entry) => !samePlace(entry.place, conditions.place),
   );
-  const kept = [conditions, ...others].slice(0, forecastCacheSize);
+  const kept = keepingSavedPlaces(prefs, [conditions, ...others], forecastCacheSize);
   await prefs.set(
     'forecastCache',
     kept.map((entry) => JSON.stringify(entry)),

@@ -35,6 +35,12 @@ export const preferenceKeys = {
   forecastCache: key('stringList', [] as string[]),
   /** The device's place the home-screen widget last showed, as JSON: for runs whose lookup fails. */
   homeWidgetPlace: key('string'),
+  /** 我的地點: a JSON list of { county, township, name, warnings }; on the device only. */
+  savedPlaces: key('string'),
+  /** A "savedPlaces" value that could not be read, kept when a new list replaced it. */
+  savedPlacesBackup: key('string'),
+  /** The place each home-screen widget shows: JSON of widget id to a saved place's key. */
+  homeWidgetPlaces: key('string'),
   /** The place the device last resolved to in the app, as JSON: shown, said as such, when a lookup fails. */
   lastDevicePlace: key('string'),
   /** The CWA weather stations with their positions, as JSON; read again once a day. */

@@ -39,7 +39,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(27);
+    expect(Object.keys(preferenceKeys)).toHaveLength(30);
   });
 
   it('reads back each type and removes keys', async () => {

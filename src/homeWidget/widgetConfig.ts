@@ -48,9 +48,12 @@ export const widgetVocabulary =
 // three-hour check. The forecasts change every few hours, warnings at any time.
 const updatePeriodMillis = 60 * 60 * 1000;
 
-const shared: Pick<Widget, 'resizeMode' | 'updatePeriodMillis'> = {
+const shared: Pick<Widget, 'resizeMode' | 'updatePeriodMillis' | 'widgetFeatures'> = {
   resizeMode: 'horizontal|vertical',
   updatePeriodMillis,
+  // The configuration screen (WidgetPlaceScreen) opens as a widget is placed, and
+  // again from its 設定 on a long press: the place it shows.
+  widgetFeatures: 'reconfigurable',
 };
 
 export const homeWidgetPlugin: WithAndroidWidgetsParams = {

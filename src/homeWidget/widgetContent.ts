@@ -17,13 +17,17 @@ import {
   weatherIconLabel,
 } from '../widgets/weatherIcons/weatherIconShapes';
 
-/** Where the widget stands: no place to show, a place without a forecast, or its forecast. */
+/**
+ * Where the widget stands: no place to show, a place without a forecast, or its
+ * forecast; `name` is a saved place's own (家), shown in place of the county.
+ */
 export type WidgetState =
   | { kind: 'noPlace' }
-  | { kind: 'noData'; place: ForecastPlace }
+  | { kind: 'noData'; place: ForecastPlace; name?: string }
   | {
       kind: 'weather';
       conditions: ForecastConditions;
+      name?: string;
       /** The kept observation and air quality of the place, drawn on the wide widget. */
       observed?: ObservedNow | null;
       airQuality?: AirQualityNow | null;
@@ -81,7 +85,9 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
   if (state.kind === 'noPlace')
     return { kind: 'invite', title: '尚未取得所在地', text: inviteText };
   const place = state.kind === 'noData' ? state.place : state.conditions.place;
-  const placeText = `${place.county} ${place.town}`;
+  // A saved place's own name, unless it is just the township's.
+  const name = state.name !== undefined && state.name !== place.town ? state.name : undefined;
+  const placeText = name ? `${name}・${place.town}` : `${place.county} ${place.town}`;
   const glance = state.kind === 'weather' ? glanceAt(state.conditions, now) : undefined;
   const current = glance?.current;
   if (state.kind !== 'weather' || !glance || !current) {
@@ -105,7 +111,7 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
       : `，${Math.round(current.temperature)} 度`;
   return {
     kind: 'weather',
-    town: place.town,
+    town: name ?? place.town,
     placeText,
     icon: { name: `weather_${kind}${night ? '_night' : ''}`, label: weatherIconLabel(kind, night) },
     temperature,

@@ -1,6 +1,8 @@
-// Which place the widget shows: the chat header's, by the stored location mode.
+// Which place a widget shows: the saved place chosen for it (我的地點), else the
+// current place, the chat header's by the stored location mode.
 import { locationModeFromIndex, LocationMode, type DevicePlace } from '../data/deviceLocation';
 import type { Preferences } from '../data/preferences';
+import { readSavedPlaces, savedPlaceKey, type SavedPlace } from '../data/savedPlaces';
 import { errorText } from '../models/appException';
 import type { ForecastPlace } from '../models/forecastConditions';
 
@@ -54,3 +56,60 @@ export async function widgetPlace(
 
 /** No lookup: in device mode the place the widget last showed. */
 export const withoutLookup: DevicePlaceLookup = async () => null;
+
+// ── The place of each widget ───────────────────────────────────────────────
+
+/** Each widget's chosen saved place, by widget id: the place's key. A damaged value is none. */
+export function widgetChoices(prefs: Preferences): Map<number, string> {
+  const text = prefs.get('homeWidgetPlaces');
+  if (!text) return new Map();
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return new Map();
+    return new Map(
+      Object.entries(value as Record<string, unknown>)
+        .filter((entry): entry is [string, string] => typeof entry[1] === 'string')
+        .map(([id, key]) => [Number(id), key] as const)
+        .filter(([id]) => Number.isInteger(id)),
+    );
+  } catch {
+    return new Map();
+  }
+}
+
+async function storeChoices(prefs: Preferences, choices: Map<number, string>): Promise<void> {
+  if (choices.size === 0) await prefs.remove('homeWidgetPlaces');
+  else await prefs.set('homeWidgetPlaces', JSON.stringify(Object.fromEntries(choices)));
+}
+
+/** Gives a widget a saved place, or (null) the current place. */
+export async function chooseWidgetPlace(
+  prefs: Preferences,
+  widgetId: number,
+  place: SavedPlace | null,
+): Promise<void> {
+  const choices = widgetChoices(prefs);
+  if (place) choices.set(widgetId, savedPlaceKey(place));
+  else choices.delete(widgetId);
+  await storeChoices(prefs, choices);
+}
+
+/** The saved place a widget was given while it is still saved; null means the current place. */
+export function savedPlaceOfWidget(prefs: Preferences, widgetId: number): SavedPlace | null {
+  const key = widgetChoices(prefs).get(widgetId);
+  if (key === undefined) return null;
+  return readSavedPlaces(prefs).find((place) => savedPlaceKey(place) === key) ?? null;
+}
+
+/** Forgets the choices of these widgets; yields the ids that had one. */
+export async function forgetWidgets(
+  prefs: Preferences,
+  which: (widgetId: number, key: string) => boolean,
+): Promise<number[]> {
+  const choices = widgetChoices(prefs);
+  const forgotten = [...choices].filter(([id, key]) => which(id, key)).map(([id]) => id);
+  if (forgotten.length === 0) return [];
+  for (const id of forgotten) choices.delete(id);
+  await storeChoices(prefs, choices);
+  return forgotten;
+}

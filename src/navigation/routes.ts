@@ -15,6 +15,8 @@ export interface ForecastParams {
   county: string;
   /** "" for the county's first township. */
   town: string;
+  /** A saved place to show first (its key, "花蓮縣/吉安鄉"); the one above stays first in the row. */
+  show?: string;
 }
 
 export type RootStackParamList = {
@@ -30,6 +32,8 @@ export type RootStackParamList = {
   TimeSettings: ResultParams | undefined;
   /** The forecast page of a place: chart, week and warnings. */
   Forecast: ForecastParams;
+  /** 我的地點: the saved places. */
+  Places: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -50,6 +54,7 @@ export const routePaths: Record<RouteName, string> = {
   AlertSettings: 'alert-types',
   TimeSettings: 'notification-period',
   Forecast: 'forecast',
+  Places: 'places',
 };
 
 /** The titles of the pushed pages, for the page and for its frame while its code is not there. */
@@ -59,4 +64,5 @@ export const routeTitles = {
   AlertSettings: '天氣通知設定',
   TimeSettings: '通知時段設定',
   Forecast: '天氣預報',
+  Places: '我的地點',
 } as const satisfies Partial<Record<RouteName, string>>;

@@ -18,6 +18,7 @@ import { parseDecimalInteger, parseTimeOfDay, windowContains } from '../models/t
 import { backgroundTasks, type TaskInputData, type TaskRun } from '../platform/backgroundTasks';
 import { NotificationService } from './notificationService';
 import { RunDeadline } from './runDeadline';
+import { savedPlaceWarningSteps } from './savedPlaceWarnings';
 import {
   dailyTask,
   decodeImmediateCheckInput,
@@ -110,6 +111,8 @@ export async function getUserLocation(
 export interface Notice {
   title: string;
   body: string;
+  /** A fixed notification id, so that the next post replaces this one; else a new one. */
+  id?: number;
 }
 
 /**
@@ -150,10 +153,9 @@ export async function runSteps(
       if (!fetched.ok) throw fetched.error;
       if (!fetched.notice) continue;
       deadline.ensureRunning();
-      await NotificationService.instance.showNotification(
-        fetched.notice.title,
-        fetched.notice.body,
-      );
+      const { id, title, body } = fetched.notice;
+      if (id === undefined) await NotificationService.instance.showNotification(title, body);
+      else await NotificationService.instance.showNotificationWithId(id, title, body);
     } catch (error) {
       console.log(`${step.logPrefix}${errorText(error)}`);
     }
@@ -237,8 +239,9 @@ function deviceCitySteps(city: string, selected: readonly string[]): CheckStep[]
 // ── The checks ─────────────────────────────────────────────────────────────
 
 /**
- * Every three hours: current weather, rain and warnings for the device's city, the
- * requests at once. Only the known types count: a damaged list asks nothing more.
+ * Every three hours: current weather, rain and warnings for the device's city,
+ * then the warnings of 我的地點's counties, the requests at once. Only the known
+ * types count: a damaged list asks nothing more.
  */
 export async function perform3HourChecks(
   deadline: RunDeadline = RunDeadline.start(),
@@ -248,10 +251,10 @@ export async function perform3HourChecks(
   const selected = knownAlertTypes(store.getOrDefault('selectedAlerts'));
   // Looked up even when no type is selected.
   const place = await getUserLocation(deadline);
-  if (!place) return;
-  const { city } = place;
-  if (!city) return;
-  await runSteps(deviceCitySteps(city, selected), deadline, { parallel: true });
+  const city = place?.city;
+  const steps = city ? deviceCitySteps(city, selected) : [];
+  // 我的地點 after the stated steps, whatever the device's place came to.
+  await runSteps([...steps, ...savedPlaceWarningSteps(store)], deadline, { parallel: true });
 }
 
 /** Once a day: the forecast text for the device's township. */

@@ -2,11 +2,12 @@
 // widget: three requests in parallel, one value, kept on the device.
 import { ApiService } from '../api/apiService';
 import type { RequestOptions } from '../api/httpClient';
-import { cachedForecast, keepForecast } from '../data/forecastCache';
+import { cachedForecast, keepForecast, readForecastCache } from '../data/forecastCache';
 import { openPreferences } from '../data/preferences';
 import { errorText } from '../models/appException';
 import {
   combineConditions,
+  samePlace,
   type ForecastConditions,
   type ForecastPlace,
 } from '../models/forecastConditions';
@@ -86,4 +87,12 @@ export async function cachedConditions(
   place: ForecastPlace,
 ): Promise<ForecastConditions | undefined> {
   return cachedForecast(await openPreferences(), place);
+}
+
+/** The last good answers of several places at once (one read of the store), in their order. */
+export async function cachedConditionsOf(
+  places: readonly ForecastPlace[],
+): Promise<(ForecastConditions | undefined)[]> {
+  const kept = readForecastCache(await openPreferences());
+  return places.map((place) => kept.find((entry) => samePlace(entry.place, place)));
 }

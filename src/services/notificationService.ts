@@ -31,6 +31,11 @@ export class NotificationService {
     await localNotifications.show(weatherAlertChannel, id, title, body);
   }
 
+  /** Posts under an id of the caller's (1000 and up), so that a newer post replaces the older. */
+  async showNotificationWithId(id: number, title: string, body: string): Promise<void> {
+    await localNotifications.show(weatherAlertChannel, id, title, body);
+  }
+
   /** true only when the platform granted the permission; a refusal or no answer is false. */
   async requestPermissions(): Promise<boolean> {
     return (await localNotifications.requestPermission()) === true;

@@ -4,6 +4,7 @@ import {
   withDevServices,
 } from '../../devservices/testing/jestDevServices';
 import { openPreferences } from '../data/preferences';
+import { addSavedPlace, setSavedPlaceWarnings } from '../data/savedPlaces';
 import { loadServiceConfig } from '../platform/appConfig';
 import { setFakeServiceConfig } from '../platform/fakes/appConfig';
 import { fakeLocation } from '../platform/fakes/location';
@@ -54,6 +55,19 @@ async function store(values: {
 }
 
 describe('PreferenceSyncService.sync', () => {
+  it('sends nothing of the saved places (我的地點 stay on the device)', async () => {
+    await store({ userName: '小明', selectedAlerts: ['警特報'] });
+    const prefs = await openPreferences();
+    await addSavedPlace(prefs, { county: '花蓮縣', town: '吉安鄉', name: '爸媽家' });
+    await setSavedPlaceWarnings(prefs, '花蓮縣/吉安鄉', true);
+    await PreferenceSyncService.sync();
+    const [snapshot] = snapshots();
+    expect(Object.keys(JSON.parse(snapshot.text) as object)).toHaveLength(11);
+    for (const text of ['爸媽家', '吉安鄉', '花蓮縣', 'township']) {
+      expect(snapshot.text).not.toContain(text);
+    }
+  });
+
   it('sends the eleven members in order as compact UTF-8 JSON', async () => {
     setLocalTime(at(14, 5, 9, 123));
     await store({

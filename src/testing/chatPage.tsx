@@ -9,7 +9,7 @@ import { Button } from 'react-native-paper';
 import { useScreenResult } from '../navigation/pushForResult';
 import { setFakeServiceConfig } from '../platform/fakes/appConfig';
 import { AiChatScreen } from '../screens/chat/AiChatScreen';
-import { ForecastStandIn } from './forecastPage';
+import { ForecastStandIn, PlacesStandIn } from './forecastPage';
 import { renderWithApp } from './renderWithApp';
 import { storedValue, storeValue } from './store';
 
@@ -142,6 +142,7 @@ export function renderChatPage(locationText = '臺中市/西屯區', isLastKnown
       ProfileSettings: SettingsStandIn,
       LocationSettings: SettingsStandIn,
       Forecast: ForecastStandIn,
+      Places: PlacesStandIn,
     },
     'Main',
   );

@@ -28,6 +28,8 @@ const state = {
   placed: [] as WidgetInfo[],
   drawings: new Map<number, Drawing>(),
   draws: 0,
+  /** What each configuration screen ended with, by widget id. */
+  configured: new Map<number, 'ok' | 'cancel'>(),
 };
 
 export const fakeAndroidWidget = {
@@ -42,7 +44,14 @@ export const fakeAndroidWidget = {
   get draws() {
     return state.draws;
   },
+  /** How the configuration screen of a widget ended, if it did. */
+  configured: (widgetId: number) => state.configured.get(widgetId),
+  /** Takes a widget off the home screen. */
+  remove(widgetId: number) {
+    state.placed = state.placed.filter((info) => info.widgetId !== widgetId);
+  },
   reset() {
+    state.configured.clear();
     state.placed = [];
     state.drawings.clear();
     state.draws = 0;
@@ -72,5 +81,7 @@ export const AndroidWidget = {
   getWidgetInfo: async (widgetName: string) =>
     state.placed.filter((info) => info.widgetName === widgetName),
   requestPinWidget: async () => false,
-  finishWidgetConfiguration: () => undefined,
+  finishWidgetConfiguration(widgetId: number, result: 'ok' | 'cancel') {
+    state.configured.set(widgetId, result);
+  },
 };

@@ -25,9 +25,18 @@ export function withForecastStandIns(nowText = '2026-03-06T10:30:00+08:00') {
   return { services, nowMs };
 }
 
-/** Stands in for the forecast page: "forecast-for" reads "臺北市/大安區". */
+/**
+ * Stands in for the forecast page: "forecast-for" reads "臺北市/大安區", and
+ * "臺北市/大安區 → 花蓮縣/吉安鄉" when opened to show a saved place.
+ */
 export function ForecastStandIn({ route }: ScreenProps<'Forecast'>) {
-  return <Text testID="forecast-for">{`${route.params.county}/${route.params.town}`}</Text>;
+  const { county, town, show } = route.params;
+  return <Text testID="forecast-for">{`${county}/${town}${show ? ` → ${show}` : ''}`}</Text>;
+}
+
+/** Stands in for 我的地點. */
+export function PlacesStandIn() {
+  return <Text testID="places-stand-in">我的地點</Text>;
 }
 
 /** The forecast page of a place as the first page of the stack. */

@@ -33,6 +33,7 @@ export function renderWithApp(
     'TimeSettings',
     'Selection',
     'Forecast',
+    'Places',
   ];
   return render(
     <SafeAreaProvider>

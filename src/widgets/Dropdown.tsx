@@ -14,6 +14,27 @@ export const filledField = {
   hint: colors.hint,
 } as const;
 
+/** react-native-paper's text field in the filled look, its label and hint in the hint colour. */
+export const filledTextInput = (marginBottom = 0) => ({
+  mode: 'flat' as const,
+  dense: false,
+  style: {
+    backgroundColor: filledField.fill,
+    borderRadius: filledField.radius,
+    borderTopLeftRadius: filledField.radius,
+    borderTopRightRadius: filledField.radius,
+    overflow: 'hidden' as const,
+    marginBottom,
+  },
+  contentStyle: { paddingHorizontal: spacing.xxl },
+  underlineStyle: { display: 'none' as const },
+  underlineColor: 'transparent',
+  activeUnderlineColor: 'transparent',
+  textColor: colors.cream,
+  placeholderTextColor: filledField.hint,
+  theme: { colors: { onSurfaceVariant: filledField.hint, primary: colors.cream } },
+});
+
 const ARROW_SIZE = 24;
 
 /** The field's text size and the room its padding and arrow take beside the text. */

@@ -6,17 +6,30 @@ import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 
 const SNACKBAR_MS = 4000;
+/** Long enough to find and press the action (復原) by keyboard or screen reader. */
+const WITH_ACTION_MS = 8000;
 
-type ShowSnackbar = (text: string) => void;
+/** A button on the snackbar: 復原, 重試. */
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
+}
+
+type ShowSnackbar = (text: string, action?: SnackbarAction) => void;
 
 const SnackbarContext = createContext<ShowSnackbar>(() => undefined);
 
 /** One floating snackbar for the whole app, so it outlives the screen that showed it. */
 export function SnackbarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  const show = useCallback<ShowSnackbar>((text) => {
-    setMessage({ text, key: Date.now() });
+  const [message, setMessage] = useState<{
+    text: string;
+    key: number;
+    action?: SnackbarAction;
+  } | null>(null);
+  const show = useCallback<ShowSnackbar>((text, action) => {
+    setMessage({ text, key: Date.now(), action });
   }, []);
+  const action = message?.action;
   const value = useMemo(() => show, [show]);
   return (
     <SnackbarContext.Provider value={value}>
@@ -24,8 +37,19 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
       <Snackbar
         key={message?.key}
         visible={message !== null}
-        duration={SNACKBAR_MS}
+        duration={action ? WITH_ACTION_MS : SNACKBAR_MS}
         onDismiss={() => setMessage(null)}
+        action={
+          action
+            ? {
+                label: action.label,
+                onPress: action.onPress,
+                textColor: colors.white,
+                labelStyle: styles.action,
+                testID: 'snackbar-action',
+              }
+            : undefined
+        }
         style={styles.snackbar}
         wrapperStyle={styles.wrapper}
       >
@@ -43,4 +67,5 @@ const styles = StyleSheet.create({
   wrapper: { bottom: 72 },
   snackbar: { backgroundColor: colors.snackbar, borderRadius: 12 },
   text: { color: colors.white, fontFamily: fontFamily.regular },
+  action: { fontFamily: fontFamily.bold },
 });

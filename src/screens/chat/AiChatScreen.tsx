@@ -21,10 +21,12 @@ import { fontFamily } from '../../theme/fonts';
 import { ChatBubble } from '../../widgets/ChatBubble';
 import { ChatHeader } from '../../widgets/ChatHeader';
 import { ConditionsCard } from '../../widgets/ConditionsCard';
+import { SavedPlacesStrip } from '../../widgets/SavedPlacesStrip';
 import { Screen } from '../../widgets/Screen';
 import { useChatConversation, type ChatEntry } from './useChatConversation';
 import { useChatHeader } from './useChatHeader';
 import { useConditionsCard } from './useConditionsCard';
+import { useSavedPlacesStrip } from './useSavedPlacesStrip';
 import { useVoiceInput } from './useVoiceInput';
 import { spacing } from '../../theme/spacing';
 
@@ -59,6 +61,7 @@ export function AiChatScreen({ locationText, isLastKnownPlace = false }: AiChatS
     locationText: header.currentLocationText,
   });
   const card = useConditionsCard(header.locationText);
+  const savedPlaces = useSavedPlacesStrip(card.place, card.afterFirstScreen);
   const { isRecording, toggleRecording, dialogs } = useVoiceInput({
     setQuestionText: conversation.setQuestionText,
     isMounted,
@@ -104,6 +107,14 @@ export function AiChatScreen({ locationText, isLastKnownPlace = false }: AiChatS
         onRetry={card.retry}
         compact={largeText}
       />
+      {savedPlaces.items.length > 0 ? (
+        <SavedPlacesStrip
+          places={savedPlaces.items}
+          now={savedPlaces.now}
+          onOpenPlace={savedPlaces.openPlace}
+          onOpenList={savedPlaces.openList}
+        />
+      ) : null}
     </>
   );
 

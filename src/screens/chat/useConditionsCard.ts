@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { placeOfLocationText } from '../../data/forecastPlace';
 import { useAfterFirstScreen } from '../../hooks/useAfterFirstScreen';
-import type { ForecastConditions } from '../../models/forecastConditions';
+import type { ForecastConditions, ForecastPlace } from '../../models/forecastConditions';
 import type { ObservedNow } from '../../models/observedNow';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useForecastConditions, type ConditionsView } from '../useForecastConditions';
@@ -17,6 +17,10 @@ const outdated = (kept: ForecastConditions | undefined, now: number) =>
   kept === undefined || now - kept.fetchedAt > conditionsFreshMs;
 
 export interface ConditionsCardState {
+  /** The header's place as a county and township; null while it names none. */
+  place: ForecastPlace | null;
+  /** False until the chat's first screen is drawn. */
+  afterFirstScreen: boolean;
   view: ConditionsView;
   /** The time the card picks the current period for. */
   now: number;
@@ -86,5 +90,5 @@ export function useConditionsCard(locationText: string): ConditionsCardState {
     if (place) navigation.navigate('Forecast', place);
   }, [navigation, place]);
 
-  return { view, now, observed, retry: () => void refresh(), open };
+  return { place, afterFirstScreen, view, now, observed, retry: () => void refresh(), open };
 }

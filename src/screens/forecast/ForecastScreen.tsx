@@ -15,6 +15,7 @@ import { Screen } from '../../widgets/Screen';
 import { TodayDetailsSection } from '../../widgets/todayDetails/TodayDetailsSection';
 import { WeatherIcon } from '../../widgets/weatherIcons/WeatherIcon';
 import { ForecastWarnings } from './ForecastWarnings';
+import { PlaceChips } from './PlaceChips';
 import { useForecastPage } from './useForecastPage';
 import { useTodayDetails } from './useTodayDetails';
 
@@ -23,10 +24,10 @@ import { useTodayDetails } from './useTodayDetails';
 
 /** 天氣預報: a place's 3-day chart, its week and the warnings in force. */
 export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
-  const { county, town } = route.params;
-  const page = useForecastPage(county, town);
-  const { view } = page;
-  const details = useTodayDetails(page.place, view, page.asked);
+  const { county, town, show } = route.params;
+  const page = useForecastPage(county, town, typeof show === 'string' ? show : undefined);
+  const { view, place } = page;
+  const details = useTodayDetails(place, view, page.asked);
 
   return (
     <Screen
@@ -34,8 +35,6 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
       title={routeTitles.Forecast}
       onBack={() => navigation.goBack()}
       testID="forecast-screen"
-      loading={view.kind === 'loading'}
-      loadingTestID="forecast-loading"
       actions={
         <IconButton
           icon="refresh"
@@ -46,7 +45,17 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
         />
       }
     >
-      {view.kind === 'ready' ? (
+      <PlaceChips
+        chips={page.chips}
+        selected={page.selected}
+        onSelect={page.select}
+        onOpenPlaces={() => navigation.navigate('Places')}
+      />
+      {view.kind === 'loading' || view.kind === 'noPlace' ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.primary} size="large" testID="forecast-loading" />
+        </View>
+      ) : view.kind === 'ready' ? (
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={
@@ -60,8 +69,9 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
           testID="forecast-content"
         >
           <PlaceHeading
-            county={county}
-            town={town}
+            county={place.county}
+            town={place.town}
+            name={page.saved?.name}
             conditions={view.conditions}
             stale={view.stale}
             refreshing={view.refreshing && !page.pulling}
@@ -119,6 +129,7 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
 function PlaceHeading({
   county,
   town,
+  name,
   conditions,
   stale,
   refreshing,
@@ -127,6 +138,8 @@ function PlaceHeading({
 }: {
   county: string;
   town: string;
+  /** A saved place's own name (家), said above its county and township. */
+  name: string | undefined;
   conditions: ForecastConditions;
   stale: boolean;
   refreshing: boolean;
@@ -137,6 +150,11 @@ function PlaceHeading({
   const note = fallbackNote(conditions);
   return (
     <View style={styles.heading}>
+      {name !== undefined && name !== town ? (
+        <Text style={styles.placeName} testID="forecast-place-name">
+          {name}
+        </Text>
+      ) : null}
       <Text style={styles.place} accessibilityRole="header" testID="forecast-place">
         {placeText({ city: county, town })}
       </Text>
@@ -200,6 +218,8 @@ function Now({ conditions, now }: { conditions: ForecastConditions; now: number 
 const styles = StyleSheet.create({
   content: { padding: spacing.l, gap: spacing.s },
   heading: { gap: spacing.xxs },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeName: { color: colors.secondary, fontFamily: fontFamily.bold, fontSize: 14 },
   place: { color: colors.creamText, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 20 },
   status: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.s },
   note: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 13 },

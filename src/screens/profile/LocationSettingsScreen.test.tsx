@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeStoreData } from '../../platform/fakes/keyValueStore';
 import { LocationSettingsScreen } from './LocationSettingsScreen';
+import { PlacesStandIn } from '../../testing/forecastPage';
 import { openForResult, pickOption } from '../../testing/openForResult';
+import { renderWithApp } from '../../testing/renderWithApp';
 import { storedValue, storeValue, storeValues } from '../../testing/store';
 
 const open = () => openForResult('LocationSettings', LocationSettingsScreen);
@@ -185,4 +187,13 @@ describe('LocationSettingsScreen', () => {
     await turn('使用裝置定位', true);
     expect(fakeStoreData.size).toBe(0);
   });
+});
+
+it('leads to 我的地點', async () => {
+  await renderWithApp(
+    { LocationSettings: LocationSettingsScreen, Places: PlacesStandIn },
+    'LocationSettings',
+  );
+  await fireEvent.press(await screen.findByLabelText('我的地點，加入家、公司等常用地點'));
+  expect(await screen.findByTestId('places-stand-in')).toBeTruthy();
 });

@@ -1,9 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Switch, Text } from 'react-native-paper';
+import { Button, Card, Dialog, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { LocationMode } from '../../data/deviceLocation';
-import { routeTitles } from '../../navigation/routes';
+import { routeTitles, type RootStackParamList } from '../../navigation/routes';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { CityDistrictPickers } from '../../widgets/CityDistrictPickers';
@@ -26,7 +27,7 @@ const modeSwitches: readonly { mode: LocationMode; label: string }[] = [
 
 /** Where the chat's place comes from: the device, the residence, or a place picked here. */
 export function LocationSettingsScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const {
     loading,
     mode,
@@ -80,6 +81,25 @@ export function LocationSettingsScreen() {
           style={styles.places}
         />
         <RaisedButton onPress={() => void saveSettings()}>儲存設定</RaisedButton>
+        <Card style={[styles.card, styles.placesCard]} mode="contained">
+          <TouchableRipple
+            onPress={() => navigation.navigate('Places')}
+            accessibilityRole="button"
+            accessibilityLabel="我的地點，加入家、公司等常用地點"
+            borderless
+            style={styles.placesRipple}
+            testID="location-places"
+          >
+            <View style={styles.cardRow}>
+              <MaterialIcons name="bookmarks" size={22} color={colors.secondary} aria-hidden />
+              <View style={styles.placesTexts}>
+                <Text style={styles.cardLabel}>我的地點</Text>
+                <Text style={styles.placesHint}>加入家、公司等常用地點，在天氣預報頁切換</Text>
+              </View>
+              <MaterialIcons name="chevron-right" size={24} color={colors.white54} aria-hidden />
+            </View>
+          </TouchableRipple>
+        </Card>
       </ScrollView>
       <ModalDialog visible={residenceMissing} onDismiss={dismissResidenceMissing} title="提示">
         <Dialog.Content>
@@ -116,4 +136,8 @@ const styles = StyleSheet.create({
   cardLabel: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.cream, flex: 1 },
   places: { marginTop: spacing.s, marginBottom: spacing.xl },
   dialogText: { fontFamily: fontFamily.regular, color: colors.cream },
+  placesCard: { marginTop: spacing.xl },
+  placesRipple: { borderRadius: 12 },
+  placesTexts: { flex: 1, marginHorizontal: spacing.m },
+  placesHint: { fontFamily: fontFamily.regular, fontSize: 13, color: colors.white70 },
 });

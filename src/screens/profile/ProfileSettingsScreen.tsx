@@ -8,7 +8,7 @@ import { files } from '../../platform/files';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { BirthdayPicker } from '../../widgets/BirthdayPicker';
-import { filledField } from '../../widgets/Dropdown';
+import { filledTextInput } from '../../widgets/Dropdown';
 import { CityDistrictPickers } from '../../widgets/CityDistrictPickers';
 import { Screen } from '../../widgets/Screen';
 import { RaisedButton } from '../../widgets/RaisedButton';
@@ -116,25 +116,7 @@ function AvatarPicture({ path }: { path: string | null }) {
 }
 
 // The theme's text field: filled black at 30 %, round, no line, floating label.
-const fieldLook = {
-  mode: 'flat' as const,
-  dense: false,
-  style: {
-    backgroundColor: filledField.fill,
-    borderRadius: filledField.radius,
-    borderTopLeftRadius: filledField.radius,
-    borderTopRightRadius: filledField.radius,
-    overflow: 'hidden' as const,
-    marginBottom: spacing.l,
-  },
-  contentStyle: { paddingHorizontal: spacing.xxl },
-  underlineStyle: { display: 'none' as const },
-  underlineColor: 'transparent',
-  activeUnderlineColor: 'transparent',
-  textColor: colors.cream,
-  placeholderTextColor: filledField.hint,
-  theme: { colors: { onSurfaceVariant: filledField.hint, primary: colors.cream } },
-};
+const fieldLook = filledTextInput(spacing.l);
 
 const styles = StyleSheet.create({
   column: { padding: spacing.l, paddingBottom: spacing.xxxl },

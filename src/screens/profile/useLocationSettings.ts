@@ -5,7 +5,7 @@ import { openPreferences } from '../../data/preferences';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { useScreenResult } from '../../navigation/pushForResult';
-import { useCityDistrict } from './useCityDistrict';
+import { useCityDistrict } from '../useCityDistrict';
 
 /** The stored choice; a "locationMode" the app never writes reads as device. */
 async function loadSettings() {

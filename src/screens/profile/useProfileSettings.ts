@@ -6,7 +6,7 @@ import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { useScreenResult } from '../../navigation/pushForResult';
 import { imagePicker } from '../../platform/imagePicker';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { useCityDistrict } from './useCityDistrict';
+import { useCityDistrict } from '../useCityDistrict';
 
 /** What the screen starts from: the stored profile, with the defaults for absent keys. */
 async function loadProfile() {

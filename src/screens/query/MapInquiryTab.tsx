@@ -9,7 +9,7 @@ import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { townWeatherDisplayText } from '../../models/townWeatherText';
 import { WarningNote } from '../../widgets/WarningNote';
-import { ForecastLinkButton } from '../../widgets/ForecastLinkButton';
+import { AddToPlacesButton, ForecastLinkButton } from '../../widgets/ForecastLinkButton';
 import { PANEL_HEIGHT, useMapInquiry } from './useMapInquiry';
 import { spacing } from '../../theme/spacing';
 
@@ -142,9 +142,14 @@ function MapQuery({ ref, onMapGesture }: Omit<MapInquiryTabProps, 'onUsePlaceTab
                 ) : null}
               </>
             )}
-            {inquiry.openForecast ? (
-              <ForecastLinkButton onPress={inquiry.openForecast} testID="map-result-forecast" />
-            ) : null}
+            <View style={styles.links}>
+              {inquiry.openForecast ? (
+                <ForecastLinkButton onPress={inquiry.openForecast} testID="map-result-forecast" />
+              ) : null}
+              {inquiry.addToPlaces ? (
+                <AddToPlacesButton onPress={inquiry.addToPlaces} testID="map-result-add-place" />
+              ) : null}
+            </View>
           </ScrollView>
         </Animated.View>
         <View
@@ -202,6 +207,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   panelContent: { paddingBottom: 30 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.s },
   resultText: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.cream },
   retry: { alignSelf: 'flex-start', marginTop: spacing.m, borderColor: colors.secondary },
   retryLabel: { fontFamily: fontFamily.regular },

@@ -4,11 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../api/apiService';
 import { placeNamedIn, placeOfPosition } from '../../data/forecastPlace';
 import { openPreferences } from '../../data/preferences';
+import { addSavedPlace, knownPlace } from '../../data/savedPlaces';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { errorText } from '../../models/appException';
 import type { ForecastPlace } from '../../models/forecastConditions';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { LatLng, MapInsets, MapMarker } from '../../platform/mapView.types';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { addOutcomeText } from '../savedPlaceTexts';
 import { forecastOpener } from './forecastOpener';
 
 /** The result panel's height: the map's bottom inset while it is shown. */
@@ -37,6 +40,7 @@ export function selectedLocationMarker(position: LatLng): MapMarker {
 export function useMapInquiry() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const isMounted = useIsMounted();
+  const showSnackbar = useSnackbar();
   const [resultText, setResultText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [isPanelVisible, setIsPanelVisible] = useState(false);
@@ -145,9 +149,26 @@ export function useMapInquiry() {
     adjustMapPadding(false);
   }, [adjustMapPadding]);
 
+  // 加入我的地點: the answer's place, when it names a township of the table.
+  const placeToAdd = answerPlace && !isLoading ? knownPlace(answerPlace) : null;
+  const addToPlaces = placeToAdd
+    ? () =>
+        void openPreferences()
+          .then((prefs) => addSavedPlace(prefs, placeToAdd))
+          .then(
+            (outcome) => showSnackbar(addOutcomeText(outcome)),
+            (error: unknown) => {
+              console.log(`加入我的地點失敗: ${errorText(error)}`);
+              showSnackbar('無法加入我的地點，請再試一次');
+            },
+          )
+    : undefined;
+
   return {
     resultText,
     isLoading,
+    /** Adds the shown answer's place to 我的地點; undefined without one. */
+    addToPlaces,
     /** Opens the forecast page of the shown answer's place; undefined without one. */
     openForecast: forecastOpener(navigation, answerPlace, isLoading),
     isPanelVisible,

@@ -5,5 +5,6 @@ export { ForecastScreen } from '../forecast/ForecastScreen';
 export { LocationSettingsScreen } from '../profile/LocationSettingsScreen';
 export { MainWrapperRoute } from './MainWrapper';
 export { ProfileSettingsScreen } from '../profile/ProfileSettingsScreen';
+export { SavedPlacesScreen } from '../places/SavedPlacesScreen';
 export { SelectionScreen } from '../SelectionScreen';
 export { TimeSettingsScreen } from '../alerts/TimeSettingsScreen';

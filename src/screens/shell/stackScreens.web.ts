@@ -25,6 +25,10 @@ export const TimeSettingsScreen = lazyScreen('TimeSettings', () =>
   import('../alerts/TimeSettingsScreen').then((module) => module.TimeSettingsScreen),
 );
 
+export const SavedPlacesScreen = lazyScreen('Places', () =>
+  import('../places/SavedPlacesScreen').then((module) => module.SavedPlacesScreen),
+);
+
 // With the chart and its d3 modules: fetched last, once the others are here.
 export const ForecastScreen = lazyScreen('Forecast', () =>
   import('../forecast/ForecastScreen').then((module) => module.ForecastScreen),
@@ -39,6 +43,7 @@ afterFirstScreen(() => {
     LocationSettingsScreen,
     AlertSettingsScreen,
     TimeSettingsScreen,
+    SavedPlacesScreen,
   ].map((screen) => screen.preload());
   void Promise.allSettled(screens).then(() =>
     afterFirstScreen(() => void ForecastScreen.preload().catch(() => undefined)),

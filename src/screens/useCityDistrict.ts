@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { cityNames, districtsOf } from '../../data/taiwanDivisions';
-import type { CityDistrictChoice } from '../../widgets/CityDistrictPickers';
+import { cityNames, districtsOf } from '../data/taiwanDivisions';
+import type { CityDistrictChoice } from '../widgets/CityDistrictPickers';
 
 export interface CityDistrict extends CityDistrictChoice {
   /** A stored place: the district list is filled at once, so the district shows. */
@@ -24,7 +24,7 @@ export function useCityDistrict(): CityDistrict {
 
   const restore = useCallback((storedCity: string | null, storedDistrict: string | null) => {
     setCity(storedCity);
-    if (storedCity !== null) setDistrictList(districtsOf(storedCity));
+    setDistrictList(districtsOf(storedCity));
     setDistrict(storedDistrict);
   }, []);
 
