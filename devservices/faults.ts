@@ -14,6 +14,8 @@ export interface Fault {
   contentType: string;
   /** Applies to the next request only. */
   once: boolean;
+  /** Only requests for this data set or file ("E-A0016-001", "O-A0058-006.png"); all when absent. */
+  dataset?: string;
 }
 
 const services: Service[] = ['llm', 'town', 'cwa', 'sync', 'geocoder', 'overview'];
@@ -34,7 +36,8 @@ export const redirectTargetPath = '/_redirected';
 /** Reads a fault from the control endpoint's JSON; a text explains what is wrong. */
 export function faultFromJson(value: unknown): Fault | string {
   if (!isObject(value)) return 'body must be a JSON object';
-  const { service, mode, status, body, contentType, once } = value;
+  const { service, mode, status, body, contentType, once, dataset } = value;
+  if (dataset !== undefined && typeof dataset !== 'string') return 'dataset must be a text';
   if (!services.includes(service as Service))
     return `service must be one of ${services.join(', ')}`;
   if (!modes.includes(mode as FaultMode)) return `mode must be one of ${modes.join(', ')}`;
@@ -52,16 +55,19 @@ export function faultFromJson(value: unknown): Fault | string {
     body: typeof body === 'string' ? body : '',
     contentType: typeof contentType === 'string' ? contentType : 'text/plain; charset=utf-8',
     once: once === true,
+    ...(typeof dataset === 'string' && dataset !== '' && { dataset }),
   };
 }
 
+const faultKey = (service: Service, dataset?: string) => `${service}|${dataset ?? ''}`;
+
 /** The faults in force, one per service; none unless a test asks. */
 export class Faults {
-  private readonly active = new Map<Service, Fault>();
+  private readonly active = new Map<string, Fault>();
   private readonly hanging = new Set<ServerResponse>();
 
   set(fault: Fault): void {
-    this.active.set(fault.service, fault);
+    this.active.set(faultKey(fault.service, fault.dataset), fault);
   }
 
   reset(): void {
@@ -73,11 +79,17 @@ export class Faults {
     return [...this.active.values()];
   }
 
-  /** Answers with the service's fault, if one is set; true when it did. */
-  apply(service: Service, response: ServerResponse): boolean {
-    const fault = this.active.get(service);
-    if (!fault) return false;
-    if (fault.once) this.active.delete(service);
+  /**
+   * Answers with the fault of the request's data set, else the service's, if one
+   * is set; true when it did.
+   */
+  apply(service: Service, response: ServerResponse, dataset?: string): boolean {
+    const key = [faultKey(service, dataset), faultKey(service)].find((each) =>
+      this.active.has(each),
+    );
+    const fault = key === undefined ? undefined : this.active.get(key);
+    if (!fault || key === undefined) return false;
+    if (fault.once) this.active.delete(key);
     switch (fault.mode) {
       case 'status':
         sendText(response, fault.status, `示範故障：服務暫時無法使用（狀態碼 ${fault.status}）`);
