@@ -38,7 +38,11 @@ test.beforeAll(async () => {
     webRoot,
     appOrigin: origin,
     llm: { baseUrl: servicesUrl, apiKey: keys.llmApiKey },
-    cwa: { baseUrl: servicesUrl, apiKey: keys.cwaApiKey },
+    cwa: {
+      baseUrl: servicesUrl,
+      apiKey: keys.cwaApiKey,
+      filesBaseUrl: `${servicesUrl}/cwaopendata`,
+    },
     limits: { llmPerMinute: 20, cwaPerMinute: 60 },
   });
   await gateway.listen({ host: '127.0.0.1', port: e2ePorts.gateway });

@@ -3,7 +3,11 @@
 // no Firebase project (the web build has no FCM token to use one with).
 import { serviceConfigEnv } from '../src/config/serviceConfig';
 
-export const gatewayPaths = { llm: '/api/llm', cwa: '/api/cwa' } as const;
+export const gatewayPaths = {
+  llm: '/api/llm',
+  cwa: '/api/cwa',
+  cwaFiles: '/api/cwa-files',
+} as const;
 
 export function gatewayBuildEnv(origin: string): Record<string, string> {
   const base = origin.replace(/\/+$/, '');

@@ -19,7 +19,12 @@ export interface GatewayOptions {
   /** The app's own origin ("https://lumeno.example"): the only one whose pages may call the services. */
   appOrigin: string;
   llm: { baseUrl: string; apiKey: string };
-  cwa: { baseUrl: string; apiKey: string };
+  cwa: {
+    baseUrl: string;
+    apiKey: string;
+    /** The keyless file host the radar image's description points at; CWA's by default. */
+    filesBaseUrl?: string;
+  };
   /** Requests per client and minute. */
   limits: { llmPerMinute: number; cwaPerMinute: number };
   /** Behind a proxy that sets X-Forwarded-For: the client is the address it names. */
@@ -34,7 +39,16 @@ const cwaDatasets = new Set([
   'F-D0047-089',
   // The township forecasts of the card and the forecast page, per county.
   ...[...townshipDatasets.values()].flatMap(({ threeDay, week }) => [threeDay, week]),
+  // Earthquake reports, significant and small-area, and the tropical cyclones.
+  'E-A0015-001',
+  'E-A0016-001',
+  'W-C0034-005',
 ]);
+/** The file API's data sets: the composite radar image's description. */
+const cwaFileDatasets = new Set(['O-A0058-006']);
+/** Files of the keyless file host: the radar image. */
+const cwaFiles = new Set(['Observation/O-A0058-006.png']);
+export const defaultCwaFilesBaseUrl = 'https://cwaopendata.s3.ap-northeast-1.amazonaws.com';
 
 /** The transcription upload is the largest request: OpenAI-compatible services take 25 MB. */
 const maxUploadBytes = 25 * 1024 * 1024;
@@ -70,6 +84,7 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
     reply: FastifyReply,
     url: URL,
     init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: Buffer },
+    rewrite: (body: Buffer, contentType: string) => Buffer = (body) => body,
   ) {
     let response: Response;
     let body: Buffer;
@@ -93,7 +108,7 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
       .code(response.status)
       .header('content-type', contentType)
       .header('cache-control', 'no-store')
-      .send(scrubbed(body, contentType, keys));
+      .send(rewrite(scrubbed(body, contentType, keys), contentType));
   }
 
   // The services: only from the app's pages, within the limits, never cached.
@@ -149,6 +164,45 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
       },
     );
 
+    // The radar image's description; its image address is turned into the gateway's.
+    const filesBaseUrl = (options.cwa.filesBaseUrl ?? defaultCwaFilesBaseUrl).replace(/\/+$/, '');
+    const filesOnGateway = `${appOrigin}${gatewayPaths.cwaFiles}`;
+    api.get<{ Params: { dataset: string } }>(
+      `${gatewayPaths.cwa}/fileapi/v1/opendataapi/:dataset`,
+      { config: cwaLimit },
+      (request, reply) => {
+        if (!cwaFileDatasets.has(request.params.dataset)) {
+          return reply.code(404).send({ error: 'not found' });
+        }
+        const target = new URL(
+          `${options.cwa.baseUrl}/fileapi/v1/opendataapi/${request.params.dataset}`,
+        );
+        target.search = new URLSearchParams({
+          Authorization: options.cwa.apiKey,
+          downloadType: 'WEB',
+          format: 'JSON',
+        }).toString();
+        return forward(
+          reply,
+          target,
+          { method: 'GET', headers: { accept: 'application/json' } },
+          (body, contentType) =>
+            /json/.test(contentType)
+              ? Buffer.from(body.toString('utf8').split(filesBaseUrl).join(filesOnGateway), 'utf8')
+              : body,
+        );
+      },
+    );
+    api.get<{ Params: { '*': string } }>(
+      `${gatewayPaths.cwaFiles}/*`,
+      { config: cwaLimit },
+      (request, reply) => {
+        const file = request.params['*'];
+        if (!cwaFiles.has(file)) return reply.code(404).send({ error: 'not found' });
+        return forward(reply, new URL(`${filesBaseUrl}/${file}`), { method: 'GET', headers: {} });
+      },
+    );
+
     api.all('/api/*', (_request, reply) =>
       reply.code(404).header('cache-control', 'no-store').send({ error: 'not found' }),
     );
@@ -200,7 +254,11 @@ export function gatewayOptionsFromEnv(env: Record<string, string | undefined>): 
     webRoot: path.resolve(read('LUMENO_GATEWAY_WEB_ROOT', 'dist-gateway')),
     appOrigin: required('LUMENO_GATEWAY_ORIGIN'),
     llm: { baseUrl: required('LUMENO_LLM_BASE_URL'), apiKey: required('LUMENO_LLM_API_KEY') },
-    cwa: { baseUrl: required('LUMENO_CWA_BASE_URL'), apiKey: required('LUMENO_CWA_API_KEY') },
+    cwa: {
+      baseUrl: required('LUMENO_CWA_BASE_URL'),
+      apiKey: required('LUMENO_CWA_API_KEY'),
+      filesBaseUrl: read('LUMENO_CWA_FILES_BASE_URL', defaultCwaFilesBaseUrl).replace(/\/+$/, ''),
+    },
     limits: {
       llmPerMinute: perMinute('LUMENO_GATEWAY_LLM_PER_MINUTE', 20),
       cwaPerMinute: perMinute('LUMENO_GATEWAY_CWA_PER_MINUTE', 60),

@@ -37,7 +37,11 @@ async function run() {
     webRoot,
     appOrigin: origin,
     llm: { baseUrl: services.url, apiKey: keys.llmApiKey },
-    cwa: { baseUrl: services.url, apiKey: keys.cwaApiKey },
+    cwa: {
+      baseUrl: services.url,
+      apiKey: keys.cwaApiKey,
+      filesBaseUrl: `${services.url}/cwaopendata`,
+    },
     limits: { llmPerMinute: 20, cwaPerMinute: 60 },
   });
   await gateway.listen({ host: '127.0.0.1', port });
