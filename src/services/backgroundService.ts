@@ -9,6 +9,8 @@ import { rainProbabilityElement } from '../models/cwaForecastModel';
 import { townWeatherDisplayText } from '../models/townWeatherText';
 import { parseDecimalInteger, parseTimeOfDay, windowContains } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
+import { performEarthquakeCheck } from './earthquakeCheck';
+import { earthquakeTask } from './earthquakeTask';
 import { NotificationService } from './notificationService';
 import {
   dailyTask,
@@ -243,6 +245,9 @@ export async function handleBackgroundTask(
       break;
     case immediateCheckTaskName:
       await performImmediateCheck(inputData);
+      break;
+    case earthquakeTask.taskName:
+      await guarded("[Background] '地震報告' failed: ", () => performEarthquakeCheck());
       break;
     default:
       break;
