@@ -15,6 +15,8 @@ import { useEscapeGoesBack } from './navigation/useEscapeGoesBack';
 import { appUpdates } from './platform/appUpdates';
 import {
   AlertSettingsScreen,
+  EarthquakeListScreen,
+  EarthquakeReportScreen,
   ForecastScreen,
   LocationSettingsScreen,
   MainWrapperRoute,
@@ -92,6 +94,8 @@ export function WeatherApp() {
               <Stack.Screen name="AlertSettings" component={AlertSettingsScreen} />
               <Stack.Screen name="TimeSettings" component={TimeSettingsScreen} />
               <Stack.Screen name="Forecast" component={ForecastScreen} />
+              <Stack.Screen name="EarthquakeReports" component={EarthquakeListScreen} />
+              <Stack.Screen name="EarthquakeReport" component={EarthquakeReportScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>

@@ -27,6 +27,11 @@ describe('preferences', () => {
     ['week_query_result', undefined],
     ['forecastCache', []],
     ['homeWidgetPlace', undefined],
+    ['hazardsCounty', undefined],
+    ['earthquakeNotificationEnabled', false],
+    ['earthquakeMinIntensity', '3級'],
+    ['earthquakeNotifiedReports', []],
+    ['earthquakeCheckNextSet', undefined],
   ] as const)('a fresh install reads %s as %p', async (key, fallback) => {
     const prefs = await openPreferences();
     expect(prefs.get(key)).toBeUndefined();
@@ -34,7 +39,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(22);
+    expect(Object.keys(preferenceKeys)).toHaveLength(27);
   });
 
   it('reads back each type and removes keys', async () => {

@@ -30,6 +30,10 @@ export type RootStackParamList = {
   TimeSettings: ResultParams | undefined;
   /** The forecast page of a place: chart, week and warnings. */
   Forecast: ForecastParams;
+  /** 地震報告: the latest reports, with the intensity in `county` (else the header's). */
+  EarthquakeReports: { county?: string } | undefined;
+  /** One report by its key: the text, the map and the picture. */
+  EarthquakeReport: { key: string; county?: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -50,4 +54,6 @@ export const routePaths: Record<RouteName, string> = {
   AlertSettings: 'alert-types',
   TimeSettings: 'notification-period',
   Forecast: 'forecast',
+  EarthquakeReports: 'earthquakes',
+  EarthquakeReport: 'earthquake',
 };

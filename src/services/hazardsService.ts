@@ -62,12 +62,15 @@ export interface EarthquakeSet {
 
 /** One set's outcome: its answer, or the failure's text (with what was kept before). */
 export type EarthquakeSetOutcome =
-  | { ok: true; set: EarthquakeSet }
-  | { ok: false; error: string; kept: EarthquakeSet | undefined };
+  { ok: true; set: EarthquakeSet } | { ok: false; error: string; kept: EarthquakeSet | undefined };
 
 const earthquakeSets: Record<EarthquakeKind, KeptAnswer<Omit<EarthquakeSet, 'fetchedAt'>>> = {
-  significant: new KeptAnswer(() => HazardsApi.getEarthquakeReports('significant', undefined, foreground)),
-  smallArea: new KeptAnswer(() => HazardsApi.getEarthquakeReports('smallArea', undefined, foreground)),
+  significant: new KeptAnswer(() =>
+    HazardsApi.getEarthquakeReports('significant', undefined, foreground),
+  ),
+  smallArea: new KeptAnswer(() =>
+    HazardsApi.getEarthquakeReports('smallArea', undefined, foreground),
+  ),
 };
 
 const cyclones = new KeptAnswer(() => HazardsApi.getTropicalCyclones(foreground));

@@ -20,9 +20,11 @@ import { fontFamily } from '../../theme/fonts';
 import { ChatBubble } from '../../widgets/ChatBubble';
 import { ChatHeader } from '../../widgets/ChatHeader';
 import { ConditionsCard } from '../../widgets/ConditionsCard';
+import { HazardStrip } from '../../widgets/hazards/HazardStrip';
 import { Screen } from '../../widgets/Screen';
 import { useChatConversation, type ChatEntry } from './useChatConversation';
 import { useChatHeader } from './useChatHeader';
+import { useHazardNotes } from '../useHazardNotes';
 import { useConditionsCard } from './useConditionsCard';
 import { useVoiceInput } from './useVoiceInput';
 import { spacing } from '../../theme/spacing';
@@ -45,6 +47,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
     locationText: header.currentLocationText,
   });
   const card = useConditionsCard(header.locationText);
+  const hazards = useHazardNotes(header.locationText);
   const { isRecording, toggleRecording, dialogs } = useVoiceInput({
     setQuestionText: conversation.setQuestionText,
     isMounted,
@@ -105,6 +108,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
         onLocationPress={() => void header.navigateToLocationSettings()}
       />
       <ConditionsCard content={card.view} now={card.now} onOpen={card.open} onRetry={card.retry} />
+      <HazardStrip {...hazards} />
       {/* Edge-to-edge windows are not resized for the keyboard: lift the composer ourselves. */}
       <KeyboardAvoidingView
         style={styles.body}

@@ -10,6 +10,7 @@ import { spacing } from '../../theme/spacing';
 import { ForecastChart } from '../../widgets/forecastChart/ForecastChart';
 import { WeekRow } from '../../widgets/forecastChart/WeekRow';
 import { degreesText, fallbackNote, percentText, updatedAtText } from '../../widgets/forecastTexts';
+import { EarthquakeReportsLink } from '../../widgets/hazards/EarthquakeReportsLink';
 import { Screen } from '../../widgets/Screen';
 import { WeatherIcon } from '../../widgets/weatherIcons/WeatherIcon';
 import { useForecastPage } from './useForecastPage';
@@ -64,6 +65,10 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
           />
           <Now conditions={view.conditions} now={view.at} />
           <Warnings conditions={view.conditions} />
+          <EarthquakeReportsLink
+            onPress={() => navigation.navigate('EarthquakeReports')}
+            testID="forecast-earthquakes"
+          />
           <Text style={styles.section} accessibilityRole="header">
             未來三天（每三小時）
           </Text>

@@ -43,6 +43,17 @@ export const ForecastScreen = lazyComponent(
   blank,
 );
 
+// The earthquake reports: chunks of their own, fetched when first opened.
+export const EarthquakeListScreen = lazyComponent(
+  () => import('../hazards/EarthquakeListScreen').then((module) => module.EarthquakeListScreen),
+  blank,
+);
+
+export const EarthquakeReportScreen = lazyComponent(
+  () => import('../hazards/EarthquakeReportScreen').then((module) => module.EarthquakeReportScreen),
+  blank,
+);
+
 // None is needed for the splash; all are fetched while it is up, so that each
 // is drawn at once when opened. A fetch that fails is tried again on opening.
 afterFirstScreen(() => {

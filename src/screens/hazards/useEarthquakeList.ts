@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { headerCounty } from '../../data/hazardsPlace';
+import { openPreferences } from '../../data/preferences';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import {
+  mergeReports,
+  type EarthquakeKind,
+  type EarthquakeReport,
+} from '../../models/hazards/earthquakeReport';
+import {
+  keptEarthquakeOutcomes,
+  loadEarthquakeSets,
+  type EarthquakeSetOutcome,
+} from '../../services/hazardsService';
+
+export type ListOutcomes = Record<EarthquakeKind, EarthquakeSetOutcome | undefined>;
+
+export interface EarthquakeListState {
+  /** Both sets merged, newest first: what each gave, or kept from before it failed. */
+  reports: EarthquakeReport[];
+  /** Each set's outcome; undefined while the first answer is on its way. */
+  outcomes: ListOutcomes;
+  loading: boolean;
+  /** The county whose intensity each row shows; null when none is known. */
+  county: string | null;
+  refresh: () => void;
+}
+
+const reportsOf = (outcomes: ListOutcomes) =>
+  mergeReports(
+    ...[outcomes.significant, outcomes.smallArea].map((outcome) =>
+      outcome === undefined ? [] : outcome.ok ? outcome.set.reports : (outcome.kept?.reports ?? []),
+    ),
+  );
+
+/** 地震報告's list: what is kept at once, both sets asked anew on every opening. */
+export function useEarthquakeList(givenCounty: string | undefined): EarthquakeListState {
+  const isMounted = useIsMounted();
+  const [outcomes, setOutcomes] = useState<ListOutcomes>(keptEarthquakeOutcomes);
+  const [loading, setLoading] = useState(true);
+  const [county, setCounty] = useState<string | null>(givenCounty ?? null);
+
+  useEffect(() => {
+    if (givenCounty) return;
+    void openPreferences().then((prefs) => {
+      if (isMounted()) setCounty(headerCounty(prefs));
+    });
+  }, [givenCounty, isMounted]);
+
+  const show = useCallback(
+    (next: ListOutcomes) => {
+      if (!isMounted()) return;
+      setOutcomes(next);
+      setLoading(false);
+    },
+    [isMounted],
+  );
+
+  useEffect(() => {
+    void loadEarthquakeSets(0).then(show);
+  }, [show]);
+
+  const refresh = useCallback(() => {
+    setLoading(true);
+    void loadEarthquakeSets(0).then(show);
+  }, [show]);
+
+  return { reports: reportsOf(outcomes), outcomes, loading, county, refresh };
+}
