@@ -118,7 +118,7 @@ function MapQuery({ ref, onMapGesture }: Omit<MapInquiryTabProps, 'onUsePlaceTab
             <TyphoonOverlay
               key={cyclone.tdNumber || cyclone.name}
               cyclone={cyclone}
-              now={Date.now()}
+              now={hazards.now}
             />
           ))}
           {hazards.radarOn && hazards.radarImage ? (
