@@ -59,6 +59,7 @@ export function EarthquakeListScreen({ route, navigation }: ScreenProps<'Earthqu
           <Header
             outcomes={list.outcomes}
             county={county}
+            typhoon={list.typhoon}
             onRetry={list.refresh}
             loading={nothingYet}
           />
@@ -92,11 +93,13 @@ export function EarthquakeListScreen({ route, navigation }: ScreenProps<'Earthqu
 function Header({
   outcomes,
   county,
+  typhoon,
   onRetry,
   loading,
 }: {
   outcomes: ListOutcomes;
   county: string | null;
+  typhoon: string | null;
   onRetry: () => void;
   loading: boolean;
 }) {
@@ -105,6 +108,11 @@ function Header({
   );
   return (
     <View style={styles.header}>
+      {typhoon ? (
+        <Text style={styles.typhoon} testID="earthquake-list-typhoon">
+          {typhoon}
+        </Text>
+      ) : null}
       <Text style={styles.intro}>
         {county ? `震度為${county}的震度` : '設定位置後，可看到您所在縣市的震度'}
       </Text>
@@ -199,6 +207,14 @@ const styles = StyleSheet.create({
   content: { padding: spacing.m, gap: spacing.s },
   header: { gap: spacing.s, marginBottom: spacing.xs },
   intro: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 13 },
+  typhoon: {
+    color: colors.creamText,
+    fontFamily: fontFamily.regular,
+    fontSize: 14,
+    padding: spacing.s,
+    borderRadius: 10,
+    backgroundColor: withOpacity(colors.surface, 0.7),
+  },
   failed: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,11 +8,20 @@ import {
   type EarthquakeKind,
   type EarthquakeReport,
 } from '../../models/hazards/earthquakeReport';
+import { countySeats } from '../../data/countySeats';
 import {
+  currentPosition,
+  distanceKm,
+  type TropicalCyclone,
+} from '../../models/hazards/typhoonTrack';
+import {
+  keptCyclones,
   keptEarthquakeOutcomes,
+  loadCyclones,
   loadEarthquakeSets,
   type EarthquakeSetOutcome,
 } from '../../services/hazardsService';
+import { typhoonLine } from '../../widgets/hazards/hazardTexts';
 
 export type ListOutcomes = Record<EarthquakeKind, EarthquakeSetOutcome | undefined>;
 
@@ -24,6 +33,8 @@ export interface EarthquakeListState {
   loading: boolean;
   /** The county whose intensity each row shows; null when none is known. */
   county: string | null;
+  /** The typhoon listed now and how far it is, as the chat tab says it. */
+  typhoon: string | null;
   refresh: () => void;
 }
 
@@ -40,6 +51,17 @@ export function useEarthquakeList(givenCounty: string | undefined): EarthquakeLi
   const [outcomes, setOutcomes] = useState<ListOutcomes>(keptEarthquakeOutcomes);
   const [loading, setLoading] = useState(true);
   const [county, setCounty] = useState<string | null>(givenCounty ?? null);
+  const [cyclones, setCyclones] = useState<TropicalCyclone[]>(() => keptCyclones() ?? []);
+
+  useEffect(() => {
+    loadCyclones(10 * 60_000).then(
+      (listed) => {
+        if (isMounted()) setCyclones(listed);
+      },
+      // The list is about the reports; a typhoon that cannot be had is not said here.
+      () => undefined,
+    );
+  }, [isMounted]);
 
   useEffect(() => {
     if (givenCounty) return;
@@ -66,5 +88,15 @@ export function useEarthquakeList(givenCounty: string | undefined): EarthquakeLi
     void loadEarthquakeSets(0).then(show);
   }, [show]);
 
-  return { reports: reportsOf(outcomes), outcomes, loading, county, refresh };
+  const cyclone = cyclones[0];
+  const seat = county ? countySeats.get(county) : undefined;
+  const position = cyclone && currentPosition(cyclone);
+  const typhoon = cyclone
+    ? typhoonLine(
+        cyclone.name,
+        cyclone.isTyphoon,
+        seat && position ? distanceKm(seat, position) : null,
+      )
+    : null;
+  return { reports: reportsOf(outcomes), outcomes, loading, county, typhoon, refresh };
 }

@@ -101,6 +101,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: withOpacity(colors.background, 0.8),
   },
-  noteText: { color: colors.cream, fontFamily: fontFamily.regular, fontSize: 12 },
-  failedText: { color: colors.warning, fontFamily: fontFamily.regular, fontSize: 12 },
+  noteText: { flexShrink: 1, color: colors.cream, fontFamily: fontFamily.regular, fontSize: 12 },
+  failedText: {
+    flexShrink: 1,
+    color: colors.warning,
+    fontFamily: fontFamily.regular,
+    fontSize: 12,
+  },
 });
