@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   allowLocation,
   openMainFrame,
+  pointOnMap,
   readPreference,
   resetServices,
   seedPreferences,
@@ -156,7 +157,33 @@ test('the map tab draws the typhoon and, behind its toggle, the radar where it b
     ),
   ).toBe(true);
   await expect(page.locator('svg.lumeno-ground-image image')).toHaveCount(8);
-  await page.screenshot({ path: 'test-results/shots/map.png' });
+
+  // Each image row lands where its latitude is on the map: the strips' viewports, as
+  // drawn, against the map's own Web Mercator position of that latitude.
+  const rowsDrawn = await overlay.evaluate((svg) => {
+    const box = svg.getBoundingClientRect();
+    const [, , , height] = svg.getAttribute('viewBox')!.split(' ').map(Number);
+    const scale = box.height / height;
+    return [...svg.querySelectorAll(':scope > svg')].map((strip) => {
+      const [, top, , rows] = strip.getAttribute('viewBox')!.split(' ').map(Number);
+      return {
+        top,
+        rows,
+        screenTop: box.top + Number(strip.getAttribute('y')) * scale,
+        screenHeight: Number(strip.getAttribute('height')) * scale,
+      };
+    });
+  });
+  const screenYOfRow = (row: number) => {
+    const strip = rowsDrawn.find((each) => row >= each.top && row < each.top + each.rows - 1)!;
+    return strip.screenTop + ((row - strip.top) / strip.rows) * strip.screenHeight;
+  };
+  // 1 px is about 0.9 km at this zoom.
+  for (const latitude of [21, 23.5, 26]) {
+    const row = ((26.5 - latitude) / 6) * 3600;
+    const expected = await pointOnMap(page, latitude, 121);
+    expect(Math.abs(screenYOfRow(row) - expected.y)).toBeLessThan(1);
+  }
   void request;
 });
 
@@ -230,4 +257,25 @@ test.describe('at 200 % zoom', () => {
       await expectControlsInView(page, `${where} at 200 %`);
     });
   });
+});
+
+test('a radar image that fails says so with 重試, and the next one shows with its time', async ({
+  page,
+  request,
+}) => {
+  await page.clock.setFixedTime(new Date(clock));
+  await fault(request, 'O-A0058-006.png');
+  await openMainFrame(page);
+  await page.getByTestId('tab-2').click();
+  await page.getByRole('switch', { name: '雷達回波' }).click();
+  await expect(page.getByTestId('radar-failed')).toHaveText('雷達回波無法更新');
+  await expect(page.getByTestId('radar-time')).toHaveText('雷達回波載入中');
+  // The map and the typhoon stay.
+  await expect(page.getByTestId('map-typhoon-note')).toBeVisible();
+  await resetServices(request);
+  await request.post(`${servicesUrl}/_control/clock`, { data: { now: clock } });
+  await page.getByTestId('radar-retry').click();
+  await expect(page.getByTestId('radar-time')).toHaveText('雷達回波 今天 10:20');
+  await expect(page.getByTestId('radar-failed')).toHaveCount(0);
+  await expect(page.locator('svg.lumeno-ground-image')).toBeVisible();
 });

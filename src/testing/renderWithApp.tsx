@@ -33,6 +33,8 @@ export function renderWithApp(
     'TimeSettings',
     'Selection',
     'Forecast',
+    'EarthquakeReports',
+    'EarthquakeReport',
   ];
   return render(
     <SafeAreaProvider>
