@@ -6,7 +6,6 @@ import {
   pointOnMap,
   readPreference,
   resetServices,
-  seedPreferences,
   servicesUrl,
 } from './helpers';
 import { expectControlsInView, expectTextsReadable } from './layout';

@@ -1,6 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { radarStrips } from '../models/hazards/radarStrips';
 import { MapGroundImage, MapPolyline } from './mapShapes';
 
 // The native shapes over react-native-maps and expo-image-manipulator, both stood
@@ -55,11 +54,16 @@ beforeEach(() => {
   mockSaved = 0;
 });
 
-const bounds = { west: 118, east: 124, south: 20.5, north: 26.5 };
+// Three strips of the 6° image, two degrees and 1,200 rows each.
+const strips = [26.5, 24.5, 22.5].map((north, index) => ({
+  north,
+  south: north - 2,
+  rowTop: index * 1200,
+  rowBottom: (index + 1) * 1200,
+}));
 
 it('cuts the image once into its strips and lays each over its own latitudes', async () => {
   const onLoad = jest.fn();
-  const strips = radarStrips(bounds, 3600, 3);
   const view = await render(
     <MapGroundImage
       url="https://host/O-A0058-006.png?t=1"

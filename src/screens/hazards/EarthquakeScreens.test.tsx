@@ -123,10 +123,7 @@ describe('a report', () => {
   });
 
   it('says it has no map where the build has no Maps key, with the counties still listed', async () => {
-    setFakeAndroidMapsKey(false);
-    const { mapAvailable } =
-      jest.requireMock<typeof import('../../platform/mapView')>('../../platform/mapView');
-    (mapAvailable as unknown as { mockReturnValue?: unknown }).mockReturnValue?.(false);
+    fakeMapView.available = false;
     await renderWithApp(pages, 'EarthquakeReports', { county: '臺北市' });
     await waitFor(() => expect(rows()).toHaveLength(4));
     await fireEvent.press(rows()[1]);
