@@ -18,6 +18,15 @@ const { homeWidgetPlugin, widgetFontFiles, widgetVocabulary } = load<
 const { withHomeWidgetFonts } = load<typeof import('./plugins/homeWidgetFonts')>(
   './plugins/homeWidgetFonts/index.ts',
 );
+const { withHomeWidgetTaps } = load<typeof import('./plugins/homeWidgetTaps')>(
+  './plugins/homeWidgetTaps/index.ts',
+);
+const { withBackgroundBounds } = load<typeof import('./plugins/backgroundBounds')>(
+  './plugins/backgroundBounds/index.ts',
+);
+const { withBackgroundFetchVersion } = load<typeof import('./plugins/backgroundFetchVersion')>(
+  './plugins/backgroundFetchVersion/index.ts',
+);
 const { appTexts } = load<typeof import('./scripts/appTexts')>('./scripts/appTexts.ts');
 const { fontFaceNames, fontFiles } = load<typeof import('./src/theme/fontFaces')>(
   './src/theme/fontFaces.ts',
@@ -85,6 +94,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // The periodic weather checks need the device's position while the app is closed.
         'ACCESS_BACKGROUND_LOCATION',
       ],
+      // Asked by the template or the libraries, used by nothing the app does: drawing
+      // over other apps (the template's, for React Native's debug overlay), and
+      // tsbackgroundfetch's running-tasks query and exact alarms (4.1.0 schedules its
+      // jobs with JobScheduler and tells the front from LifecycleManager).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.GET_TASKS',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+      ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
       // Read by prebuild into the manifest only: android.config stays out of the public
       // app config that the app (and the web build) carry.
@@ -111,13 +129,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidForegroundServiceEnabled: false,
         },
       ],
-      // No icon: the notifications' small icon is the launcher icon (@mipmap/ic_launcher).
-      ['expo-notifications', { color: '#528E57' }],
+      // The status bar draws a small icon's alpha only: a white silhouette of our own,
+      // not the launcher icon (a filled blot).
+      ['expo-notifications', { color: '#528E57', icon: './assets/images/notification_icon.png' }],
       [
         'expo-image-picker',
         { photosPermission: 'Lumeno 需要存取相簿，以設定您的頭像。', cameraPermission: false },
       ],
-      ['expo-audio', { microphonePermission: 'Lumeno 需要麥克風，以語音輸入天氣問題。' }],
+      [
+        'expo-audio',
+        {
+          microphonePermission: 'Lumeno 需要麥克風，以語音輸入天氣問題。',
+          // The app only records: no playback service, no media-playback foreground service.
+          enableBackgroundPlayback: false,
+        },
+      ],
       'react-native-background-fetch',
       // The home-screen widgets: their receivers, provider XML and previews.
       ['react-native-android-widget', homeWidgetPlugin],
@@ -154,8 +180,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
   });
   // The fonts the widgets draw with, cut to the characters they can show.
-  return withHomeWidgetFonts(expoConfig, {
+  const withFonts = withHomeWidgetFonts(expoConfig, {
     fonts: widgetFontFiles.map(({ family, file }) => ({ family, source: require.resolve(file) })),
     text: () => appTexts(__dirname).join('') + widgetVocabulary,
   });
+  // The background runs' native bounds, the widget library's taps and pictures, and
+  // tsbackgroundfetch at the version read.
+  return withBackgroundFetchVersion(withHomeWidgetTaps(withBackgroundBounds(withFonts)));
 };

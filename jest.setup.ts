@@ -33,6 +33,7 @@ jest.mock('./src/platform/mapShapes');
 jest.mock('./src/platform/pageSplash');
 jest.mock('./src/platform/appUpdates');
 jest.mock('./src/platform/keptScene');
+jest.mock('./src/platform/nativeTimeLimit');
 // The home-screen widget's library runs for real; only its native module is scripted.
 jest.mock('react-native-android-widget/lib/commonjs/AndroidWidget', () =>
   require('./src/testing/fakeAndroidWidget'),

@@ -3,7 +3,15 @@ import type { ServerResponse } from 'node:http';
 import { isObject, sendJson, sendText, type Service } from './http';
 
 export type FaultMode =
-  'status' | 'jsonError' | 'html' | 'malformedJson' | 'body' | 'drop' | 'hang' | 'redirect';
+  | 'status'
+  | 'jsonError'
+  | 'html'
+  | 'malformedJson'
+  | 'body'
+  | 'drop'
+  | 'hang'
+  | 'redirect'
+  | 'slow';
 
 export interface Fault {
   service: Service;
@@ -14,6 +22,8 @@ export interface Fault {
   contentType: string;
   /** Applies to the next request only. */
   once: boolean;
+  /** For mode "slow": how long the usual answer is held back, in milliseconds. */
+  delayMs: number;
   /** Only requests for this data set or file ("E-A0016-001", "O-A0058-006.png"); all when absent. */
   dataset?: string;
 }
@@ -28,6 +38,7 @@ const modes: FaultMode[] = [
   'drop',
   'hang',
   'redirect',
+  'slow',
 ];
 
 /** Where a "redirect" fault sends the client; it answers 200 to any method. */
@@ -47,6 +58,13 @@ export function faultFromJson(value: unknown): Fault | string {
   ) {
     return 'status must be an integer from 200 to 599';
   }
+  const { delayMs } = value;
+  if (
+    delayMs !== undefined &&
+    (!Number.isInteger(delayMs) || (delayMs as number) < 1 || (delayMs as number) > 60_000)
+  ) {
+    return 'delayMs must be an integer from 1 to 60000';
+  }
   const okModes = mode === 'html' || mode === 'malformedJson' || mode === 'body';
   return {
     service: service as Service,
@@ -55,6 +73,7 @@ export function faultFromJson(value: unknown): Fault | string {
     body: typeof body === 'string' ? body : '',
     contentType: typeof contentType === 'string' ? contentType : 'text/plain; charset=utf-8',
     once: once === true,
+    delayMs: (delayMs as number | undefined) ?? 1_000,
     ...(typeof dataset === 'string' && dataset !== '' && { dataset }),
   };
 }
@@ -79,16 +98,30 @@ export class Faults {
     return [...this.active.values()];
   }
 
+  /** The fault of the request's data set, else the service's, and the key it is kept under. */
+  private find(service: Service, dataset?: string): { key: string; fault: Fault } | undefined {
+    const key = [faultKey(service, dataset), faultKey(service)].find((each) =>
+      this.active.has(each),
+    );
+    return key === undefined ? undefined : { key, fault: this.active.get(key)! };
+  }
+
+  /** How long a "slow" fault holds the service's answer back; 0 without one. */
+  delayOf(service: Service, dataset?: string): number {
+    const found = this.find(service, dataset);
+    if (found?.fault.mode !== 'slow') return 0;
+    if (found.fault.once) this.active.delete(found.key);
+    return found.fault.delayMs;
+  }
+
   /**
    * Answers with the fault of the request's data set, else the service's, if one
    * is set; true when it did.
    */
   apply(service: Service, response: ServerResponse, dataset?: string): boolean {
-    const key = [faultKey(service, dataset), faultKey(service)].find((each) =>
-      this.active.has(each),
-    );
-    const fault = key === undefined ? undefined : this.active.get(key);
-    if (!fault || key === undefined) return false;
+    const found = this.find(service, dataset);
+    if (!found || found.fault.mode === 'slow') return false;
+    const { key, fault } = found;
     if (fault.once) this.active.delete(key);
     switch (fault.mode) {
       case 'status':

@@ -209,7 +209,10 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
           rawUrl: request.rawUrl,
           headers: request.headers,
         });
-        if (state.faults.apply(service, response, hazardDatasetOf(request.path))) return;
+        const dataset = hazardDatasetOf(request.path);
+        const delayMs = state.faults.delayOf(service, dataset);
+        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+        if (state.faults.apply(service, response, dataset)) return;
       }
       const handled =
         handleLlm(request, response, keys.llmApiKey, state.llm) ||

@@ -6,15 +6,22 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromeClientFile, nativeSources, packageLine } from '../plugins/webViewGeolocation';
+import { Resvg } from '@resvg/resvg-js';
+
+import * as backgroundBounds from '../plugins/backgroundBounds';
+import { versionLine as backgroundFetchVersionLine } from '../plugins/backgroundFetchVersion';
 import { widgetFontsDir } from '../plugins/homeWidgetFonts';
+import { applyPatch, widgetPatches } from '../plugins/homeWidgetTaps';
+import { chromeClientFile, nativeSources, packageLine } from '../plugins/webViewGeolocation';
 import { taiwanDivisions } from '../src/data/taiwanDivisions';
 import {
   homeWidgetPlugin,
   widgetFontFiles,
   widgetVocabulary,
 } from '../src/homeWidget/widgetConfig';
+import { jobConstraints, NETWORK_TYPE_ANY } from '../src/platform/fetchJobConfig';
 import { fontFaceNames } from '../src/theme/fontFaces';
+import { libraryManifest, mergeManifests, type ManifestSource } from './androidManifests';
 
 const root = path.join(__dirname, '..');
 const template = 'expo-template-bare-minimum@56.0.37';
@@ -233,8 +240,10 @@ function run() {
   const appSources = path.join(android, 'app/src/main/java/tw/lumeno/app');
   const mainApplication = fs.readFileSync(path.join(appSources, 'MainApplication.kt'), 'utf8');
 
-  checkWeatherNotifications(manifest);
+  checkWeatherNotifications(android, manifest);
   checkEmbeddedFonts(android, mainApplication);
+  checkBackgroundBounds(appSources, mainApplication);
+  checkReleaseManifest(dir, manifest);
 
   // The web view's geolocation prompts are answered by the app (plugins/webViewGeolocation).
   check(
@@ -256,7 +265,7 @@ function run() {
   );
 
   checkMapsKey(manifest);
-  checkHomeWidgets(android, manifest);
+  checkHomeWidgets(dir, android, manifest);
 
   embedConfig(dir, android);
   check(
@@ -325,7 +334,10 @@ function checkWithoutMapsKey() {
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
-type Autolinked = Record<string, { platforms?: { android?: { packageImportPath?: string } } }>;
+type Autolinked = Record<
+  string,
+  { platforms?: { android?: { packageImportPath?: string; sourceDir?: string } } }
+>;
 
 /** The native packages that Gradle links (expo's autolinking, as the build runs it). */
 function autolinked(): Autolinked {
@@ -341,9 +353,10 @@ function autolinked(): Autolinked {
   }
 }
 
-// Background checks and notifications: the permissions they need, the launcher
-// icon as the notifications' small icon, and the scheduler's native module linked.
-function checkWeatherNotifications(manifest: string) {
+// Background checks and notifications: the permissions they need, a silhouette as
+// the notifications' small icon, tsbackgroundfetch pinned, the jobs waiting for a
+// network, and the scheduler's native module linked.
+function checkWeatherNotifications(android: string, manifest: string) {
   for (const permission of [
     'RECEIVE_BOOT_COMPLETED',
     'POST_NOTIFICATIONS',
@@ -355,13 +368,17 @@ function checkWeatherNotifications(manifest: string) {
       `manifest asks for ${permission}`,
     );
   }
+  checkSmallIcon(android, manifest);
+  // tsbackgroundfetch as read, not whatever 4.1.x Maven has (plugins/backgroundFetchVersion).
+  const rootGradle = fs.readFileSync(path.join(android, 'build.gradle'), 'utf8');
   check(
-    !manifest.includes('expo.modules.notifications.default_notification_icon'),
-    'notifications use the launcher icon as small icon',
+    rootGradle.includes(backgroundFetchVersionLine),
+    `tsbackgroundfetch is pinned (${backgroundFetchVersionLine})`,
   );
+  // Handed to tsbackgroundfetch's BGTask.schedule as JobInfo's network type.
   check(
-    /android:icon="@mipmap\/ic_launcher"/.test(manifest),
-    'the launcher icon is @mipmap/ic_launcher',
+    jobConstraints.requiredNetworkType === NETWORK_TYPE_ANY,
+    'the background jobs ask for a network (requiredNetworkType NETWORK_TYPE_ANY)',
   );
   // The plugin of react-native-background-fetch writes nothing: its job service,
   // boot and alarm receivers come with the library's Android package, which Gradle
@@ -378,7 +395,7 @@ function checkWeatherNotifications(manifest: string) {
 // and a provider XML per widget with its sizes, update period and preview, the
 // preview pictures of `npm run assets`, the fonts the widget draws with, and the
 // library's native module linked.
-function checkHomeWidgets(android: string, manifest: string) {
+function checkHomeWidgets(dir: string, android: string, manifest: string) {
   const main = path.join(android, 'app/src/main');
   const receivers = [...manifest.matchAll(/<receiver\b[\s\S]*?<\/receiver>/g)].map(([tag]) => tag);
   for (const widget of homeWidgetPlugin.widgets) {
@@ -441,6 +458,242 @@ function checkHomeWidgets(android: string, manifest: string) {
       'import com.reactnativeandroidwidget.AndroidWidgetPackage;',
     'react-native-android-widget is linked into the Android build',
   );
+  // Its taps and pictures are mended at prebuild (plugins/homeWidgetTaps).
+  const library = path.join(dir, 'node_modules/react-native-android-widget');
+  for (const patch of widgetPatches) {
+    const source = fs.readFileSync(path.join(library, patch.file), 'utf8');
+    check(
+      applyPatch(patch, source) === source && source.includes('Lumeno patch'),
+      `react-native-android-widget's ${path.basename(patch.file)} carries the app's patch`,
+    );
+  }
+}
+
+/** A PNG's pixels (RGBA), decoded by drawing it into an SVG. */
+function pngPixels(file: string): { pixels: Buffer; width: number; height: number } {
+  const data = fs.readFileSync(file);
+  const width = data.readUInt32BE(16);
+  const height = data.readUInt32BE(20);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<image width="${width}" height="${height}" href="data:image/png;base64,${data.toString('base64')}"/></svg>`;
+  return { pixels: new Resvg(svg).render().pixels, width, height };
+}
+
+// The status bar draws a small icon's alpha only: a filled picture (the launcher
+// icon) becomes a blot. Ours is white on clear, with clear parts inside it.
+function checkSmallIcon(android: string, manifest: string) {
+  check(
+    /<meta-data android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"\/>/.test(
+      manifest,
+    ),
+    'notifications take @drawable/notification_icon as their small icon',
+  );
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const files = densities.map((density) =>
+    path.join(android, `app/src/main/res/drawable-${density}/notification_icon.png`),
+  );
+  const missing = files.filter((file) => !fs.existsSync(file));
+  check(missing.length === 0, 'the small icon is drawn for every screen density');
+  for (const file of files.filter((candidate) => fs.existsSync(candidate))) {
+    const { pixels, width, height } = pngPixels(file);
+    let clear = 0;
+    let solid = 0;
+    let coloured = 0;
+    for (let at = 0; at < pixels.length; at += 4) {
+      const [r, g, b, a] = pixels.subarray(at, at + 4);
+      if (a === 0) clear += 1;
+      if (a === 255) solid += 1;
+      // White, stored premultiplied (each channel equal to the alpha) or not.
+      if (a > 0 && !(r === g && g === b && r >= a - 1)) coloured += 1;
+    }
+    const density = path.basename(path.dirname(file)).replace('drawable-', '');
+    check(
+      coloured === 0 && clear > 0 && solid > 0 && solid < width * height,
+      `the ${density} small icon (${width}×${height}) is a white silhouette on clear`,
+    );
+  }
+}
+
+// The bounds of the background runs that hold without JavaScript timers
+// (plugins/backgroundBounds): the OkHttp client factory set before React Native
+// starts, and the bounded position's module registered.
+function checkBackgroundBounds(appSources: string, mainApplication: string) {
+  check(
+    backgroundBounds.nativeSources.every((name) => fs.existsSync(path.join(appSources, name))),
+    'the background bounds (OkHttp time limit, bounded position) are in the app',
+  );
+  const onCreate = mainApplication.slice(mainApplication.indexOf('override fun onCreate()'));
+  const factory = onCreate.indexOf(backgroundBounds.factoryLine);
+  check(
+    factory > 0 && factory < onCreate.indexOf('loadReactNative(this)'),
+    "MainApplication sets React Native's OkHttp client factory before React Native loads",
+  );
+  check(
+    mainApplication.includes(backgroundBounds.packageLine),
+    'MainApplication registers the bounded position package',
+  );
+}
+
+// Libraries whose manifests come from Maven: recorded copies of the ones the app's
+// own code depends on (scripts/nativeCheck/manifests); the others' are not seen here.
+const recordedManifests = [
+  { from: 'tsbackgroundfetch 4.1.0 (Maven)', file: 'tsbackgroundfetch.xml' },
+];
+
+/** Every permission the release build asks for, and what it may be limited to. */
+const expectedPermissions: Record<string, { maxSdkVersion?: string }> = {
+  'android.permission.INTERNET': {},
+  'android.permission.ACCESS_COARSE_LOCATION': {},
+  'android.permission.ACCESS_FINE_LOCATION': {},
+  'android.permission.ACCESS_BACKGROUND_LOCATION': {},
+  'android.permission.RECORD_AUDIO': {},
+  // expo-audio's, for the recording's audio mode.
+  'android.permission.MODIFY_AUDIO_SETTINGS': {},
+  'android.permission.POST_NOTIFICATIONS': {},
+  'android.permission.VIBRATE': {},
+  // Background jobs kept across a restart, and tsbackgroundfetch's wake lock.
+  'android.permission.RECEIVE_BOOT_COMPLETED': {},
+  'android.permission.WAKE_LOCK': {},
+  // The image picker and file system on Android 12 and earlier.
+  'android.permission.READ_EXTERNAL_STORAGE': { maxSdkVersion: '32' },
+  'android.permission.WRITE_EXTERNAL_STORAGE': { maxSdkVersion: '32' },
+};
+
+/** Components other apps may reach, and why each may be. */
+const expectedExported: Record<string, string> = {
+  'tw.lumeno.app.MainActivity': 'the launcher and lumeno:// links',
+  // The home screen loads the widget's pictures from it in its own process; openFile
+  // serves only widget hosts (plugins/homeWidgetTaps).
+  'com.reactnativeandroidwidget.RNWidgetImageProvider': 'the widget host',
+  // JobScheduler binds it; only the system holds BIND_JOB_SERVICE.
+  'com.transistorsoft.tsbackgroundfetch.FetchJobService': 'JobScheduler',
+};
+
+/**
+ * The release manifest as the merger would make it of the app's manifest and every
+ * linked library's: it asks for exactly the expected permissions (nothing for
+ * playing audio in the background, drawing over other apps, other apps' tasks or
+ * exact alarms) and exports nothing else.
+ */
+function checkReleaseManifest(dir: string, manifest: string) {
+  const libraries: ManifestSource[] = [];
+  const reactNative = path.join(
+    dir,
+    'node_modules/react-native/ReactAndroid/src/main/AndroidManifest.xml',
+  );
+  libraries.push({ from: 'react-native', xml: fs.readFileSync(reactNative, 'utf8') });
+  for (const [name, linked] of Object.entries(autolinked())) {
+    const sourceDir = linked.platforms?.android?.sourceDir;
+    const file = sourceDir && libraryManifest(sourceDir);
+    if (file)
+      libraries.push({
+        from: name,
+        xml: fs.readFileSync(file, 'utf8'),
+        namespace: namespaceOf(sourceDir),
+      });
+  }
+  for (const expo of expoModules()) {
+    const file = libraryManifest(expo.sourceDir);
+    if (file)
+      libraries.push({
+        from: expo.name,
+        xml: fs.readFileSync(file, 'utf8'),
+        namespace: namespaceOf(expo.sourceDir),
+      });
+  }
+  for (const { from, file } of recordedManifests) {
+    libraries.push({
+      from,
+      xml: fs.readFileSync(path.join(__dirname, 'nativeCheck/manifests', file), 'utf8'),
+    });
+  }
+  const merged = mergeManifests(
+    { from: 'app', xml: manifest, namespace: 'tw.lumeno.app' },
+    libraries,
+    'tw.lumeno.app',
+  );
+  console.log(`     (merged with ${libraries.length} library manifests)`);
+
+  const unexpected = merged.permissions.filter(
+    (permission) => !expectedPermissions[permission.name],
+  );
+  check(
+    unexpected.length === 0,
+    'the release manifest asks for nothing unexpected' +
+      (unexpected.length
+        ? ` (also: ${unexpected.map((p) => `${p.name} from ${p.from}`).join(', ')})`
+        : ''),
+  );
+  const asked = new Map(merged.permissions.map((permission) => [permission.name, permission]));
+  for (const [name, { maxSdkVersion }] of Object.entries(expectedPermissions)) {
+    const found = asked.get(name);
+    check(
+      !!found && found.maxSdkVersion === maxSdkVersion,
+      `the release manifest asks for ${name.replace('android.permission.', '')}` +
+        (maxSdkVersion ? ` up to SDK ${maxSdkVersion}` : ''),
+    );
+  }
+  for (const blocked of ['SYSTEM_ALERT_WINDOW', 'GET_TASKS', 'SCHEDULE_EXACT_ALARM']) {
+    check(
+      manifest.includes(
+        `<uses-permission android:name="android.permission.${blocked}" tools:node="remove"/>`,
+      ),
+      `${blocked} is blocked for every library`,
+    );
+  }
+  check(
+    !merged.components.some((component) => component.name.includes('AudioControlsService')) &&
+      !/foregroundServiceType|FOREGROUND_SERVICE/.test(manifest),
+    'no audio playback service and no foreground service (the app only records)',
+  );
+  const exported = merged.components.filter((component) => component.exported);
+  const stray = exported.filter((component) => !expectedExported[component.name]);
+  check(
+    stray.length === 0,
+    'nothing else is exported' +
+      (stray.length ? ` (also: ${stray.map((c) => `${c.name} from ${c.from}`).join(', ')})` : ''),
+  );
+  const jobService = exported.find((c) => c.name.endsWith('.FetchJobService'));
+  check(
+    jobService?.permission === 'android.permission.BIND_JOB_SERVICE',
+    "tsbackgroundfetch's job service is reachable by JobScheduler only",
+  );
+}
+
+/** The package a library's Gradle project gives its classes (for ".Name" in its manifest). */
+function namespaceOf(androidDir: string): string | undefined {
+  for (const name of ['build.gradle', 'build.gradle.kts']) {
+    const file = path.join(androidDir, name);
+    if (!fs.existsSync(file)) continue;
+    const found = fs.readFileSync(file, 'utf8').match(/namespace\s*\(?\s*=?\s*["']([\w.]+)["']/);
+    if (found) return found[1];
+  }
+  return undefined;
+}
+
+/** The Expo modules Gradle links, by their Android projects. */
+function expoModules(): { name: string; sourceDir: string }[] {
+  const resolved = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  try {
+    const modules = (
+      JSON.parse(resolved.stdout) as {
+        modules: { packageName: string; projects?: { sourceDir: string }[] }[];
+      }
+    ).modules;
+    return modules.flatMap((module) =>
+      (module.projects ?? []).map((project) => ({
+        name: module.packageName,
+        sourceDir: project.sourceDir,
+      })),
+    );
+  } catch {
+    return [];
+  }
 }
 
 async function codepointsOf(file: string): Promise<Set<number>> {

@@ -41,6 +41,8 @@ const renders: AssetRender[] = [
   { svg: 'yunxiu_design_logo.svg', png: 'yunxiu_design_logo.png', width: 300 },
   { svg: 'icon.svg', png: 'icon.png', width: 1024 },
   { svg: 'adaptive_icon.svg', png: 'adaptive_icon.png', width: 1024 },
+  // The notifications' small icon, 24 dp: expo-notifications scales it down to each density.
+  { svg: 'notification_icon.svg', png: 'notification_icon.png', width: 192 },
 ];
 
 // The installable web app: the icon as is, and the adaptive icon's foreground (kept

@@ -165,6 +165,57 @@ describe('a time limit', () => {
   });
 });
 
+describe('the native bound and the stop of a request', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const untilRequest = async () => {
+    for (let turn = 0; turn < 500 && devServices().state.requests.length === 0; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+
+  it('names its time limit to the native client, and only with one', async () => {
+    await ApiService.getWeatherByCity('臺北市', { timeLimitMs: 4_200 });
+    expect(lastRequest().headers['x-lumeno-time-limit']).toBe('4200');
+    await ApiService.getWeatherByString('臺北市大安區');
+    expect(lastRequest().headers['x-lumeno-time-limit']).toBeUndefined();
+  });
+
+  it('fails as out of time when the native client ended it while the timers stood still', async () => {
+    // Timers that never fire, as React Native's in the background; the clock moves on.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+    });
+    await injectFault(devServices(), { service: 'town', mode: 'hang' });
+    const failure = failureText(ApiService.getWeatherByCity('臺北市', { timeLimitMs: 5_000 }));
+    await untilRequest();
+    jest.setSystemTime(Date.now() + 5_000);
+    // OkHttp's cancel: the connection is closed under the request.
+    devServices().state.faults.releaseHanging();
+    expect(await failure).toBe(
+      'Exception: 無法取得天氣資訊: HttpException: Connection failed: no answer within 5 s',
+    );
+  });
+
+  it('ends at once when its signal is aborted, and does not start when it already was', async () => {
+    await injectFault(devServices(), { service: 'cwa', mode: 'hang' });
+    const stop = new AbortController();
+    const failure = failureText(
+      ApiService.getCwaWeatherAlerts('臺北市', '', { timeLimitMs: 60_000, signal: stop.signal }),
+    );
+    await untilRequest();
+    stop.abort();
+    expect(await failure).toBe(
+      'Exception: CWA API call failed: HttpException: Connection failed: request stopped',
+    );
+    const requests = devServices().state.requests.length;
+    expect(
+      await failureText(ApiService.get3DayForecast('臺北市', { signal: stop.signal })),
+    ).toContain('Connection failed: request stopped');
+    expect(devServices().state.requests).toHaveLength(requests);
+  });
+});
+
 describe('a build without keys (a server of its own adds them)', () => {
   it('sends the requests in their usual shape', async () => {
     setFakeServiceConfig({ llmApiKey: '', cwaApiKey: '' });

@@ -1,5 +1,6 @@
 // A thin client over the platform's fetch: one place that turns transport
 // failures and rejected statuses into errors with our own descriptions.
+import { nativeTimeLimit } from '../platform/nativeTimeLimit';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -9,12 +10,16 @@ export interface HttpRequest {
   /**
    * Milliseconds within which the whole answer, body included, must arrive; the
    * request is then aborted and fails as a connection failure. None when absent.
+   * Bounded twice: by a timer here, and natively where the platform can (React
+   * Native pauses JavaScript timers while the app is in the background).
    */
   timeLimitMs?: number;
+  /** Aborts the request (a background run whose time is up); it fails as a connection failure. */
+  signal?: AbortSignal;
 }
 
 /** What a caller of a client operation may add to its request. */
-export type RequestOptions = Pick<HttpRequest, 'timeLimitMs'>;
+export type RequestOptions = Pick<HttpRequest, 'timeLimitMs' | 'signal'>;
 
 export interface HttpResponse {
   status: number;
@@ -108,17 +113,25 @@ export interface HttpClientOptions {
 export class HttpClient {
   constructor(private readonly options: HttpClientOptions = { rejectBadStatus: true }) {}
 
-  /** Without a time limit a request lasts as long as the server and the network let it. */
+  /** Without a time limit or a signal a request lasts as long as the server and the network let it. */
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const { timeLimitMs } = request;
-    const abort = timeLimitMs === undefined ? undefined : new AbortController();
-    const timer = abort && setTimeout(() => abort.abort(), timeLimitMs);
+    const { timeLimitMs, signal } = request;
+    const abort = timeLimitMs === undefined && !signal ? undefined : new AbortController();
+    const stop = () => abort?.abort();
+    if (signal?.aborted) throw new HttpConnectionException('request stopped');
+    signal?.addEventListener('abort', stop);
+    const started = Date.now();
+    const timer = timeLimitMs === undefined ? undefined : setTimeout(stop, timeLimitMs);
+    const headers =
+      timeLimitMs === undefined
+        ? request.headers
+        : { ...request.headers, ...nativeTimeLimit.headersFor(timeLimitMs) };
     let bodyText: string;
     let response: Response;
     try {
       response = await fetch(request.url, {
         method: request.method,
-        headers: request.headers,
+        headers,
         body: request.body,
         // No cookies, sent or kept: expo's fetch on Android would otherwise use the
         // app's cookie jar.
@@ -133,12 +146,18 @@ export class HttpClient {
       });
       bodyText = await response.text();
     } catch (error) {
-      if (abort?.signal.aborted) {
-        throw new HttpConnectionException(`no answer within ${timeLimitMs! / 1000} s`);
+      if (signal?.aborted) throw new HttpConnectionException('request stopped');
+      // The timer fired, or the native bound cancelled the call while timers were paused.
+      if (
+        timeLimitMs !== undefined &&
+        (abort?.signal.aborted || Date.now() - started >= timeLimitMs)
+      ) {
+        throw new HttpConnectionException(`no answer within ${timeLimitMs / 1000} s`);
       }
       throw new HttpConnectionException(withoutQuery(transportDetail(error), request.url));
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
     }
     const { status, statusText } = response;
     if (this.options.rejectBadStatus && (status < 200 || status > 299)) {

@@ -26,9 +26,24 @@ export type LocationOutcome =
   | { kind: 'noPlacemark' }
   | { kind: 'error'; error: unknown };
 
+/**
+ * Enough to name the township: a last known position at most this old and this
+ * precise is taken as it is (Taiwan's smallest townships are a few kilometres across).
+ */
+export const townshipPosition = { maxAgeMs: 15 * 60_000, accuracyM: 1_000 } as const;
+
+// A fresh township position asked without a limit waits as long as Android's own
+// current-location request does.
+const townshipFixLimitMs = 30_000;
+
 export interface LocateSettings {
   mayAsk: boolean;
-  accuracy: LocationAccuracy;
+  /**
+   * "township": the last known position when it is recent and precise enough
+   * (`townshipPosition`), else a fresh one at township accuracy that the platform
+   * ends itself after `lookupTimeLimitMs`.
+   */
+  accuracy: LocationAccuracy | 'township';
   /** Milliseconds after which getting the position fails; none when absent. */
   timeLimitMs?: number;
   /** Milliseconds after which the position and its place name together fail; none when absent. */
@@ -83,13 +98,20 @@ export async function locateDevice(settings: LocateSettings): Promise<LocationOu
       : await locationService.checkPermission();
     if (status === 'denied' && settings.mayAsk) status = await locationService.requestPermission();
     if (status === 'denied' || status === 'deniedForever') return { kind: 'permissionRefused' };
-    const lookup = async () => {
-      const position = await withTimeLimit(
-        locationService.getCurrentPosition(settings.accuracy),
-        settings.timeLimitMs,
-        '位置',
+    const position = async () => {
+      if (settings.accuracy !== 'township') {
+        return locationService.getCurrentPosition(settings.accuracy);
+      }
+      const { maxAgeMs, accuracyM } = townshipPosition;
+      const recent = await locationService.getLastKnownPosition(maxAgeMs, accuracyM);
+      return (
+        recent ??
+        locationService.getBoundedPosition(settings.lookupTimeLimitMs ?? townshipFixLimitMs)
       );
-      return locationService.reverseGeocode(position.latitude, position.longitude);
+    };
+    const lookup = async () => {
+      const found = await withTimeLimit(position(), settings.timeLimitMs, '位置');
+      return locationService.reverseGeocode(found.latitude, found.longitude);
     };
     const placemarks = await withTimeLimit(lookup(), settings.lookupTimeLimitMs, '位置與地名');
     if (placemarks.length === 0) return { kind: 'noPlacemark' };

@@ -38,8 +38,8 @@ it('answers the system’s headless widget task, as Android starts it', async ()
   expect(console.warn).not.toHaveBeenCalled();
 });
 
-it('has the three-hour check redraw the widget', async () => {
+it('leaves the widget out of the three-hour check', async () => {
   fakeAndroidWidget.place(widgetNames.small, 12, 140, 140);
   await perform3HourChecks();
-  expect(drawnTexts(fakeAndroidWidget.drawing(12))[0]).toBe('大安區');
+  expect(fakeAndroidWidget.drawing(12)).toBeUndefined();
 });

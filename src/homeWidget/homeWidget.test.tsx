@@ -129,6 +129,8 @@ const clickable = (tree: DrawnNode | undefined) =>
     .filter((node) => node.props.clickAction)
     .map((node) => ({ action: node.props.clickAction, data: node.props.clickActionData }));
 
+const positionsAsked = () => fakeLocation.accuracies.length + fakeLocation.boundedLimits.length;
+
 const cwaRequests = () =>
   devServices().state.requests.filter((request) => request.service === 'cwa').length;
 
@@ -319,13 +321,13 @@ describe('the widget draws the header place’s forecast', () => {
     place(wide);
     await systemAsks('WIDGET_UPDATE', wide);
     const requests = cwaRequests();
-    const lookups = fakeLocation.accuracies.length;
+    const lookups = positionsAsked();
     await systemAsks('WIDGET_RESIZED', { ...wide, width: 150, height: 150 });
     expect(drawnTexts(fakeAndroidWidget.drawing(wide.id))).toEqual([
       '大安區',
       (await expectedNow(daan)).temperature,
     ]);
-    expect([cwaRequests(), fakeLocation.accuracies.length]).toEqual([requests, lookups]);
+    expect([cwaRequests(), positionsAsked()]).toEqual([requests, lookups]);
   });
 
   it('has an image for every drawing of our icons', () => {
@@ -368,106 +370,73 @@ describe('a new answer in the app', () => {
   });
 });
 
-describe('the three-hour check', () => {
-  const posted = () => fakeNotifications.messages();
+describe('the widget’s own refresh', () => {
   const checkRequests = () =>
     devServices()
       .state.requests.filter((request) => request.service === 'town' || request.service === 'cwa')
       .map((request) => new URL(request.rawUrl, 'http://x').pathname);
 
-  // The window is the device's local time, whatever zone the machine has.
-  const allDay = { startTime: '00:00', endTime: '23:59' };
-  const pad = (value: number) => String(value).padStart(2, '0');
-  const windowLater = () => {
-    const later = (new Date().getHours() + 1) % 24;
-    return { startTime: `${pad(later)}:00`, endTime: `${pad(later)}:30` };
-  };
-
-  it('refreshes the widget after its checks, with the place they found', async () => {
-    await store({ notificationEnabled: true, selectedAlerts: ['即時天氣', '警特報'], ...allDay });
-    place(wide);
-    await handleBackgroundTask('weatherCheck-3hour', null);
-    expect(posted().map((message) => message.title)).toEqual([
-      '即時天氣 - 臺北市',
-      // No warning in force for 臺北市: nothing else is posted.
-    ]);
-    expect(checkRequests().slice(0, 2)).toEqual([
-      '/api/api_city.aspx',
-      '/api/v1/rest/datastore/W-C0033-001',
-    ]);
-    expect(checkRequests().slice(2).sort()).toEqual([
+  it('is shared by the widgets whose hourly updates come together', async () => {
+    place(wide, small);
+    await Promise.all([systemAsks('WIDGET_UPDATE', wide), systemAsks('WIDGET_UPDATE', small)]);
+    // One place and one set of the township's requests for both.
+    expect(fakeLocation.boundedLimits).toEqual([10_000]);
+    expect(checkRequests().sort()).toEqual([
       '/api/v1/rest/datastore/F-D0047-061',
       '/api/v1/rest/datastore/F-D0047-063',
       '/api/v1/rest/datastore/W-C0033-001',
     ]);
-    // One lookup for both.
-    expect(fakeLocation.accuracies).toEqual(['best']);
-    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id)).slice(0, 2)).toEqual([
-      '臺北市 大安區',
-      '更新於 10:30',
-    ]);
-  });
-
-  it.each([
-    [
-      'notifications off',
-      () => ({ notificationEnabled: false, selectedAlerts: ['即時天氣', '降雨警報'], ...allDay }),
-    ],
-    [
-      'outside the window',
-      () => ({
-        notificationEnabled: true,
-        selectedAlerts: ['即時天氣', '降雨警報'],
-        ...windowLater(),
-      }),
-    ],
-  ])('with %s still refreshes the widget and posts nothing', async (_case, values) => {
-    await store(values());
-    place(wide, small);
-    await handleBackgroundTask('weatherCheck-3hour', null);
-    expect(posted()).toEqual([]);
-    expect(checkRequests().filter((path) => path.startsWith('/api/api_'))).toEqual([]);
-    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id)).slice(0, 2)).toEqual([
-      '臺北市 大安區',
-      '更新於 10:30',
-    ]);
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id))[0]).toBe('臺北市 大安區');
     expect(drawnTexts(fakeAndroidWidget.drawing(small.id))[0]).toBe('大安區');
-    expect(logged).toEqual(['[Background] Location obtained: City: 臺北市, Town: 大安區']);
   });
 
-  it('with no widget on the home screen looks up and fetches nothing more', async () => {
-    await store({ notificationEnabled: false });
-    await handleBackgroundTask('weatherCheck-3hour', null);
-    expect([checkRequests(), fakeLocation.accuracies, posted()]).toEqual([[], [], []]);
+  it('keeps to a deadline of its own: services that never answer end it with what is kept', async () => {
+    jest.useFakeTimers({
+      now: new Date(parseCwaTime(now)),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+    });
+    place(wide);
+    await injectFault(devServices(), { service: 'cwa', mode: 'hang' });
+    const started = Date.now();
+    const update = systemAsks('WIDGET_UPDATE', wide);
+    await jest.advanceTimersByTimeAsync(25_000);
+    await update;
+    expect(logged.at(-1)).toMatch(/^\[Background\] Widget forecast failed: .*no answer within 5 s/);
+    expect(drawnTexts(fakeAndroidWidget.drawing(wide.id))).toContain(
+      '尚無天氣資料，點一下開啟 Lumeno',
+    );
+    expect(Date.now() - started).toBeLessThanOrEqual(25_000);
   });
 
   it('a failed refresh keeps the kept forecast on the widget', async () => {
     place(wide);
     await at('2026-03-06T08:10:00+08:00');
-    await handleBackgroundTask('weatherCheck-3hour', null);
+    await systemAsks('WIDGET_UPDATE', wide);
     await at('2026-03-06T11:10:00+08:00');
     await injectFault(devServices(), { service: 'cwa', mode: 'drop' });
-    await handleBackgroundTask('weatherCheck-3hour', null);
+    await systemAsks('WIDGET_UPDATE', wide);
     expect(drawnTexts(fakeAndroidWidget.drawing(wide.id)).slice(0, 2)).toEqual([
       '臺北市 大安區',
       '更新於 08:10',
     ]);
-    expect(posted()).toEqual([]);
   });
 
-  it('the daily and the one-off checks leave the widget alone', async () => {
-    await store({ notificationEnabled: true, selectedAlerts: ['天氣預報'] });
+  it('is not the weather checks’: they leave the widget alone', async () => {
+    await store({
+      notificationEnabled: true,
+      selectedAlerts: ['即時天氣', '天氣預報'],
+      startTime: '00:00',
+      endTime: '23:59',
+    });
     place(wide);
+    await handleBackgroundTask('weatherCheck-3hour', null);
     await handleBackgroundTask('weatherCheck-24hour', null);
     await handleBackgroundTask('weatherCheck-immediate', null);
     expect(fakeAndroidWidget.draws).toBe(0);
+    expect(checkRequests().filter((path) => path.includes('F-D0047-06'))).toEqual([]);
+    expect(fakeNotifications.messages().map((message) => message.title)).toEqual([
+      '即時天氣 - 臺北市',
+      '未來天氣預報 - 臺北市 大安區',
+    ]);
   });
-});
-
-it('draws nothing new while the app runs a widget refresh of its own', async () => {
-  place(wide);
-  const drawsBefore = fakeAndroidWidget.draws;
-  await systemAsks('WIDGET_UPDATE', wide);
-  await settle();
-  expect(fakeAndroidWidget.draws - drawsBefore).toBe(1);
 });

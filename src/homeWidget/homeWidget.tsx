@@ -1,7 +1,8 @@
 // The Android home-screen widget: the last forecast the app holds for the chat
 // header's place, drawn by react-native-android-widget. It is redrawn when the
-// app gets a new answer for that place, after every three-hour check and when
-// the system asks (its update period, a widget added or resized).
+// app gets a new answer for that place and when the system asks (its hourly
+// update, a widget added or resized); its refresh is a task of its own, apart
+// from the weather checks.
 import {
   registerWidgetTaskHandler,
   requestWidgetUpdate,
@@ -19,17 +20,13 @@ import {
   type ForecastConditions,
   type ForecastPlace,
 } from '../models/forecastConditions';
-import {
-  backgroundTimeLimits,
-  type AfterThreeHourCheck,
-  getUserLocation,
-  runAfterThreeHourChecks,
-} from '../services/backgroundService';
+import { backgroundTimeLimits, getUserLocation } from '../services/backgroundService';
 import {
   cachedConditions,
   onConditionsUpdated,
   refreshConditions,
 } from '../services/forecastService';
+import { RunDeadline } from '../services/runDeadline';
 import type { RegisterHomeWidget } from './homeWidget.types';
 import { WeatherWidget } from './WeatherWidget';
 import { widgetNames } from './widgetConfig';
@@ -78,18 +75,19 @@ async function drawAll(state: WidgetState): Promise<void> {
 let ownRefreshes = 0;
 
 /**
- * The widget's place and its forecast, fetched anew within the background
- * limits unless it is fresh. A failed refresh keeps the last forecast, with its time.
+ * The widget's place and its forecast, fetched anew within the run's deadline
+ * unless it is fresh. A failed refresh keeps the last forecast, with its time.
  */
-async function refreshedState(lookUpDevice: DevicePlaceLookup): Promise<WidgetState> {
+async function refreshedState(deadline: RunDeadline): Promise<WidgetState> {
   const prefs = await openPreferences();
-  const place = await widgetPlace(prefs, lookUpDevice);
+  const place = await widgetPlace(prefs, () => getUserLocation(deadline));
   if (!place) return { kind: 'noPlace' };
   const kept = cachedForecast(prefs, place);
   if (!kept || Date.now() - kept.fetchedAt >= freshForMs) {
     ownRefreshes += 1;
     try {
-      await refreshConditions(place, Date.now, { timeLimitMs: backgroundTimeLimits.requestMs });
+      const options = deadline.requestOptions(backgroundTimeLimits.requestMs);
+      await refreshConditions(place, Date.now, options);
     } catch (error) {
       console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
     } finally {
@@ -97,6 +95,17 @@ async function refreshedState(lookUpDevice: DevicePlaceLookup): Promise<WidgetSt
     }
   }
   return stateOf(place);
+}
+
+// Every placed widget asks for its update at the hour, each in a task of its own
+// (the library's headless task, 30 s): they share the refresh that is running.
+let refreshing: Promise<WidgetState> | undefined;
+
+function refreshOnce(): Promise<WidgetState> {
+  refreshing ??= refreshedState(RunDeadline.start()).finally(() => {
+    refreshing = undefined;
+  });
+  return refreshing;
 }
 
 /** What the system asks of a widget: a new one, its update period, a new size. */
@@ -108,7 +117,7 @@ export async function widgetTaskHandler({
   switch (widgetAction) {
     case 'WIDGET_ADDED':
     case 'WIDGET_UPDATE':
-      renderWidget(render(await refreshedState(getUserLocation), widgetInfo));
+      renderWidget(render(await refreshOnce(), widgetInfo));
       return;
     case 'WIDGET_RESIZED': {
       const place = await widgetPlace(await openPreferences(), withoutLookup);
@@ -121,14 +130,6 @@ export async function widgetTaskHandler({
       return;
   }
 }
-
-/** After the three-hour check: the place it found (or a lookup of its own), fetched, drawn. */
-export const refreshAfterThreeHourCheck: AfterThreeHourCheck = async (devicePlace) => {
-  if (!(await anyWidgetPlaced())) return;
-  const lookUp: DevicePlaceLookup =
-    devicePlace === undefined ? getUserLocation : async () => devicePlace;
-  await drawAll(await refreshedState(lookUp));
-};
 
 /**
  * A new answer in the app: drawn when it is for the widget's place. In device
@@ -153,9 +154,8 @@ export async function redrawForAnswer(conditions: ForecastConditions): Promise<v
   if (place && samePlace(place, conditions.place)) await drawAll({ kind: 'weather', conditions });
 }
 
-/** At the entry, in every context (a headless start too): the widget's three sources. */
+/** At the entry, in every context (a headless start too): the widget's two sources. */
 export const registerHomeWidget: RegisterHomeWidget = () => {
   registerWidgetTaskHandler(widgetTaskHandler);
-  runAfterThreeHourChecks(refreshAfterThreeHourCheck);
   onConditionsUpdated(redrawForAnswer);
 };

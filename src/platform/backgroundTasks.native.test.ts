@@ -60,6 +60,9 @@ async function headless(handler: jest.Mock = jest.fn(async () => true)) {
 }
 
 const alwaysOn = { stopOnTerminate: false, startOnBoot: true, enableHeadless: true };
+// JobInfo.NETWORK_TYPE_ANY: a job starts only once there is a network.
+const job = { ...alwaysOn, requiredNetworkType: 1 };
+const aRun = { signal: expect.any(AbortSignal) };
 
 describe('the native scheduler adapter', () => {
   let logged: string[];
@@ -75,8 +78,8 @@ describe('the native scheduler adapter', () => {
     await adapter.registerPeriodicTask('3HourTask', 'weatherCheck-3hour', 10800);
     await adapter.registerPeriodicTask('24HourTask', 'weatherCheck-24hour', 86400);
     expect(library.scheduleTask.mock.calls).toEqual([
-      [{ taskId: '3HourTask', delay: 10_800_000, periodic: true, ...alwaysOn }],
-      [{ taskId: '24HourTask', delay: 86_400_000, periodic: true, ...alwaysOn }],
+      [{ taskId: '3HourTask', delay: 10_800_000, periodic: true, ...job }],
+      [{ taskId: '24HourTask', delay: 86_400_000, periodic: true, ...job }],
     ]);
   });
 
@@ -89,7 +92,7 @@ describe('the native scheduler adapter', () => {
       taskId: 'immediateCheckTask-1718000000000',
       delay: 2000,
       periodic: false,
-      ...alwaysOn,
+      ...job,
     });
   });
 
@@ -120,7 +123,7 @@ describe('the native scheduler adapter', () => {
     const { run, entry, handler, library } = await headless();
     await run('immediateCheckTask-5');
     expect(entry).toHaveBeenCalledTimes(1);
-    expect(handler).toHaveBeenCalledWith('weatherCheck-immediate', inputData);
+    expect(handler).toHaveBeenCalledWith('weatherCheck-immediate', inputData, aRun);
     expect(library.finish).toHaveBeenCalledWith('immediateCheckTask-5');
 
     await run('immediateCheckTask-5');
@@ -133,8 +136,8 @@ describe('the native scheduler adapter', () => {
     await run('3HourTask');
     await run('3HourTask');
     expect(handler.mock.calls).toEqual([
-      ['weatherCheck-3hour', null],
-      ['weatherCheck-3hour', null],
+      ['weatherCheck-3hour', null, aRun],
+      ['weatherCheck-3hour', null, aRun],
     ]);
     expect(library.finish).toHaveBeenCalledTimes(2);
   });
@@ -147,12 +150,49 @@ describe('the native scheduler adapter', () => {
     const [, onEvent, onTimeout] = library.configure.mock.calls[0];
     onEvent('24HourTask');
     await new Promise((resolve) => setImmediate(resolve));
-    expect(handler).toHaveBeenCalledWith('weatherCheck-24hour', null);
+    expect(handler).toHaveBeenCalledWith('weatherCheck-24hour', null, aRun);
     expect(library.finish).toHaveBeenCalledWith('24HourTask');
 
     onTimeout!('24HourTask');
     expect(library.finish).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['while the app lives (the configured time-out callback)', 'callback'],
+    ['headless (a second headless event)', 'headless'],
+  ] as const)(
+    "aborts the run at the job's time-out %s, and finishes the job once",
+    async (_case, path) => {
+      const { adapter, library } = await load();
+      let signal: AbortSignal | undefined;
+      const handler = jest.fn(
+        (_name: string, _input: unknown, run: { signal: AbortSignal }) =>
+          new Promise<boolean>((resolve) => {
+            signal = run.signal;
+            run.signal.addEventListener('abort', () => resolve(true));
+          }),
+      );
+      const entry = () => adapter.setTaskHandler(handler);
+      adapter.registerBackgroundEntry(entry);
+      await adapter.initializeScheduler(entry);
+      await adapter.registerPeriodicTask('3HourTask', 'weatherCheck-3hour', 10800);
+      const [, onEvent, onTimeout] = library.configure.mock.calls[0];
+      const headlessTask = library.registerHeadlessTask.mock.calls[0][0] as (
+        event: HeadlessEvent,
+      ) => Promise<void>;
+      if (path === 'callback') onEvent('3HourTask');
+      else void headlessTask({ taskId: '3HourTask', timeout: false });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(signal?.aborted).toBe(false);
+      library.finish.mockClear();
+
+      if (path === 'callback') onTimeout!('3HourTask');
+      else await headlessTask({ taskId: '3HourTask', timeout: true });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(signal?.aborted).toBe(true);
+      expect(library.finish.mock.calls).toEqual([['3HourTask']]);
+    },
+  );
 
   it('finishes a timed-out headless event without running it', async () => {
     await (await load()).adapter.registerPeriodicTask('3HourTask', 'weatherCheck-3hour', 10800);
@@ -233,7 +273,7 @@ describe('the native scheduler adapter at start-up', () => {
   // only at boot. Each start-up below is a new process over the same task table.
   const registration = new Date(2024, 5, 10, 10, 0);
   const hoursLater = (hours: number) => new Date(registration.getTime() + hours * 3600 * 1000);
-  const threeHourJob = { taskId: '3HourTask', delay: 10_800_000, periodic: true, ...alwaysOn };
+  const threeHourJob = { taskId: '3HourTask', delay: 10_800_000, periodic: true, ...job };
 
   // The adapter reads the clock through Date.now only.
   const setLocalTime = (now: Date) => jest.spyOn(Date, 'now').mockReturnValue(now.getTime());
@@ -290,11 +330,15 @@ describe('the native scheduler adapter at start-up', () => {
     expect(run.handler).toHaveBeenCalledTimes(1);
 
     expect(await startUpAt(0.1)).toEqual([
-      { taskId: 'immediateCheckTask-2', delay: 2000, periodic: false, ...alwaysOn },
+      { taskId: 'immediateCheckTask-2', delay: 2000, periodic: false, ...job },
     ]);
     const { run: runAgain, handler } = await headless();
     await runAgain('immediateCheckTask-2');
-    expect(handler).toHaveBeenCalledWith('weatherCheck-immediate', { newlySelected: ['降雨警報'] });
+    expect(handler).toHaveBeenCalledWith(
+      'weatherCheck-immediate',
+      { newlySelected: ['降雨警報'] },
+      aRun,
+    );
 
     const later = await load();
     await later.adapter.registerOneOffTask('immediateCheckTask-4', 'weatherCheck-immediate', {});

@@ -5,6 +5,7 @@ import type {
   BackgroundTasksAdapter,
   TaskHandler,
 } from './backgroundTasks.types';
+import { jobConstraints } from './fetchJobConfig';
 import { openTaskTable, type TaskRecord } from './taskTable';
 
 export type * from './backgroundTasks.types';
@@ -33,16 +34,42 @@ const taskTable = openTaskTable();
 let entryPoint: BackgroundEntryPoint | undefined;
 let handler: TaskHandler | undefined;
 
-const alwaysOn = { stopOnTerminate: false, startOnBoot: true, enableHeadless: true } as const;
+const alwaysOn = {
+  stopOnTerminate: jobConstraints.stopOnTerminate,
+  startOnBoot: jobConstraints.startOnBoot,
+  enableHeadless: jobConstraints.enableHeadless,
+} as const;
 
 function jobOf(taskId: string, record: TaskRecord): TaskConfig {
+  const { requiredNetworkType } = jobConstraints;
   return record.periodic
-    ? { taskId, delay: record.frequencySeconds! * 1000, periodic: true, ...alwaysOn }
-    : { taskId, delay: ONE_OFF_DELAY_MS, periodic: false, ...alwaysOn };
+    ? {
+        taskId,
+        delay: record.frequencySeconds! * 1000,
+        periodic: true,
+        requiredNetworkType,
+        ...alwaysOn,
+      }
+    : { taskId, delay: ONE_OFF_DELAY_MS, periodic: false, requiredNetworkType, ...alwaysOn };
+}
+
+// The runs in progress, by task id: the job's time-out event stops its run.
+const running = new Map<string, AbortController>();
+
+/**
+ * The job's time is up (tsbackgroundfetch's BGTask.onTimeout at 60 s, or the system
+ * stopping the job): the run's requests are aborted and it posts nothing more.
+ */
+function stopRun(taskId: string): void {
+  running.get(taskId)?.abort();
+  running.delete(taskId);
+  BackgroundFetch.finish(taskId);
 }
 
 async function runTask(taskId: string): Promise<void> {
   const record = taskTable.get(taskId);
+  const run = new AbortController();
+  running.set(taskId, run);
   try {
     if (!record) {
       // The fetch event, or a task cancelled while its job lived on: it never runs again.
@@ -53,12 +80,16 @@ async function runTask(taskId: string): Promise<void> {
     if (record.periodic) taskTable.set(taskId, { ...record, lastRunAt: Date.now() });
     else taskTable.remove(taskId);
     entryPoint?.();
-    if (handler) await handler(record.taskName, record.inputData);
+    if (handler) await handler(record.taskName, record.inputData, { signal: run.signal });
   } catch (error) {
     // The library has no failed state for a run: the failure is its log line.
     console.log(`[Background] Task ${taskId} failed: ${String(error)}`);
   } finally {
-    BackgroundFetch.finish(taskId);
+    // A run stopped by its time-out has been finished already.
+    if (running.get(taskId) === run) {
+      running.delete(taskId);
+      BackgroundFetch.finish(taskId);
+    }
   }
 }
 
@@ -108,10 +139,11 @@ async function forget(taskId: string): Promise<void> {
 export const backgroundTasks = {
   registerBackgroundEntry(entry) {
     entryPoint = entry;
-    // A run while the app is closed (or its screen gone) arrives as a headless event.
+    // A run while the app is closed (or its screen gone) arrives as a headless event,
+    // and so does its time-out (BGTask.onTimeout fires a second headless event).
     BackgroundFetch.registerHeadlessTask(async ({ taskId, timeout }) => {
       if (timeout) {
-        BackgroundFetch.finish(taskId);
+        stopRun(taskId);
         return;
       }
       await runTask(taskId);
@@ -120,11 +152,13 @@ export const backgroundTasks = {
 
   async initializeScheduler(entry) {
     entryPoint = entry;
-    // configure() installs the callback of runs while the app is in front.
+    // configure() installs the callbacks of runs while the app's process lives (in
+    // front or behind another app): tsbackgroundfetch then calls them, not a headless
+    // task (BackgroundFetch.doFetch, BGTask.onTimeout).
     await BackgroundFetch.configure(
       { minimumFetchInterval: 15 },
       (taskId) => void runTask(taskId),
-      (taskId) => BackgroundFetch.finish(taskId),
+      stopRun,
     );
     await BackgroundFetch.stop(FETCH_TASK_ID);
     // Not a registration: only what the table already holds.

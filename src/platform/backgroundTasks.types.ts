@@ -1,7 +1,17 @@
 export type TaskInputData = Record<string, unknown>;
 
+/** What the scheduler tells a run besides its task. */
+export interface TaskRun {
+  /** Aborted when the scheduler stops the run (its job's time is up). */
+  signal: AbortSignal;
+}
+
 /** Runs one background task; answers whether it succeeded, or fails with the run's error. */
-export type TaskHandler = (taskName: string, inputData: TaskInputData | null) => Promise<boolean>;
+export type TaskHandler = (
+  taskName: string,
+  inputData: TaskInputData | null,
+  run: TaskRun,
+) => Promise<boolean>;
 
 /** The app's entry point for background runs: it installs the task handler. */
 export type BackgroundEntryPoint = () => void;

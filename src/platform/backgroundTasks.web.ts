@@ -20,7 +20,8 @@ const timers = new Map<string, () => void>();
 async function run(taskName: string, inputData: TaskInputData | null): Promise<void> {
   try {
     entryPoint?.();
-    if (handler) await handler(taskName, inputData);
+    // A page's runs are never stopped from outside: its signal stays quiet.
+    if (handler) await handler(taskName, inputData, { signal: new AbortController().signal });
   } catch (error) {
     console.log(`[Background] Task ${taskName} failed: ${String(error)}`);
   }

@@ -1,6 +1,6 @@
 // The native adapter over a mocked expo-location: what it makes of the library's answers.
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, NativeModules } from 'react-native';
 
 import { locationService } from './location';
 
@@ -13,6 +13,7 @@ jest.mock('expo-location', () => ({
   getBackgroundPermissionsAsync: jest.fn(),
   requestBackgroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
   reverseGeocodeAsync: jest.fn(),
 }));
 
@@ -72,6 +73,61 @@ describe('position', () => {
       longitude: 120.97,
     });
     expect(mocked.getCurrentPositionAsync).toHaveBeenLastCalledWith({ accuracy: level });
+  });
+});
+
+describe('the background position', () => {
+  afterEach(() => {
+    delete NativeModules.LumenoBoundedPosition;
+  });
+
+  it("asks the last known position within the age and accuracy, as the library's options", async () => {
+    mocked.getLastKnownPositionAsync.mockResolvedValueOnce({
+      coords: { latitude: 23.97, longitude: 121.6, altitude: null, accuracy: 40 },
+      timestamp: 0,
+    } as never);
+    await expect(locationService.getLastKnownPosition(900_000, 1_000)).resolves.toEqual({
+      latitude: 23.97,
+      longitude: 121.6,
+    });
+    expect(mocked.getLastKnownPositionAsync).toHaveBeenLastCalledWith({
+      maxAge: 900_000,
+      requiredAccuracy: 1_000,
+    });
+    mocked.getLastKnownPositionAsync.mockResolvedValueOnce(null);
+    await expect(locationService.getLastKnownPosition(900_000, 1_000)).resolves.toBeNull();
+  });
+
+  it("asks a fresh one of the app's module with its time limit", async () => {
+    const currentPosition = jest.fn(async () => ({
+      latitude: 22.99,
+      longitude: 120.21,
+      accuracy: 120,
+      time: 0,
+    }));
+    NativeModules.LumenoBoundedPosition = { currentPosition };
+    mocked.getCurrentPositionAsync.mockClear();
+    await expect(locationService.getBoundedPosition(7_000)).resolves.toEqual({
+      latitude: 22.99,
+      longitude: 120.21,
+    });
+    expect(currentPosition).toHaveBeenCalledWith(7_000);
+    expect(mocked.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it('without the module (Expo Go) asks expo-location at township accuracy', async () => {
+    mocked.getCurrentPositionAsync.mockResolvedValue({
+      coords: { latitude: 24.15, longitude: 120.67, altitude: null, accuracy: 90 },
+      timestamp: 0,
+    } as never);
+    await expect(locationService.getBoundedPosition(7_000)).resolves.toEqual({
+      latitude: 24.15,
+      longitude: 120.67,
+    });
+    expect(mocked.getCurrentPositionAsync).toHaveBeenLastCalledWith({
+      accuracy: Location.LocationAccuracy.Balanced,
+      mayShowUserSettingsDialog: false,
+    });
   });
 });
 

@@ -1,9 +1,17 @@
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, NativeModules } from 'react-native';
 
 import type { LocationAccuracy, LocationService, PermissionStatus } from './location.types';
 
 export type * from './location.types';
+
+/** plugins/backgroundBounds/BoundedPositionModule.kt */
+interface BoundedPositionModule {
+  currentPosition(timeLimitMs: number): Promise<{ latitude: number; longitude: number }>;
+}
+
+const boundedPosition = () =>
+  NativeModules.LumenoBoundedPosition as BoundedPositionModule | undefined;
 
 const accuracyOf: Record<LocationAccuracy, Location.LocationAccuracy> = {
   high: Location.LocationAccuracy.High,
@@ -33,6 +41,28 @@ export const locationService = {
   openAppSettings: () => Linking.openSettings(),
   async getCurrentPosition(accuracy) {
     const { coords } = await Location.getCurrentPositionAsync({ accuracy: accuracyOf[accuracy] });
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+  async getLastKnownPosition(maxAgeMs, accuracyM) {
+    // The fused provider's last location (LocationModule.getLastKnownPositionAsync),
+    // kept only when young and precise enough (LocationHelpers.isLocationValid).
+    const last = await Location.getLastKnownPositionAsync({
+      maxAge: maxAgeMs,
+      requiredAccuracy: accuracyM,
+    });
+    return last && { latitude: last.coords.latitude, longitude: last.coords.longitude };
+  },
+  async getBoundedPosition(timeLimitMs) {
+    const bounded = boundedPosition();
+    if (bounded) {
+      const { latitude, longitude } = await bounded.currentPosition(timeLimitMs);
+      return { latitude, longitude };
+    }
+    // A build without the app's module (Expo Go): expo-location, bounded by the caller's timer.
+    const { coords } = await Location.getCurrentPositionAsync({
+      accuracy: Location.LocationAccuracy.Balanced,
+      mayShowUserSettingsDialog: false,
+    });
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
   async reverseGeocode(latitude, longitude) {

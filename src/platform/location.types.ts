@@ -25,5 +25,16 @@ export interface LocationService {
   /** The system's settings page of the app, where a permission no longer asked for is given. */
   openAppSettings(): Promise<void>;
   getCurrentPosition(accuracy: LocationAccuracy): Promise<Position>;
+  /**
+   * The platform's last known position when it is at most `maxAgeMs` old and
+   * within `accuracyM` metres; null otherwise. Answers at once, without a fix.
+   */
+  getLastKnownPosition(maxAgeMs: number, accuracyM: number): Promise<Position | null>;
+  /**
+   * A fresh position at township accuracy (a few hundred metres), which the
+   * platform itself ends after `timeLimitMs`, failing then: no JavaScript timer is
+   * needed, so it holds in the background too.
+   */
+  getBoundedPosition(timeLimitMs: number): Promise<Position>;
   reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]>;
 }

@@ -122,3 +122,55 @@ describe('placemarkFromNominatim', () => {
     });
   });
 });
+
+describe('the background position in a browser', () => {
+  let asked: PositionOptions[];
+  let answer: (success: PositionCallback, failure: PositionErrorCallback) => void;
+  beforeEach(() => {
+    asked = [];
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: {
+        geolocation: {
+          getCurrentPosition: (
+            success: PositionCallback,
+            failure: PositionErrorCallback,
+            options: PositionOptions,
+          ) => {
+            asked.push(options);
+            answer(success, failure);
+          },
+        },
+      },
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+  const at = (latitude: number, longitude: number) => (success: PositionCallback) =>
+    success({ coords: { latitude, longitude } } as GeolocationPosition);
+  const timedOut = (_success: PositionCallback, failure: PositionErrorCallback) =>
+    failure({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+
+  it('takes the last known position from the cache only, and none when it is empty', async () => {
+    answer = at(25.03, 121.54);
+    await expect(locationService.getLastKnownPosition(900_000, 1_000)).resolves.toEqual({
+      latitude: 25.03,
+      longitude: 121.54,
+    });
+    answer = timedOut;
+    await expect(locationService.getLastKnownPosition(900_000, 1_000)).resolves.toBeNull();
+    expect(asked).toEqual([
+      { enableHighAccuracy: false, maximumAge: 900_000, timeout: 0 },
+      { enableHighAccuracy: false, maximumAge: 900_000, timeout: 0 },
+    ]);
+  });
+
+  it("bounds a fresh one by the browser's own timeout", async () => {
+    answer = timedOut;
+    await expect(locationService.getBoundedPosition(7_000)).rejects.toThrow(
+      'Geolocation error 3: Timeout expired',
+    );
+    expect(asked).toEqual([{ enableHighAccuracy: false, maximumAge: 0, timeout: 7_000 }]);
+  });
+});

@@ -9,15 +9,18 @@ import type {
 
 export type * from './location.types';
 
-function browserPosition(accuracy: LocationAccuracy): Promise<Position> {
+function askBrowser(options: PositionOptions): Promise<Position> {
   return new Promise((resolve, reject) => {
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
       (error) => reject(new Error(`Geolocation error ${error.code}: ${error.message}`)),
-      { enableHighAccuracy: accuracy !== 'medium', maximumAge: 0 },
+      options,
     );
   });
 }
+
+const browserPosition = (accuracy: LocationAccuracy) =>
+  askBrowser({ enableHighAccuracy: accuracy !== 'medium', maximumAge: 0 });
 
 async function queryPermission(): Promise<PermissionStatus> {
   try {
@@ -84,6 +87,18 @@ export const locationService = {
   // A page cannot open the browser's site settings; the user is told where they are.
   async openAppSettings() {},
   getCurrentPosition: browserPosition,
+  // A timeout of 0 answers only from the browser's cache; the browser keeps no accuracy
+  // bound, so a cached position is taken as the page asked for it (township accuracy).
+  async getLastKnownPosition(maxAgeMs, _accuracyM) {
+    try {
+      return await askBrowser({ enableHighAccuracy: false, maximumAge: maxAgeMs, timeout: 0 });
+    } catch {
+      return null;
+    }
+  },
+  // The browser's own timeout ends the request.
+  getBoundedPosition: (timeLimitMs) =>
+    askBrowser({ enableHighAccuracy: false, maximumAge: 0, timeout: timeLimitMs }),
   async reverseGeocode(latitude, longitude) {
     const base = webGeocoderUrl();
     if (!base) throw new Error('LUMENO_WEB_GEOCODER_URL is not set');

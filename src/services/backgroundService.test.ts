@@ -15,8 +15,10 @@ import {
   perform3HourChecks,
   performImmediateCheck,
   rainText,
-  runAfterThreeHourChecks,
+  runSteps,
+  type CheckStep,
 } from './backgroundService';
+import { RunDeadline } from './runDeadline';
 
 const devServices = withDevServices();
 
@@ -55,6 +57,8 @@ function deviceIn(city: string, town: string | null) {
 }
 
 const posted = () => fakeNotifications.messages();
+/** Every position asked for: the foreground's by accuracy, the background's bounded ones by limit. */
+const positionsAsked = () => [...fakeLocation.accuracies, ...fakeLocation.boundedLimits];
 /** A service text as a notification shows it: its "<br/>" markers as line breaks. */
 const inLines = (text: string) => text.replaceAll('<br/>', '\n');
 const locationLine = (city: string, town: string) =>
@@ -138,7 +142,7 @@ describe('the gate', () => {
       newlySelected: ['即時天氣'],
     });
     expect(posted()).toEqual([]);
-    expect(fakeLocation.accuracies).toEqual([]);
+    expect(positionsAsked()).toEqual([]);
     expect(weatherRequests()).toEqual([]);
   });
 
@@ -153,7 +157,7 @@ describe('the gate', () => {
       newlySelected: ['即時天氣'],
     });
     expect(posted()).toEqual([]);
-    expect(fakeLocation.accuracies).toEqual([]);
+    expect(positionsAsked()).toEqual([]);
   });
 
   it.each([
@@ -196,13 +200,16 @@ describe('perform3HourChecks', () => {
       { title: '降雨警報', body: '您的所在縣市 "花蓮縣" 可能下雨，請留意天氣狀況！' },
       { title: '警特報警報 - 花蓮縣', body: '您所在的地區目前有警特報特報，請注意安全。' },
     ]);
-    expect(weatherRequests()).toEqual([
+    // Sent at once: in any order.
+    expect(weatherRequests().sort()).toEqual([
       '/api/api_city.aspx?city=花蓮縣',
       '/api/v1/rest/datastore/F-D0047-089?locationName=花蓮縣&elementName=3小時降雨機率',
       '/api/v1/rest/datastore/W-C0033-001?locationName=花蓮縣&phenomena=警特報',
     ]);
     expect(logged).toEqual([locationLine('花蓮縣', '花蓮市')]);
-    expect(fakeLocation.accuracies).toEqual(['best']);
+    // A fresh position at township accuracy, bounded by the platform at the place's 10 s.
+    expect(fakeLocation.boundedLimits).toEqual([10_000]);
+    expect(fakeLocation.accuracies).toEqual([]);
   });
 
   it('posts a service text with any spelling of the line tag in lines', async () => {
@@ -217,13 +224,19 @@ describe('perform3HourChecks', () => {
     expect(weatherRequests()).toEqual(['/api/api_city.aspx?city=臺北市']);
   });
 
-  it('asks for the warning types in the order of the stored list, after the current weather', async () => {
-    await switchedOn(['警特報', '即時天氣', '大雨']);
+  it('skips unknown entries of a damaged list, however long, and each type counts once', async () => {
+    const damaged = [
+      ...Array.from({ length: 30_000 }, (_, index) => `類型${index}`),
+      '警特報',
+      '即時天氣',
+      '警特報',
+      '大雨',
+    ];
+    await switchedOn(damaged);
     await perform3HourChecks();
-    expect(weatherRequests()).toEqual([
+    expect(weatherRequests().sort()).toEqual([
       '/api/api_city.aspx?city=臺北市',
       '/api/v1/rest/datastore/W-C0033-001?locationName=臺北市&phenomena=警特報',
-      '/api/v1/rest/datastore/W-C0033-001?locationName=臺北市&phenomena=大雨',
     ]);
     // Taipei has no warning in force: only the current weather is posted.
     expect(posted()).toEqual([
@@ -241,7 +254,7 @@ describe('perform3HourChecks', () => {
   it('with no type selected still looks up and logs the place, and posts nothing', async () => {
     await switchedOn([]);
     await perform3HourChecks();
-    expect(fakeLocation.accuracies).toEqual(['best']);
+    expect(fakeLocation.boundedLimits).toEqual([10_000]);
     expect(logged).toEqual([locationLine('臺北市', '大安區')]);
     expect(posted()).toEqual([]);
   });
@@ -373,7 +386,7 @@ describe('perform24HourChecks', () => {
   it('does not look up the place without 天氣預報', async () => {
     await switchedOn(['即時天氣', '降雨警報', '警特報']);
     await perform24HourChecks();
-    expect(fakeLocation.accuracies).toEqual([]);
+    expect(positionsAsked()).toEqual([]);
     expect(logged).toEqual([]);
     expect(posted()).toEqual([]);
   });
@@ -459,8 +472,19 @@ describe('performImmediateCheck', () => {
       { title: '降雨警報', body: rainText('花蓮縣') },
       { title: '警特報警報 - 花蓮縣', body: '您所在的地區目前有警特報特報，請注意安全。' },
     ]);
-    expect(fakeLocation.accuracies).toEqual([]);
+    expect(positionsAsked()).toEqual([]);
     expect(logged).toEqual([]);
+  });
+
+  it('checks only the known types of its list', async () => {
+    await switchedOn([]);
+    await performImmediateCheck({
+      userCity: '花蓮縣',
+      userTown: '花蓮市',
+      newlySelected: ['大雨', ...Array.from({ length: 500 }, () => '颱風'), '即時天氣'],
+    });
+    expect(weatherRequests()).toEqual(['/api/api_city.aspx?city=花蓮縣']);
+    expect(posted().map((message) => message.title)).toEqual(['即時天氣 - 花蓮縣']);
   });
 
   it.each([
@@ -549,15 +573,14 @@ describe('a step that never answers', () => {
     expect(posted().map((message) => message.title)).toEqual(['降雨警報', '警特報警報 - 花蓮縣']);
   });
 
-  it('with the CWA service hanging fails the rain and each warning step in turn', async () => {
+  it('with the CWA service hanging fails the rain and the warning step', async () => {
     deviceIn('花蓮縣', '花蓮市');
-    await switchedOn(['警特報', '大雨', '降雨警報', '即時天氣']);
+    await switchedOn(['警特報', '降雨警報', '即時天氣']);
     await cwaHangs();
     await perform3HourChecks();
     expect(logged.slice(1)).toEqual([
       `[Background] '降雨警報' failed: Exception: CWA Forecast API call failed: ${timedOut}`,
       `[Background] '警特報' alert failed: Exception: CWA API call failed: ${timedOut}`,
-      `[Background] '大雨' alert failed: Exception: CWA API call failed: ${timedOut}`,
     ]);
     expect(posted().map((message) => message.title)).toEqual(['即時天氣 - 花蓮縣']);
   });
@@ -684,63 +707,197 @@ describe('callbackDispatcher', () => {
   });
 });
 
-describe('the steps after the three-hour check', () => {
-  let heard: unknown[];
-  let leave: () => void;
+describe('the run deadline', () => {
+  const here = { latitude: 25.0263, longitude: 121.5436 };
+  const positionAfter = (ms: number) => () =>
+    new Promise<typeof here>((resolve) => setTimeout(() => resolve(here), ms));
+  const hang = (service: 'town' | 'cwa') => injectFault(devServices(), { service, mode: 'hang' });
+  /** Lets the network and the stand-ins move while the fake clock stands still. */
+  const untilRequests = async (count: number) => {
+    for (let turn = 0; turn < 500 && weatherRequests().length < count; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(weatherRequests()).toHaveLength(count);
+  };
+  const noAnswerWithin = (seconds: number) =>
+    `HttpException: Connection failed: no answer within ${seconds} s`;
+  const everyPeriodicType = ['即時天氣', '降雨警報', '警特報'];
+
   beforeEach(() => {
-    heard = [];
-    leave = runAfterThreeHourChecks(async (devicePlace) => {
-      heard.push({ devicePlace, posted: posted().length });
+    jest.useFakeTimers({
+      now: at(10, 0),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
     });
-  });
-  afterEach(() => leave());
-
-  it('run after the notifications, with the place the check found', async () => {
-    deviceIn('花蓮縣', '花蓮市');
-    await switchedOn(['即時天氣']);
-    await perform3HourChecks();
-    expect(heard).toEqual([{ devicePlace: { city: '花蓮縣', town: '花蓮市' }, posted: 1 }]);
+    callbackDispatcher();
   });
 
-  it('run also when the gate ends the notifications, with no place looked up', async () => {
-    await store({ notificationEnabled: false, selectedAlerts: ['即時天氣'] });
-    await perform3HourChecks();
-    setLocalTime(at(23, 0));
-    await switchedOn(['即時天氣']);
-    await perform3HourChecks();
-    expect(heard).toEqual([
-      { devicePlace: undefined, posted: 0 },
-      { devicePlace: undefined, posted: 0 },
+  it('ends a run whose services never answer within the deadline, every step logged', async () => {
+    await switchedOn(everyPeriodicType);
+    await hang('town');
+    await hang('cwa');
+    // No recent position: a fresh one, which comes late.
+    fakeLocation.position = positionAfter(9_500);
+    const started = Date.now();
+    let endedAt: number | undefined;
+    const run = fakeScheduler.run('weatherCheck-3hour', null).then(() => (endedAt = Date.now()));
+    await jest.advanceTimersByTimeAsync(25_000);
+    await run;
+    // The place, then the three requests at once, each within its 5 s.
+    expect(endedAt! - started).toBe(14_500);
+    expect(logged).toEqual([
+      locationLine('臺北市', '大安區'),
+      `[Background] '即時天氣' failed: Exception: 無法取得天氣資訊: ${noAnswerWithin(5)}`,
+      `[Background] '降雨警報' failed: Exception: CWA Forecast API call failed: ${noAnswerWithin(5)}`,
+      `[Background] '警特報' alert failed: Exception: CWA API call failed: ${noAnswerWithin(5)}`,
     ]);
-    expect(fakeLocation.accuracies).toEqual([]);
+    expect(posted()).toEqual([]);
   });
 
-  it('are told of a failed lookup', async () => {
-    fakeLocation.serviceEnabled = false;
+  it('gives each step the smaller of its limit and what is left, natively too', async () => {
+    await switchedOn(['即時天氣']);
+    await hang('town');
+    const deadline = RunDeadline.start();
+    // Starting the context took most of the run's time.
+    await jest.advanceTimersByTimeAsync(21_000);
+    const run = perform3HourChecks(deadline);
+    await jest.advanceTimersByTimeAsync(4_000);
+    await run;
+    expect(fakeLocation.boundedLimits).toEqual([4_000]);
+    expect(logged[1]).toBe(
+      `[Background] '即時天氣' failed: Exception: 無法取得天氣資訊: ${noAnswerWithin(4)}`,
+    );
+    // The HTTP client's native bound got the same limit.
+    const [request] = devServices().state.requests.filter((entry) => entry.service === 'town');
+    expect(request.headers['x-lumeno-time-limit']).toBe('4000');
+  });
+
+  it('takes a recent last known position without a fresh one', async () => {
+    fakeLocation.lastKnown = { ...here, ageMs: 10 * 60_000, accuracyM: 300 };
+    await switchedOn(['即時天氣']);
+    const run = perform3HourChecks();
+    await jest.advanceTimersByTimeAsync(0);
+    await run;
+    expect(positionsAsked()).toEqual([]);
+    expect(fakeLocation.geocoded).toEqual([here]);
+    expect(posted()).toHaveLength(1);
+  });
+
+  it.each([
+    ['old', { ageMs: 20 * 60_000, accuracyM: 50 }],
+    ['coarse', { ageMs: 60_000, accuracyM: 3_000 }],
+  ])('asks a fresh position when the last known one is too %s', async (_case, last) => {
+    fakeLocation.lastKnown = { ...here, ...last };
     await switchedOn([]);
-    await perform3HourChecks();
-    expect(heard).toEqual([{ devicePlace: null, posted: 0 }]);
+    const run = perform3HourChecks();
+    await jest.advanceTimersByTimeAsync(0);
+    await run;
+    expect(fakeLocation.boundedLimits).toEqual([10_000]);
   });
 
-  it('run before an unguarded failure ends the run, and their own failure is a log line', async () => {
-    const failing = runAfterThreeHourChecks(async () => {
-      throw new Error('no widget');
-    });
-    await store({ notificationEnabled: true, endTime: '晚上十點' });
-    await expect(perform3HourChecks()).rejects.toThrow('not a time of day');
-    failing();
-    expect(heard).toEqual([{ devicePlace: undefined, posted: 0 }]);
-    expect(logged).toEqual(['[Background] Widget refresh failed: Error: no widget']);
+  it('with less than a second left starts no step, and logs each', async () => {
+    await switchedOn(everyPeriodicType);
+    const deadline = RunDeadline.start();
+    await jest.advanceTimersByTimeAsync(20_500);
+    // The place takes its 4.5 s but 0.9 s.
+    fakeLocation.position = positionAfter(3_600);
+    const run = perform3HourChecks(deadline);
+    await jest.advanceTimersByTimeAsync(3_600);
+    await run;
+    const notStarted = 'Exception: 背景工作剩餘時間不足（0.9 秒），未執行';
+    expect(logged).toEqual([
+      locationLine('臺北市', '大安區'),
+      `[Background] '即時天氣' failed: ${notStarted}`,
+      `[Background] '降雨警報' failed: ${notStarted}`,
+      `[Background] '警特報' alert failed: ${notStarted}`,
+    ]);
+    expect(weatherRequests()).toEqual([]);
   });
 
-  it('follow neither the daily nor the one-off check', async () => {
-    await switchedOn(['天氣預報', '即時天氣']);
-    await perform24HourChecks();
-    await performImmediateCheck({
-      userCity: '花蓮縣',
-      userTown: null,
-      newlySelected: ['即時天氣'],
-    });
-    expect(heard).toEqual([]);
+  it('one after the other, gives each step what is left and starts none past the deadline', async () => {
+    await switchedOn([]);
+    await hang('town');
+    await hang('cwa');
+    const deadline = RunDeadline.start();
+    await jest.advanceTimersByTimeAsync(12_000);
+    const run = performImmediateCheck(
+      {
+        userCity: '花蓮縣',
+        userTown: '花蓮市',
+        newlySelected: ['即時天氣', '天氣預報', '降雨警報', '警特報'],
+      },
+      deadline,
+    );
+    await jest.advanceTimersByTimeAsync(13_000);
+    await run;
+    expect(logged.map((line) => line.replace(/^.*(no answer within|剩餘時間)/, '$1'))).toEqual([
+      'no answer within 5 s',
+      'no answer within 5 s',
+      'no answer within 3 s',
+      '剩餘時間不足（0 秒），未執行',
+    ]);
+    expect(weatherRequests()).toHaveLength(3);
+  });
+
+  it('sends the three requests at once and posts in order when the answers come in another', async () => {
+    deviceIn('花蓮縣', '花蓮市');
+    await switchedOn(['警特報', '降雨警報', '即時天氣']);
+    await injectFault(devServices(), { service: 'town', mode: 'slow', delayMs: 2_000 });
+    const run = perform3HourChecks();
+    await untilRequests(3);
+    // The CWA's answers are in, the current weather's is not: nothing is posted before it.
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(posted()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await run;
+    expect(posted().map((message) => message.title)).toEqual([
+      '即時天氣 - 花蓮縣',
+      '降雨警報',
+      '警特報警報 - 花蓮縣',
+    ]);
+  });
+
+  it("at the job's time-out aborts every request still running at once", async () => {
+    await switchedOn(everyPeriodicType);
+    await hang('town');
+    await hang('cwa');
+    const stop = new AbortController();
+    const run = fakeScheduler.run('weatherCheck-3hour', null, stop);
+    await untilRequests(3);
+    await jest.advanceTimersByTimeAsync(1_000);
+    stop.abort();
+    await expect(run).resolves.toBe(true);
+    const stopped = 'HttpException: Connection failed: request stopped';
+    expect(logged.slice(1)).toEqual([
+      `[Background] '即時天氣' failed: Exception: 無法取得天氣資訊: ${stopped}`,
+      `[Background] '降雨警報' failed: Exception: CWA Forecast API call failed: ${stopped}`,
+      `[Background] '警特報' alert failed: Exception: CWA API call failed: ${stopped}`,
+    ]);
+    expect(posted()).toEqual([]);
+  });
+
+  it('after the time-out posts nothing more, also what was already fetched', async () => {
+    const stop = new AbortController();
+    const deadline = RunDeadline.start({ signal: stop.signal });
+    let answerFirst: (() => void) | undefined;
+    const steps: CheckStep[] = [
+      {
+        logPrefix: 'first: ',
+        fetch: () =>
+          new Promise((resolve) => {
+            answerFirst = () => resolve({ title: '一', body: '' });
+          }),
+      },
+      { logPrefix: 'second: ', fetch: async () => ({ title: '二', body: '' }) },
+    ];
+    const run = runSteps(steps, deadline, { parallel: true });
+    await jest.advanceTimersByTimeAsync(100);
+    stop.abort();
+    answerFirst!();
+    await run;
+    expect(posted()).toEqual([]);
+    expect(logged).toEqual([
+      'first: Exception: 背景工作已被系統停止',
+      'second: Exception: 背景工作已被系統停止',
+    ]);
   });
 });

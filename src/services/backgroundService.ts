@@ -1,17 +1,20 @@
 // The background runs: the task dispatcher and the three weather checks. Each run
-// starts from nothing, opens the store afresh and keeps nothing afterwards.
+// starts from nothing, opens the store afresh and keeps nothing afterwards, and
+// every step of it is bounded by the run's deadline (runDeadline.ts).
 import { ApiService } from '../api/apiService';
-import { alertTypes } from '../data/alertTypes';
-import { locateDevice, type DevicePlace } from '../data/deviceLocation';
+import type { RequestOptions } from '../api/httpClient';
+import { alertTypes, knownAlertTypes } from '../data/alertTypes';
+import { locateDevice, type DevicePlace, type LocationOutcome } from '../data/deviceLocation';
 import { openPreferences, type Preferences } from '../data/preferences';
 import { AppException, errorText } from '../models/appException';
 import { rainProbabilityElement } from '../models/cwaForecastModel';
 import { townWeatherDisplayText } from '../models/townWeatherText';
 import { parseDecimalInteger, parseTimeOfDay, windowContains } from '../models/timeOfDay';
-import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
+import { backgroundTasks, type TaskInputData, type TaskRun } from '../platform/backgroundTasks';
 import { performEarthquakeCheck } from './earthquakeCheck';
 import { earthquakeTask } from './earthquakeTask';
 import { NotificationService } from './notificationService';
+import { RunDeadline } from './runDeadline';
 import {
   dailyTask,
   decodeImmediateCheckInput,
@@ -24,20 +27,13 @@ const rainThreshold = 80;
 /** The rain alert's body; the city stands between straight double quotes. */
 export const rainText = (city: string) => `您的所在縣市 "${city}" 可能下雨，請留意天氣狀況！`;
 
-const post = (title: string, body: string) =>
-  NotificationService.instance.showNotification(title, body);
-
 /**
- * Bounds of a background run's steps, so that a service that never answers fails
- * its step like any failure. A headless run on Android has 30 s
- * (react-native-background-fetch's HeadlessTask), and a check's steps run one
- * after the other: the place (a satellite fix and the geocoder) gets 10 s, each
- * request 5 s, so the three-hour check's usual three requests end within 25 s
- * and leave time to start the context and post. Tests shorten them.
+ * Each step's own bound within the run's deadline (see runDeadline.ts): the place (a
+ * position and the geocoder) 10 s, each request 5 s. The three-hour check sends its
+ * requests at once, so its usual run is the place and one request: 15 s of the 25.
+ * Tests shorten them.
  */
 export const backgroundTimeLimits = { requestMs: 5_000, placeMs: 10_000 };
-
-const bounded = () => ({ timeLimitMs: backgroundTimeLimits.requestMs });
 
 // ── The window ─────────────────────────────────────────────────────────────
 
@@ -63,14 +59,28 @@ async function passGate(): Promise<Preferences | null> {
 
 // ── The place ──────────────────────────────────────────────────────────────
 
-/** The device's place for a periodic check: never asks, best accuracy, bounded in time. */
-export async function getUserLocation(): Promise<DevicePlace | null> {
-  const outcome = await locateDevice({
-    mayAsk: false,
-    accuracy: 'best',
-    inBackground: true,
-    lookupTimeLimitMs: backgroundTimeLimits.placeMs,
-  });
+/**
+ * The device's place for a background run: never asks; the last known position
+ * when it is recent, else a fresh one at township accuracy, ended by the platform
+ * at the place's share of the deadline.
+ */
+export async function getUserLocation(
+  deadline: RunDeadline = RunDeadline.start(),
+): Promise<DevicePlace | null> {
+  let outcome: LocationOutcome;
+  try {
+    const limitMs = deadline.limitFor(backgroundTimeLimits.placeMs);
+    outcome = await deadline.bound(
+      locateDevice({
+        mayAsk: false,
+        accuracy: 'township',
+        inBackground: true,
+        lookupTimeLimitMs: limitMs,
+      }),
+    );
+  } catch (error) {
+    outcome = { kind: 'error', error };
+  }
   switch (outcome.kind) {
     case 'found': {
       const { city, town } = outcome.place;
@@ -93,161 +103,213 @@ export async function getUserLocation(): Promise<DevicePlace | null> {
 
 // ── The steps ──────────────────────────────────────────────────────────────
 
-/** Runs one step; any failure in it becomes one log line and the check goes on. */
-async function guarded(logPrefix: string, step: () => Promise<void>): Promise<void> {
+/** What a step posts. */
+export interface Notice {
+  title: string;
+  body: string;
+}
+
+/**
+ * One step of a check: its request, bounded by the options it is given, and what it
+ * then posts (null: nothing). Any failure of it, the post included, is one log line
+ * that starts with `logPrefix`, and the check goes on.
+ */
+export interface CheckStep {
+  logPrefix: string;
+  fetch(options: RequestOptions): Promise<Notice | null>;
+}
+
+type Fetched = { ok: true; notice: Notice | null } | { ok: false; error: unknown };
+
+async function fetchStep(step: CheckStep, deadline: RunDeadline): Promise<Fetched> {
   try {
-    await step();
+    const options = deadline.requestOptions(backgroundTimeLimits.requestMs);
+    return { ok: true, notice: await step.fetch(options) };
   } catch (error) {
-    console.log(`${logPrefix}${errorText(error)}`);
+    return { ok: false, error };
   }
-}
-
-async function currentWeatherStep(city: string): Promise<void> {
-  const text = await ApiService.getWeatherByCity(city, bounded());
-  await post(`即時天氣 - ${city}`, townWeatherDisplayText(text));
-}
-
-async function forecastStep(city: string, town: string): Promise<void> {
-  const text = await ApiService.getWeatherByTown(town, bounded());
-  await post(`未來天氣預報 - ${city} ${town}`, townWeatherDisplayText(text));
-}
-
-async function rainStep(city: string): Promise<void> {
-  const forecast = await ApiService.get3DayForecast(city, bounded());
-  const location = forecast.records.locations[0]?.location[0];
-  if (!location) return;
-  const element = location.weatherElement.find(
-    (entry) => entry.elementName === rainProbabilityElement,
-  );
-  if (!element) return;
-  const value = element.time[0]?.elementValue[0];
-  if (!value) throw new AppException(`"${rainProbabilityElement}" has no time or value entry`);
-  const text = value.probabilityOfPrecipitation ?? value.value ?? '0';
-  const probability = parseDecimalInteger(text) ?? 0;
-  if (probability > rainThreshold) await post(alertTypes.rain, rainText(city));
-}
-
-async function warningStep(city: string, type: string): Promise<void> {
-  const warnings = await ApiService.getCwaWeatherAlerts(city, type, bounded());
-  if (warnings.records.location.length === 0) return;
-  await post(`${type}警報 - ${city}`, `您所在的地區目前有${type}特報，請注意安全。`);
-}
-
-const isWarningType = (type: string) =>
-  type !== alertTypes.currentWeather && type !== alertTypes.forecast && type !== alertTypes.rain;
-
-// ── The checks ─────────────────────────────────────────────────────────────
-
-/**
- * What follows every three-hour check whatever its switch and window say, and
- * posts nothing: the home-screen widget's refresh. It gets the device's place as
- * the check found it (null when the lookup failed), or undefined when the check
- * ended before looking.
- */
-export type AfterThreeHourCheck = (devicePlace: DevicePlace | null | undefined) => Promise<void>;
-
-const afterThreeHourChecks = new Set<AfterThreeHourCheck>();
-
-/** Adds a step after the three-hour check (set at the entry, so in every run); returns its removal. */
-export function runAfterThreeHourChecks(step: AfterThreeHourCheck): () => void {
-  afterThreeHourChecks.add(step);
-  return () => afterThreeHourChecks.delete(step);
-}
-
-/** The notifications of the three-hour check; yields the place it looked up, if it looked. */
-async function threeHourNotifications(): Promise<DevicePlace | null | undefined> {
-  const store = await passGate();
-  if (!store) return undefined;
-  const selected = store.getOrDefault('selectedAlerts');
-  // Looked up even when no type is selected.
-  const place = await getUserLocation();
-  if (!place) return null;
-  const { city } = place;
-  if (!city) return place;
-  if (selected.includes(alertTypes.currentWeather)) {
-    await guarded("[Background] '即時天氣' failed: ", () => currentWeatherStep(city));
-  }
-  if (selected.includes(alertTypes.rain)) {
-    await guarded("[Background] '降雨警報' failed: ", () => rainStep(city));
-  }
-  for (const type of selected.filter(isWarningType)) {
-    await guarded(`[Background] '${type}' alert failed: `, () => warningStep(city, type));
-  }
-  return place;
 }
 
 /**
- * Every three hours: current weather, rain and warnings for the device's city,
- * then the steps that follow it, also when the gate ended the notifications (or
- * they failed: that error still ends the run, after them).
+ * Runs a check's steps within the run's deadline and posts in the steps' order. In
+ * parallel the requests are all sent at once; one after the other each step starts
+ * when the one before it has posted. Once the run is stopped nothing more is posted.
  */
-export async function perform3HourChecks(): Promise<void> {
-  let devicePlace: DevicePlace | null | undefined;
-  try {
-    devicePlace = await threeHourNotifications();
-  } finally {
-    for (const step of afterThreeHourChecks) {
-      await guarded('[Background] Widget refresh failed: ', () => step(devicePlace));
+export async function runSteps(
+  steps: readonly CheckStep[],
+  deadline: RunDeadline,
+  { parallel }: { parallel: boolean },
+): Promise<void> {
+  const started = parallel ? steps.map((step) => fetchStep(step, deadline)) : [];
+  for (const [index, step] of steps.entries()) {
+    const fetched = parallel ? await started[index] : await fetchStep(step, deadline);
+    try {
+      if (!fetched.ok) throw fetched.error;
+      if (!fetched.notice) continue;
+      deadline.ensureRunning();
+      await NotificationService.instance.showNotification(
+        fetched.notice.title,
+        fetched.notice.body,
+      );
+    } catch (error) {
+      console.log(`${step.logPrefix}${errorText(error)}`);
     }
   }
 }
 
+const currentWeatherStep = (logPrefix: string, city: string): CheckStep => ({
+  logPrefix,
+  async fetch(options) {
+    const text = await ApiService.getWeatherByCity(city, options);
+    return { title: `即時天氣 - ${city}`, body: townWeatherDisplayText(text) };
+  },
+});
+
+const forecastStep = (logPrefix: string, city: string, town: string): CheckStep => ({
+  logPrefix,
+  async fetch(options) {
+    const text = await ApiService.getWeatherByTown(town, options);
+    return { title: `未來天氣預報 - ${city} ${town}`, body: townWeatherDisplayText(text) };
+  },
+});
+
+const rainStep = (logPrefix: string, city: string): CheckStep => ({
+  logPrefix,
+  async fetch(options) {
+    const forecast = await ApiService.get3DayForecast(city, options);
+    const location = forecast.records.locations[0]?.location[0];
+    if (!location) return null;
+    const element = location.weatherElement.find(
+      (entry) => entry.elementName === rainProbabilityElement,
+    );
+    if (!element) return null;
+    const value = element.time[0]?.elementValue[0];
+    if (!value) throw new AppException(`"${rainProbabilityElement}" has no time or value entry`);
+    const text = value.probabilityOfPrecipitation ?? value.value ?? '0';
+    const probability = parseDecimalInteger(text) ?? 0;
+    return probability > rainThreshold ? { title: alertTypes.rain, body: rainText(city) } : null;
+  },
+});
+
+const warningStep = (logPrefix: string, city: string, type: string): CheckStep => ({
+  logPrefix,
+  async fetch(options) {
+    const warnings = await ApiService.getCwaWeatherAlerts(city, type, options);
+    if (warnings.records.location.length === 0) return null;
+    return { title: `${type}警報 - ${city}`, body: `您所在的地區目前有${type}特報，請注意安全。` };
+  },
+});
+
+const isWarningType = (type: string) =>
+  type !== alertTypes.currentWeather && type !== alertTypes.forecast && type !== alertTypes.rain;
+
+/** The three-hour check's steps for the device's city, in the order they post. */
+function deviceCitySteps(city: string, selected: readonly string[]): CheckStep[] {
+  const steps: CheckStep[] = [];
+  if (selected.includes(alertTypes.currentWeather)) {
+    steps.push(currentWeatherStep("[Background] '即時天氣' failed: ", city));
+  }
+  if (selected.includes(alertTypes.rain)) {
+    steps.push(rainStep("[Background] '降雨警報' failed: ", city));
+  }
+  for (const type of selected.filter(isWarningType)) {
+    steps.push(warningStep(`[Background] '${type}' alert failed: `, city, type));
+  }
+  return steps;
+}
+
+// ── The checks ─────────────────────────────────────────────────────────────
+
+/**
+ * Every three hours: current weather, rain and warnings for the device's city, the
+ * requests at once. Only the known types count: a damaged list asks nothing more.
+ */
+export async function perform3HourChecks(
+  deadline: RunDeadline = RunDeadline.start(),
+): Promise<void> {
+  const store = await passGate();
+  if (!store) return;
+  const selected = knownAlertTypes(store.getOrDefault('selectedAlerts'));
+  // Looked up even when no type is selected.
+  const place = await getUserLocation(deadline);
+  if (!place) return;
+  const { city } = place;
+  if (!city) return;
+  await runSteps(deviceCitySteps(city, selected), deadline, { parallel: true });
+}
+
 /** Once a day: the forecast text for the device's township. */
-export async function perform24HourChecks(): Promise<void> {
+export async function perform24HourChecks(
+  deadline: RunDeadline = RunDeadline.start(),
+): Promise<void> {
   const store = await passGate();
   if (!store) return;
   if (!store.getOrDefault('selectedAlerts').includes(alertTypes.forecast)) return;
-  const place = await getUserLocation();
+  const place = await getUserLocation(deadline);
   if (!place) return;
   const { city, town } = place;
   if (!town) return;
-  await guarded("[Background] '天氣預報' failed: ", () => forecastStep(city, town));
+  await runSteps([forecastStep("[Background] '天氣預報' failed: ", city, town)], deadline, {
+    parallel: false,
+  });
 }
 
 /** Right after new alert types were saved: those types only, for the place passed in. */
-export async function performImmediateCheck(inputData: TaskInputData | null): Promise<void> {
+export async function performImmediateCheck(
+  inputData: TaskInputData | null,
+  deadline: RunDeadline = RunDeadline.start(),
+): Promise<void> {
   if (!(await passGate())) return;
   const input = decodeImmediateCheckInput(inputData);
   if (input === null) return;
-  const { city, town, newlySelected: types } = input;
+  const { city, town } = input;
+  const types = knownAlertTypes(input.newlySelected);
   if (!city) return;
+  const steps: CheckStep[] = [];
   if (types.includes(alertTypes.currentWeather)) {
-    await guarded("[Background] Immediate '即時天氣' failed: ", () => currentWeatherStep(city));
+    steps.push(currentWeatherStep("[Background] Immediate '即時天氣' failed: ", city));
   }
   if (types.includes(alertTypes.forecast) && town) {
-    await guarded("[Background] Immediate '天氣預報' failed: ", () => forecastStep(city, town));
+    steps.push(forecastStep("[Background] Immediate '天氣預報' failed: ", city, town));
   }
   if (types.includes(alertTypes.rain)) {
-    await guarded("[Background] Immediate '降雨警報' failed: ", () => rainStep(city));
+    steps.push(rainStep("[Background] Immediate '降雨警報' failed: ", city));
   }
   for (const type of types.filter(isWarningType)) {
-    await guarded(`[Background] Immediate '${type}' alert failed: `, () => warningStep(city, type));
+    steps.push(warningStep(`[Background] Immediate '${type}' alert failed: `, city, type));
   }
+  await runSteps(steps, deadline, { parallel: false });
 }
 
 // ── Dispatch ───────────────────────────────────────────────────────────────
 
 /**
  * Runs one background task by its exact name; any other name does nothing. Answers
- * true, or ends with the error of a check's unguarded failure.
+ * true, or ends with the error of a check's unguarded failure. Stopped by the
+ * scheduler (`run.signal`), it aborts its requests and posts nothing more.
  */
 export async function handleBackgroundTask(
   taskName: string,
   inputData: TaskInputData | null,
+  run?: TaskRun,
 ): Promise<boolean> {
+  // The run's time counts from its start, the notification service's preparation included.
+  const deadline = RunDeadline.start({ signal: run?.signal });
   await NotificationService.instance.init();
   switch (taskName) {
     case threeHourTask.taskName:
-      await perform3HourChecks();
+      await perform3HourChecks(deadline);
       break;
     case dailyTask.taskName:
-      await perform24HourChecks();
+      await perform24HourChecks(deadline);
       break;
     case immediateCheckTaskName:
-      await performImmediateCheck(inputData);
+      await performImmediateCheck(inputData, deadline);
       break;
     case earthquakeTask.taskName:
-      await guarded("[Background] '地震報告' failed: ", () => performEarthquakeCheck());
+      await performEarthquakeCheck({ deadline }).catch((error: unknown) =>
+        console.log(`[Background] '地震報告' failed: ${errorText(error)}`),
+      );
       break;
     default:
       break;

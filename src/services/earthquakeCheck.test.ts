@@ -11,6 +11,7 @@ import { captureConsole } from '../testing/consoleLines';
 import { storedValue, storeValues } from '../testing/store';
 import { callbackDispatcher } from './backgroundService';
 import { performEarthquakeCheck } from './earthquakeCheck';
+import { RunDeadline, RunStopped } from './runDeadline';
 import { applyEarthquakeSwitch, earthquakeTask } from './earthquakeTask';
 import { startPeriodicChecks, stopChecks } from './weatherTasks';
 
@@ -43,7 +44,7 @@ const quakeRequests = () =>
 
 describe('the earthquake check', () => {
   it('tells a new report felt at the least intensity in the county, once, one request a run', async () => {
-    await performEarthquakeCheck(now);
+    await performEarthquakeCheck({ now });
     expect(posted()).toEqual([
       {
         title: '地震報告 - 臺北市 3級',
@@ -51,8 +52,8 @@ describe('the earthquake check', () => {
       },
     ]);
     // The next runs ask the small-area set, then the significant one again: nothing new.
-    await performEarthquakeCheck(now);
-    await performEarthquakeCheck(now);
+    await performEarthquakeCheck({ now });
+    await performEarthquakeCheck({ now });
     expect(posted()).toHaveLength(1);
     expect(quakeRequests()).toEqual([
       expect.stringMatching(/E-A0015-001\?.*limit=5$/),
@@ -62,7 +63,7 @@ describe('the earthquake check', () => {
   });
 
   it('remembers the reports told across a restart of the app', async () => {
-    await performEarthquakeCheck(now);
+    await performEarthquakeCheck({ now });
     expect(posted()).toHaveLength(1);
     const saved = new Map(fakeStoreData);
     // A new process: new modules, the store's file as it was.
@@ -83,13 +84,13 @@ describe('the earthquake check', () => {
     for (const [key, value] of saved) fresh.store.fakeStoreData.set(key, value);
     fresh.config.setFakeServiceConfig(loadServiceConfig());
     const before = fresh.notifications.fakeNotifications.posted.length;
-    await fresh.check.performEarthquakeCheck(now);
-    await fresh.check.performEarthquakeCheck(now);
+    await fresh.check.performEarthquakeCheck({ now });
+    await fresh.check.performEarthquakeCheck({ now });
     expect(fresh.notifications.fakeNotifications.posted).toHaveLength(before);
     // What a forgetful check would have posted again.
     fresh.store.fakeStoreData.delete('earthquakeNotifiedReports');
-    await fresh.check.performEarthquakeCheck(now);
-    await fresh.check.performEarthquakeCheck(now);
+    await fresh.check.performEarthquakeCheck({ now });
+    await fresh.check.performEarthquakeCheck({ now });
     expect(fresh.notifications.fakeNotifications.posted).toHaveLength(before + 1);
   });
 
@@ -104,7 +105,7 @@ describe('the earthquake check', () => {
       userLocationCity: county,
       earthquakeCheckNextSet: 'smallArea',
     });
-    await performEarthquakeCheck(now);
+    await performEarthquakeCheck({ now });
     expect(posted()).toEqual(
       expected.map(([title, body]) => ({ title, body: expect.stringMatching(body as RegExp) })),
     );
@@ -112,14 +113,14 @@ describe('the earthquake check', () => {
 
   it('tells 宜蘭縣 of the significant report at 4級', async () => {
     storeValues({ earthquakeMinIntensity: '4級', userLocationCity: '宜蘭縣' });
-    await performEarthquakeCheck(now);
+    await performEarthquakeCheck({ now });
     expect(posted().map((message) => message.title)).toEqual(['地震報告 - 宜蘭縣 4級']);
   });
 
   it('leaves out reports of quakes more than half a day old', async () => {
     // Yesterday's 臺東 quake was felt 3級 in 臺東縣.
     storeValues({ userLocationCity: '臺東縣' });
-    await performEarthquakeCheck(now);
+    await performEarthquakeCheck({ now });
     expect(posted()).toEqual([]);
   });
 
@@ -130,14 +131,23 @@ describe('the earthquake check', () => {
     ['no county is known', { locationMode: 0 }],
   ])('asks nothing when %s', async (_case, values) => {
     storeValues(values);
-    await performEarthquakeCheck(new Date(2026, 8, 26, 10, 30));
+    await performEarthquakeCheck({ now: new Date(2026, 8, 26, 10, 30) });
     expect(posted()).toEqual([]);
     expect(quakeRequests()).toEqual([]);
   });
 
+  it('posts nothing once the scheduler has stopped the run', async () => {
+    const stop = new AbortController();
+    stop.abort();
+    await expect(
+      performEarthquakeCheck({ now, deadline: RunDeadline.start({ signal: stop.signal }) }),
+    ).rejects.toThrow(RunStopped);
+    expect(posted()).toEqual([]);
+  });
+
   it('takes the device’s county as the header last showed it', async () => {
     storeValues({ locationMode: 0, hazardsCounty: '新北市' });
-    await performEarthquakeCheck(now);
+    await performEarthquakeCheck({ now });
     expect(posted().map((message) => message.title)).toEqual(['地震報告 - 新北市 3級']);
   });
 

@@ -9,6 +9,7 @@ import { intensityIn, type EarthquakeKind } from '../models/hazards/earthquakeRe
 import { intensityLabel, parseIntensity } from '../models/hazards/seismicIntensity';
 import { parseTimeOfDay, windowContains } from '../models/timeOfDay';
 import { NotificationService } from './notificationService';
+import { RunDeadline } from './runDeadline';
 
 /** New reports arrive a few at a time; the answer with every station is large. */
 export const checkedReports = 5;
@@ -16,6 +17,7 @@ export const checkedReports = 5;
 export const reportNewsMs = 12 * 3_600_000;
 /** The reports told are remembered this far back (their keys, newest last). */
 const rememberedReports = 60;
+/** The request's own bound, within the run's deadline. */
 export const checkTimeLimitMs = 10_000;
 
 /** The notification's title: 「地震報告 - 花蓮縣 4級」. */
@@ -31,8 +33,14 @@ function inWindow(store: Preferences, now: Date): boolean {
 const nextSet = (store: Preferences): EarthquakeKind =>
   store.get('earthquakeCheckNextSet') === 'smallArea' ? 'smallArea' : 'significant';
 
-/** One run; a failure of the request ends it with that error. */
-export async function performEarthquakeCheck(now = new Date()): Promise<void> {
+/**
+ * One run, within the run's deadline (the request bounded by what is left, nothing
+ * posted once the run is stopped); a failure of the request ends it with that error.
+ */
+export async function performEarthquakeCheck({
+  deadline = RunDeadline.start(),
+  now = new Date(),
+}: { deadline?: RunDeadline; now?: Date } = {}): Promise<void> {
   const store = await openPreferences();
   if (store.get('notificationEnabled') !== true) return;
   if (store.get('earthquakeNotificationEnabled') !== true) return;
@@ -45,9 +53,13 @@ export async function performEarthquakeCheck(now = new Date()): Promise<void> {
   const least = parseIntensity(store.getOrDefault('earthquakeMinIntensity')) ?? 3;
   const kind = nextSet(store);
   await store.set('earthquakeCheckNextSet', kind === 'significant' ? 'smallArea' : 'significant');
-  const { reports } = await HazardsApi.getEarthquakeReports(kind, checkedReports, {
-    timeLimitMs: checkTimeLimitMs,
-  });
+  const { reports } = await deadline.bound(
+    HazardsApi.getEarthquakeReports(
+      kind,
+      checkedReports,
+      deadline.requestOptions(checkTimeLimitMs),
+    ),
+  );
   const told = [...store.getOrDefault('earthquakeNotifiedReports')];
   const news = reports
     .filter((report) => !told.includes(report.key))
@@ -59,6 +71,7 @@ export async function performEarthquakeCheck(now = new Date()): Promise<void> {
     )
     .sort((a, b) => a.report.originTime - b.report.originTime);
   for (const { report, intensity } of news) {
+    deadline.ensureRunning();
     await NotificationService.instance.showNotification(
       earthquakeTitle(county, intensity),
       report.content,

@@ -29,11 +29,18 @@ export const fakeScheduler = {
     fakeScheduler.registered = [];
     fakeScheduler.calls = [];
   },
-  /** Runs a task the way a fresh background context does: entry point, then handler. */
-  async run(taskName: string, inputData: TaskInputData | null): Promise<boolean> {
+  /**
+   * Runs a task the way a fresh background context does: entry point, then handler.
+   * Aborting `stop` is the job's time-out event.
+   */
+  async run(
+    taskName: string,
+    inputData: TaskInputData | null,
+    stop: AbortController = new AbortController(),
+  ): Promise<boolean> {
     fakeScheduler.entryPoint?.();
     if (!fakeScheduler.handler) throw new Error('no task handler installed');
-    return fakeScheduler.handler(taskName, inputData);
+    return fakeScheduler.handler(taskName, inputData, { signal: stop.signal });
   },
   /** Runs the registered one-off tasks and removes them, as the scheduler does. */
   async runOneOffTasks(): Promise<void> {

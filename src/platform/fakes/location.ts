@@ -21,6 +21,10 @@ interface FakeLocationState {
   /** How often the app's settings page was opened. */
   settingsOpened: number;
   position: Position | (() => Promise<Position>);
+  /** The platform's last known position, or null; kept only within the limits asked. */
+  lastKnown: (Position & { ageMs: number; accuracyM: number }) | null;
+  /** The time limits of the fresh bounded positions asked for. */
+  boundedLimits: number[];
   /** The geocoder's list, an error it raises, or a function to wait on. */
   placemarks: Placemark[] | Error | (() => Promise<Placemark[]>);
   requests: number;
@@ -37,6 +41,8 @@ const initial = (): FakeLocationState => ({
   backgroundRequests: 0,
   settingsOpened: 0,
   position: { latitude: 25.0263, longitude: 121.5436 },
+  lastKnown: null,
+  boundedLimits: [],
   placemarks: [{ administrativeArea: '臺北市', subAdministrativeArea: '大安區', locality: '' }],
   requests: 0,
   accuracies: [],
@@ -72,6 +78,33 @@ export const locationService = {
     fakeLocation.accuracies.push(accuracy);
     const { position } = fakeLocation;
     return typeof position === 'function' ? position() : position;
+  },
+  async getLastKnownPosition(maxAgeMs, accuracyM) {
+    const last = fakeLocation.lastKnown;
+    if (!last || last.ageMs > maxAgeMs || last.accuracyM > accuracyM) return null;
+    return { latitude: last.latitude, longitude: last.longitude };
+  },
+  // The platform's own bound, as a timer here.
+  getBoundedPosition(timeLimitMs) {
+    fakeLocation.boundedLimits.push(timeLimitMs);
+    const { position } = fakeLocation;
+    const answer = typeof position === 'function' ? position() : Promise.resolve(position);
+    return new Promise<Position>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`E_TIME_LIMIT: no answer within ${timeLimitMs} ms`)),
+        timeLimitMs,
+      );
+      answer.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   },
   async reverseGeocode(latitude, longitude) {
     fakeLocation.geocoded.push({ latitude, longitude });

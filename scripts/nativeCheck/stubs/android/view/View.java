@@ -1,6 +1,8 @@
 package android.view;
 
 import android.content.Context;
+import android.graphics.Canvas;
+import android.graphics.Rect;
 
 public class View {
     public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x200;
@@ -21,6 +23,10 @@ public class View {
     public int getSystemUiVisibility() { return 0; }
     public void setSystemUiVisibility(int visibility) {}
     public boolean isAttachedToWindow() { return false; }
+    public final int getMeasuredWidth() { return 0; }
+    public final int getMeasuredHeight() { return 0; }
+    public void draw(Canvas canvas) {}
+    public void getDrawingRect(Rect outRect) {}
     public void addOnAttachStateChangeListener(OnAttachStateChangeListener listener) {}
     public void removeOnAttachStateChangeListener(OnAttachStateChangeListener listener) {}
 }

@@ -1,6 +1,7 @@
 package android.view;
 
 import android.content.Context;
+import android.graphics.Rect;
 
 public abstract class ViewGroup extends View {
     public static class LayoutParams {
@@ -8,4 +9,5 @@ public abstract class ViewGroup extends View {
         public LayoutParams(int width, int height) {}
     }
     public ViewGroup(Context context) { super(context); }
+    public final void offsetDescendantRectToMyCoords(View descendant, Rect rect) {}
 }

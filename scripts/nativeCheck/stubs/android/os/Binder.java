@@ -1,0 +1,5 @@
+package android.os;
+
+public class Binder {
+    public static final native int getCallingUid();
+}
