@@ -39,6 +39,7 @@ import {
   waitForServiceWorker,
   type TraceEvent,
 } from './measure';
+import { hazardRows, hazardsRun } from './hazards';
 import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report';
 import { serveStatic } from './staticServer';
 
@@ -523,7 +524,11 @@ ${text}
   chromium's trace between the tap on send and half a second after the answer is shown.
 - The forecast page: opened from the chat tab's card with the kept answers removed, so that it
   waits for the service; from the end of the last of its three responses to the frame that
-  first shows the chart.${
+  first shows the chart.
+- The earthquake reports: the chat tab's own requests for them fail, so nothing is kept; then
+  the page is opened from the chat tab, from the end of the last of its two sets' responses to
+  the frame that first shows a report. The radar: the map tab with the radar overlay shown,
+  dragged to and fro for 3 s, frames from \`requestAnimationFrame\`.${
     baseCommit
       ? `
 - The base: commit ${baseCommit} exported the same way and measured in the same runs, next to
@@ -582,6 +587,10 @@ async function main() {
       await repeatRun(browser, floor.url, 'floor', samples);
       await repeatRun(browser, lumeno.url, 'lumeno', samples);
       await historyRun(browser, lumeno.url, samples, run);
+      await withContext(browser, async (context) => {
+        const { page } = await preparePage(context, lumenoMarks);
+        await hazardsRun(page, lumeno.url, samples);
+      });
     }
 
     const startJs = {
@@ -589,7 +598,7 @@ async function main() {
       lumeno: startScriptGzip(lumenoDir),
       base: baseDir ? startScriptGzip(baseDir) : undefined,
     };
-    const text = table(rows(samples, startJs, base?.commit));
+    const text = table([...rows(samples, startJs, base?.commit), ...hazardRows(samples, startJs)]);
     const machineText = machine(browser.version());
     console.log(`\n${text}\n\n${machineText}; medians of ${runs} run(s)`);
     if (write && !givenExport) {

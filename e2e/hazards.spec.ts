@@ -6,6 +6,7 @@ import {
   pointOnMap,
   readPreference,
   resetServices,
+  seedPreferences,
   servicesUrl,
 } from './helpers';
 import { expectControlsInView, expectTextsReadable } from './layout';
@@ -277,4 +278,54 @@ test('a radar image that fails says so with 重試, and the next one shows with 
   await expect(page.getByTestId('radar-time')).toHaveText('雷達回波 今天 10:20');
   await expect(page.getByTestId('radar-failed')).toHaveCount(0);
   await expect(page.locator('svg.lumeno-ground-image')).toBeVisible();
+});
+
+test('in an open page the earthquake check runs every minute and tells a report once', async ({
+  context,
+  page,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await context.addInitScript(() => {
+    const posted: { title: string; body?: string }[] = [];
+    (window as unknown as { posted: typeof posted }).posted = posted;
+    const Browser = window.Notification;
+    class Captured {
+      constructor(title: string, options?: NotificationOptions) {
+        posted.push({ title, body: options?.body });
+      }
+      static get permission() {
+        return Browser.permission;
+      }
+      static requestPermission() {
+        return Browser.requestPermission();
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Captured, configurable: true });
+  });
+  const posted = () =>
+    page.evaluate(() => (window as unknown as { posted: { title: string }[] }).posted);
+  await page.clock.install({ time: new Date(clock) });
+  await page.goto('/');
+  await seedPreferences(page, {
+    hasLaunchedBefore: true,
+    locationMode: 1,
+    userLocationCity: '臺北市',
+    userLocationDistrict: '大安區',
+  });
+  await openMainFrame(page);
+  await page.getByTestId('tab-3').click();
+  await page.getByRole('switch', { name: '地震報告通知' }).click();
+  await page.getByRole('switch', { name: '接收推播通知' }).click();
+  await expect.poll(() => readPreference(page, 'notificationEnabled')).toBe(true);
+  expect(await readPreference(page, 'earthquakeNotificationEnabled')).toBe(true);
+
+  await page.clock.fastForward('01:00');
+  await expect.poll(posted).toEqual([expect.objectContaining({ title: '地震報告 - 臺北市 3級' })]);
+  // The runs after it take the small-area set, then the significant one again: told once.
+  await page.clock.fastForward('01:00');
+  await page.clock.fastForward('01:00');
+  await expect
+    .poll(async () => (await readPreference(page, 'earthquakeCheckNextSet')) as string)
+    .toBe('smallArea');
+  expect(await posted()).toHaveLength(1);
 });

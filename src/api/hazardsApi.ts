@@ -3,14 +3,11 @@
 // (numbers as numbers or texts, a report that cannot be read left out), and
 // each failure is one error with the operation's own prefix.
 import { AppException, errorText } from '../models/appException';
-import {
-  earthquakeDatasets,
-  earthquakeReportsFromJson,
-  type EarthquakeAnswer,
-  type EarthquakeKind,
-} from '../models/hazards/earthquakeReport';
+import { earthquakeDatasets, earthquakeReportsFromJson } from '../models/hazards/earthquakeReader';
+import type { EarthquakeAnswer, EarthquakeKind } from '../models/hazards/earthquakeReport';
 import { radarDataset, radarImageFromJson, type RadarImage } from '../models/hazards/radarImage';
-import { tropicalCyclonesFromJson, type TropicalCyclone } from '../models/hazards/typhoonTrack';
+import { tropicalCyclonesFromJson } from '../models/hazards/typhoonReader';
+import type { TropicalCyclone } from '../models/hazards/typhoonTrack';
 import { loadServiceConfig } from '../platform/appConfig';
 import { HttpClient, type RequestOptions } from './httpClient';
 import { percentEncode } from './urlEncoding';

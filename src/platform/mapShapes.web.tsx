@@ -9,6 +9,14 @@ import type {
   MapShapesAdapter,
 } from './mapShapes.types';
 import { WebMapHostContext, type ShapeHandle, type WebMapHost } from './webMap/mapHost';
+import {
+  dotHtml,
+  elementOf,
+  ensureShapeStyle,
+  groundImageSvg,
+  labelHtml,
+  preloadImage,
+} from './webMap/shapeMarkup';
 
 export type * from './mapShapes.types';
 
@@ -20,6 +28,7 @@ function useShape<P>(props: P, draw: (host: WebMapHost, props: P) => ShapeHandle
   // The key is the props' content: a redraw only when it changes.
   useEffect(() => {
     if (!host) return;
+    ensureShapeStyle();
     const handle = drawNow(host);
     return () => handle.remove();
   }, [host, key]);
@@ -33,10 +42,18 @@ const MapPolygon = (props: MapPolygonProps) =>
   useShape(props, (host, p) => host.polygon(p), JSON.stringify(props));
 
 const MapLabel = (props: MapLabelProps) =>
-  useShape(props, (host, p) => host.label(p), JSON.stringify(props));
+  useShape(
+    props,
+    (host, p) => host.element(p.position, elementOf(labelHtml(p.text, p.color)), 'leftMiddle'),
+    JSON.stringify(props),
+  );
 
 const MapDot = (props: MapDotProps) =>
-  useShape(props, (host, p) => host.dot(p), JSON.stringify(props));
+  useShape(
+    props,
+    (host, p) => host.element(p.position, elementOf(dotHtml(p)), { width: p.size, height: p.size }),
+    JSON.stringify(props),
+  );
 
 // A new image replaces the shown one once it has loaded: the old one goes then.
 function MapGroundImage(props: MapGroundImageProps) {
@@ -45,23 +62,31 @@ function MapGroundImage(props: MapGroundImageProps) {
   const { url } = props;
   const loaded = useEffectEvent(() => props.onLoad?.());
   const failed = useEffectEvent(() => props.onError?.());
-  const start = useEffectEvent(
-    (on: WebMapHost, events: Pick<MapGroundImageProps, 'onLoad' | 'onError'>) =>
-      on.groundImage({ ...props, ...events }),
+  const place = useEffectEvent((on: WebMapHost) =>
+    on.overlay(
+      groundImageSvg(props),
+      {
+        north: props.strips[0].north,
+        south: props.strips.at(-1)!.south,
+        west: props.west,
+        east: props.east,
+      },
+      props.opacity,
+    ),
   );
   useEffect(() => {
     if (!host) return;
-    let handle: ShapeHandle | null = null;
-    handle = start(host, {
-      onLoad: () => {
-        shown.current?.remove();
-        shown.current = handle;
-        loaded();
-      },
-      onError: failed,
+    let drawn: ShapeHandle | null = null;
+    const cancel = preloadImage(url, (ok) => {
+      if (!ok) return failed();
+      drawn = place(host);
+      shown.current?.remove();
+      shown.current = drawn;
+      loaded();
     });
     return () => {
-      if (handle !== shown.current) handle?.remove();
+      cancel();
+      if (drawn !== shown.current) drawn?.remove();
     };
   }, [host, url]);
   useEffect(

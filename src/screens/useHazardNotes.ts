@@ -15,12 +15,8 @@ import {
 } from '../models/hazards/earthquakeReport';
 import { currentPosition, distanceKm, type TropicalCyclone } from '../models/hazards/typhoonTrack';
 import type { RootStackParamList } from '../navigation/routes';
-import {
-  keptCyclones,
-  keptEarthquakes,
-  loadCyclones,
-  loadEarthquakeSets,
-} from '../services/hazardsService';
+import { keptCyclones, keptEarthquakes } from '../services/hazardsKept';
+import { hazardsCore } from '../services/hazardsLoader';
 import { feltLine, typhoonLine } from '../widgets/hazards/hazardTexts';
 import type { HazardStripProps } from '../widgets/hazards/HazardStrip';
 
@@ -38,6 +34,7 @@ interface Hazards {
 
 /** Both report sets and the cyclones, each failing alone (a set's kept reports stand in). */
 async function loadHazards(maxAgeMs: number): Promise<Hazards> {
+  const { loadEarthquakeSets, loadCyclones } = await hazardsCore();
   const [sets, cyclones] = await Promise.all([
     loadEarthquakeSets(maxAgeMs),
     loadCyclones(maxAgeMs).then(

@@ -11,7 +11,7 @@ import { rainProbabilityElement } from '../models/cwaForecastModel';
 import { townWeatherDisplayText } from '../models/townWeatherText';
 import { parseDecimalInteger, parseTimeOfDay, windowContains } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData, type TaskRun } from '../platform/backgroundTasks';
-import { performEarthquakeCheck } from './earthquakeCheck';
+import { hazardsCore } from './hazardsLoader';
 import { earthquakeTask } from './earthquakeTask';
 import { NotificationService } from './notificationService';
 import { RunDeadline } from './runDeadline';
@@ -307,9 +307,11 @@ export async function handleBackgroundTask(
       await performImmediateCheck(inputData, deadline);
       break;
     case earthquakeTask.taskName:
-      await performEarthquakeCheck({ deadline }).catch((error: unknown) =>
-        console.log(`[Background] '地震報告' failed: ${errorText(error)}`),
-      );
+      await hazardsCore()
+        .then(({ performEarthquakeCheck }) => performEarthquakeCheck({ deadline }))
+        .catch((error: unknown) =>
+          console.log(`[Background] '地震報告' failed: ${errorText(error)}`),
+        );
       break;
     default:
       break;

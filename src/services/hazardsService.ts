@@ -5,12 +5,8 @@
 import { HazardsApi } from '../api/hazardsApi';
 import type { RequestOptions } from '../api/httpClient';
 import { errorText } from '../models/appException';
-import {
-  mergeReports,
-  type EarthquakeKind,
-  type EarthquakeReport,
-} from '../models/hazards/earthquakeReport';
-import type { TropicalCyclone } from '../models/hazards/typhoonTrack';
+import type { EarthquakeKind } from '../models/hazards/earthquakeReport';
+import { keptHazards, type EarthquakeSet, type EarthquakeSetOutcome } from './hazardsKept';
 
 /** A screen waits this long for an answer before it says it got none. */
 const foreground: RequestOptions = { timeLimitMs: 20_000 };
@@ -53,17 +49,6 @@ class KeptAnswer<T> {
   }
 }
 
-export interface EarthquakeSet {
-  reports: EarthquakeReport[];
-  /** Reports of the answer that could not be read. */
-  skipped: number;
-  fetchedAt: number;
-}
-
-/** One set's outcome: its answer, or the failure's text (with what was kept before). */
-export type EarthquakeSetOutcome =
-  { ok: true; set: EarthquakeSet } | { ok: false; error: string; kept: EarthquakeSet | undefined };
-
 const earthquakeSets: Record<EarthquakeKind, KeptAnswer<Omit<EarthquakeSet, 'fetchedAt'>>> = {
   significant: new KeptAnswer(() =>
     HazardsApi.getEarthquakeReports('significant', undefined, foreground),
@@ -86,7 +71,9 @@ export async function loadEarthquakeSets(
 ): Promise<Record<EarthquakeKind, EarthquakeSetOutcome>> {
   const load = async (kind: EarthquakeKind): Promise<EarthquakeSetOutcome> => {
     try {
-      return { ok: true, set: setOf(await earthquakeSets[kind].get(maxAgeMs)) };
+      const set = setOf(await earthquakeSets[kind].get(maxAgeMs));
+      keptHazards.earthquakes[kind] = set;
+      return { ok: true, set };
     } catch (error) {
       const kept = earthquakeSets[kind].current;
       return { ok: false, error: errorText(error), kept: kept && setOf(kept) };
@@ -96,33 +83,21 @@ export async function loadEarthquakeSets(
   return { significant, smallArea };
 }
 
-/** What is kept of both sets, merged newest first; none before the first answer. */
-export function keptEarthquakes(): EarthquakeReport[] {
-  return mergeReports(
-    earthquakeSets.significant.current?.value.reports ?? [],
-    earthquakeSets.smallArea.current?.value.reports ?? [],
-  );
-}
-
-/** The outcomes of both sets as kept, for a screen to show at once. */
-export function keptEarthquakeOutcomes(): Record<EarthquakeKind, EarthquakeSetOutcome | undefined> {
-  const outcome = (kind: EarthquakeKind): EarthquakeSetOutcome | undefined => {
-    const kept = earthquakeSets[kind].current;
-    return kept && { ok: true, set: setOf(kept) };
-  };
-  return { significant: outcome('significant'), smallArea: outcome('smallArea') };
-}
-
 /** The cyclones listed now (kept when younger than maxAgeMs); fails as the request does. */
-export async function loadCyclones(maxAgeMs: number): Promise<TropicalCyclone[]> {
-  return (await cyclones.get(maxAgeMs)).value;
+export async function loadCyclones(maxAgeMs: number) {
+  const { value } = await cyclones.get(maxAgeMs);
+  keptHazards.cyclones = value;
+  return value;
 }
 
-export const keptCyclones = (): TropicalCyclone[] | undefined => cyclones.current?.value;
+/** The latest radar image's description, for the map tab. */
+export const describeRadar = (options: RequestOptions) => HazardsApi.getRadarImage(options);
 
 /** For tests: start from nothing. */
 export function forgetHazards(): void {
   earthquakeSets.significant.forget();
   earthquakeSets.smallArea.forget();
   cyclones.forget();
+  keptHazards.earthquakes = {};
+  keptHazards.cyclones = undefined;
 }

@@ -1,6 +1,6 @@
 import { FormatException } from '../jsonReader';
+import { earthquakeReportsFromJson } from './earthquakeReader';
 import {
-  earthquakeReportsFromJson,
   epicentreWords,
   intensityIn,
   latestFeltIn,

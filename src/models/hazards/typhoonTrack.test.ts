@@ -1,5 +1,6 @@
 import { typhoonPenha, typhoonSurigae } from './fixtures/typhoonAndRadar';
-import { currentPosition, distanceKm, tropicalCyclonesFromJson } from './typhoonTrack';
+import { tropicalCyclonesFromJson } from './typhoonReader';
+import { currentPosition, distanceKm } from './typhoonTrack';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 

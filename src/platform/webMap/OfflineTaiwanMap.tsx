@@ -9,7 +9,6 @@ import { WebMapHostContext, type WebMapHost } from './mapHost';
 import { watchMapGestures } from './mapGestures';
 import { pinIconHtml, pinSize } from './pin';
 import { placeLabels } from './placeLabels';
-import { shapeCss } from './shapeMarkup';
 
 const outline = require('./taiwanOutline.json') as FeatureCollection;
 
@@ -26,7 +25,7 @@ const css = `
 .lumeno-place-label::before { content: ''; display: inline-block; width: 4px; height: 4px;
   margin-right: 3px; border-radius: 2px; background: #FFF9E0; vertical-align: middle; }
 .lumeno-pin { background: none; border: none; }
-${shapeCss}`;
+`;
 
 function ensureStyle() {
   if (document.getElementById('lumeno-offline-map-style')) return;

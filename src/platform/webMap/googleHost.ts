@@ -1,18 +1,8 @@
 /// <reference types="google.maps" />
-import type { MapGroundImageProps } from '../mapShapes.types';
-import type { ShapeHandle, WebMapHost } from './mapHost';
-import { dotHtml, groundImageSvg, labelHtml, preloadImage, shapeCss } from './shapeMarkup';
+import type { Box, ShapeHandle, WebMapHost } from './mapHost';
 
 const path = (points: readonly { latitude: number; longitude: number }[]) =>
   points.map((point) => ({ lat: point.latitude, lng: point.longitude }));
-
-function ensureStyle() {
-  if (document.getElementById('lumeno-google-shapes-style')) return;
-  const style = document.createElement('style');
-  style.id = 'lumeno-google-shapes-style';
-  style.textContent = `${shapeCss}.lumeno-google-anchor{position:absolute;}`;
-  document.head.appendChild(style);
-}
 
 /**
  * An element held at a point (labels, dots) or stretched over a box (the ground
@@ -22,7 +12,7 @@ function ensureStyle() {
 function elementOverlay(
   map: google.maps.Map,
   element: HTMLElement | SVGSVGElement,
-  place: { at: google.maps.LatLngLiteral; size: number } | { box: google.maps.LatLngBoundsLiteral },
+  place: { at: google.maps.LatLngLiteral; width: number; height: number } | { box: Box },
   pane: 'overlayLayer' | 'floatPane',
 ): ShapeHandle {
   class ElementOverlay extends google.maps.OverlayView {
@@ -37,8 +27,8 @@ function elementOverlay(
       if ('at' in place) {
         const point = projection.fromLatLngToDivPixel(place.at);
         if (!point) return;
-        style.left = `${point.x - place.size / 2}px`;
-        style.top = `${point.y - place.size / 2}px`;
+        style.left = `${point.x - place.width / 2}px`;
+        style.top = `${point.y - place.height / 2}px`;
         return;
       }
       const sw = projection.fromLatLngToDivPixel({ lat: place.box.south, lng: place.box.west });
@@ -58,45 +48,8 @@ function elementOverlay(
   return { remove: () => overlay.setMap(null) };
 }
 
-function html(markup: string): HTMLElement {
-  const element = document.createElement('div');
-  element.className = 'lumeno-google-anchor';
-  element.innerHTML = markup;
-  return element;
-}
-
-function groundImage(map: google.maps.Map, props: MapGroundImageProps): ShapeHandle {
-  let shown: ShapeHandle | undefined;
-  const cancel = preloadImage(props.url, (loaded) => {
-    if (!loaded) return props.onError?.();
-    const svg = groundImageSvg(props);
-    svg.style.opacity = String(props.opacity);
-    shown = elementOverlay(
-      map,
-      svg,
-      {
-        box: {
-          north: props.strips[0].north,
-          south: props.strips.at(-1)!.south,
-          west: props.west,
-          east: props.east,
-        },
-      },
-      'overlayLayer',
-    );
-    props.onLoad?.();
-  });
-  return {
-    remove: () => {
-      cancel();
-      shown?.remove();
-    },
-  };
-}
-
 /** The shapes on the Maps JavaScript API's map. */
 export function googleHost(map: google.maps.Map): WebMapHost {
-  ensureStyle();
   return {
     polyline: ({ points, color, width, dashed }) => {
       const line = new google.maps.Polyline({
@@ -130,20 +83,18 @@ export function googleHost(map: google.maps.Map): WebMapHost {
       });
       return { remove: () => shape.setMap(null) };
     },
-    label: ({ position, text, color }) =>
-      elementOverlay(
+    element: (at, element, anchor) => {
+      const size = anchor === 'leftMiddle' ? { width: 0, height: 0 } : anchor;
+      return elementOverlay(
         map,
-        html(labelHtml(text, color)),
-        { at: { lat: position.latitude, lng: position.longitude }, size: 0 },
+        element,
+        { at: { lat: at.latitude, lng: at.longitude }, ...size },
         'floatPane',
-      ),
-    dot: (props) =>
-      elementOverlay(
-        map,
-        html(dotHtml(props)),
-        { at: { lat: props.position.latitude, lng: props.position.longitude }, size: props.size },
-        'floatPane',
-      ),
-    groundImage: (props) => groundImage(map, props),
+      );
+    },
+    overlay: (svg, box, opacity) => {
+      svg.style.opacity = String(opacity);
+      return elementOverlay(map, svg, { box }, 'overlayLayer');
+    },
   };
 }

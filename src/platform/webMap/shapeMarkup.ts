@@ -6,6 +6,23 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${cha
 export const labelHtml = (text: string, color: string) =>
   `<span class="lumeno-map-label" style="color:${escapeHtml(color)}">${escapeHtml(text)}</span>`;
 
+/** An element of markup made here (its texts escaped above). */
+export function elementOf(markup: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'lumeno-shape-anchor';
+  element.innerHTML = markup;
+  return element;
+}
+
+/** The shapes' style sheet, added to the page once. */
+export function ensureShapeStyle(): void {
+  if (document.getElementById('lumeno-map-shapes-style')) return;
+  const style = document.createElement('style');
+  style.id = 'lumeno-map-shapes-style';
+  style.textContent = shapeCss;
+  document.head.appendChild(style);
+}
+
 export function dotHtml({ shape, color, size, label }: MapDotProps): string {
   const name = escapeHtml(label);
   const fill = escapeHtml(color);
@@ -75,4 +92,6 @@ export const shapeCss = `
   text-shadow: 0 0 2px #000, 0 0 3px #000; pointer-events: none; transform: translate(8px, -50%); }
 .lumeno-map-dot { display: block; border-radius: 50%; border: 1px solid #fff; box-sizing: border-box; }
 .lumeno-shape-icon { background: none; border: none; }
+.lumeno-google-anchor, .lumeno-shape-anchor { line-height: 0; }
+.lumeno-shape-anchor .lumeno-map-label { line-height: normal; }
 `;

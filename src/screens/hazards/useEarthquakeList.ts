@@ -14,13 +14,12 @@ import {
   distanceKm,
   type TropicalCyclone,
 } from '../../models/hazards/typhoonTrack';
+import { hazardsCore } from '../../services/hazardsLoader';
 import {
   keptCyclones,
   keptEarthquakeOutcomes,
-  loadCyclones,
-  loadEarthquakeSets,
   type EarthquakeSetOutcome,
-} from '../../services/hazardsService';
+} from '../../services/hazardsKept';
 import { typhoonLine } from '../../widgets/hazards/hazardTexts';
 
 export type ListOutcomes = Record<EarthquakeKind, EarthquakeSetOutcome | undefined>;
@@ -54,13 +53,15 @@ export function useEarthquakeList(givenCounty: string | undefined): EarthquakeLi
   const [cyclones, setCyclones] = useState<TropicalCyclone[]>(() => keptCyclones() ?? []);
 
   useEffect(() => {
-    loadCyclones(10 * 60_000).then(
-      (listed) => {
-        if (isMounted()) setCyclones(listed);
-      },
-      // The list is about the reports; a typhoon that cannot be had is not said here.
-      () => undefined,
-    );
+    hazardsCore()
+      .then((core) => core.loadCyclones(10 * 60_000))
+      .then(
+        (listed) => {
+          if (isMounted()) setCyclones(listed);
+        },
+        // The list is about the reports; a typhoon that cannot be had is not said here.
+        () => undefined,
+      );
   }, [isMounted]);
 
   useEffect(() => {
@@ -80,12 +81,16 @@ export function useEarthquakeList(givenCounty: string | undefined): EarthquakeLi
   );
 
   useEffect(() => {
-    void loadEarthquakeSets(0).then(show);
+    void hazardsCore()
+      .then((core) => core.loadEarthquakeSets(0))
+      .then(show);
   }, [show]);
 
   const refresh = useCallback(() => {
     setLoading(true);
-    void loadEarthquakeSets(0).then(show);
+    void hazardsCore()
+      .then((core) => core.loadEarthquakeSets(0))
+      .then(show);
   }, [show]);
 
   const cyclone = cyclones[0];

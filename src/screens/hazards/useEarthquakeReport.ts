@@ -4,7 +4,8 @@ import { headerCounty } from '../../data/hazardsPlace';
 import { openPreferences } from '../../data/preferences';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { EarthquakeReport } from '../../models/hazards/earthquakeReport';
-import { keptEarthquakes, loadEarthquakeSets } from '../../services/hazardsService';
+import { keptEarthquakes } from '../../services/hazardsKept';
+import { hazardsCore } from '../../services/hazardsLoader';
 
 /** A report opened again after this long is asked for anew (a reload of its address). */
 const keptForMs = 10 * 60_000;
@@ -32,11 +33,13 @@ export function useEarthquakeReport(key: string, givenCounty: string | undefined
 
   const load = useCallback(
     (maxAgeMs: number) => {
-      void loadEarthquakeSets(maxAgeMs).then(() => {
-        if (!isMounted()) return;
-        const found = findKept(key);
-        setView(found ? { kind: 'ready', report: found } : { kind: 'missing' });
-      });
+      void hazardsCore()
+        .then((core) => core.loadEarthquakeSets(maxAgeMs))
+        .then(() => {
+          if (!isMounted()) return;
+          const found = findKept(key);
+          setView(found ? { kind: 'ready', report: found } : { kind: 'missing' });
+        });
     },
     [isMounted, key],
   );

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { HazardsApi } from '../../api/hazardsApi';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RadarImage } from '../../models/hazards/radarImage';
 import type { TropicalCyclone } from '../../models/hazards/typhoonTrack';
-import { keptCyclones, loadCyclones } from '../../services/hazardsService';
+import { keptCyclones } from '../../services/hazardsKept';
+import { hazardsCore } from '../../services/hazardsLoader';
 
 /** The radar image is made every 10 minutes; so it is asked for while shown. */
 export const radarRefreshMs = 10 * 60_000;
@@ -44,17 +44,19 @@ export function useMapHazards(): MapHazards {
 
   const showCyclones = useCallback(
     (maxAgeMs: number) =>
-      loadCyclones(maxAgeMs).then(
-        (listed) => {
-          if (!isMounted()) return;
-          setNow(Date.now());
-          setCyclones(listed);
-          setCyclonesFailed(false);
-        },
-        () => {
-          if (isMounted()) setCyclonesFailed(true);
-        },
-      ),
+      hazardsCore()
+        .then((core) => core.loadCyclones(maxAgeMs))
+        .then(
+          (listed) => {
+            if (!isMounted()) return;
+            setNow(Date.now());
+            setCyclones(listed);
+            setCyclonesFailed(false);
+          },
+          () => {
+            if (isMounted()) setCyclonesFailed(true);
+          },
+        ),
     [isMounted],
   );
 
@@ -64,17 +66,19 @@ export function useMapHazards(): MapHazards {
 
   const describeRadar = useCallback(
     () =>
-      HazardsApi.getRadarImage({ timeLimitMs: 20_000 }).then(
-        (image) => {
-          if (!isMounted()) return;
-          setRadarImage((before) =>
-            before?.time === image.time && before.url === image.url ? before : image,
-          );
-        },
-        () => {
-          if (isMounted()) setRadarFailed(true);
-        },
-      ),
+      hazardsCore()
+        .then((core) => core.describeRadar({ timeLimitMs: 20_000 }))
+        .then(
+          (image) => {
+            if (!isMounted()) return;
+            setRadarImage((before) =>
+              before?.time === image.time && before.url === image.url ? before : image,
+            );
+          },
+          () => {
+            if (isMounted()) setRadarFailed(true);
+          },
+        ),
     [isMounted],
   );
 

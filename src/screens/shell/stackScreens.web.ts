@@ -43,14 +43,17 @@ export const ForecastScreen = lazyComponent(
   blank,
 );
 
-// The earthquake reports: chunks of their own, fetched when first opened.
+// The earthquake reports' two pages: one chunk of their own (with the report's
+// map), fetched when first opened.
+const hazardScreens = () => import('../hazards/hazardScreens');
+
 export const EarthquakeListScreen = lazyComponent(
-  () => import('../hazards/EarthquakeListScreen').then((module) => module.EarthquakeListScreen),
+  () => hazardScreens().then((module) => module.EarthquakeListScreen),
   blank,
 );
 
 export const EarthquakeReportScreen = lazyComponent(
-  () => import('../hazards/EarthquakeReportScreen').then((module) => module.EarthquakeReportScreen),
+  () => hazardScreens().then((module) => module.EarthquakeReportScreen),
   blank,
 );
 

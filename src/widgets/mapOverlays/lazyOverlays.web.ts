@@ -1,19 +1,14 @@
 import { lazyComponent } from '../lazyComponent';
 
-// Each overlay a chunk of its own, fetched when the map first draws it: the cone's
-// polygon union, the county shapes and the radar's strips stay out of the start.
+// The overlays' chunk (the cone's polygon union, the county shapes, the radar's
+// strips), fetched when a map first draws one of them.
+const overlays = () => import('./allOverlays');
+
 export const TyphoonOverlay = lazyComponent(() =>
-  import('./TyphoonOverlay').then((module) => module.TyphoonOverlay),
+  overlays().then((module) => module.TyphoonOverlay),
 );
-
-export const RadarOverlay = lazyComponent(() =>
-  import('./RadarOverlay').then((module) => module.RadarOverlay),
-);
-
-export const RadarLegend = lazyComponent(() =>
-  import('./RadarLegend').then((module) => module.RadarLegend),
-);
-
+export const RadarOverlay = lazyComponent(() => overlays().then((module) => module.RadarOverlay));
+export const RadarLegend = lazyComponent(() => overlays().then((module) => module.RadarLegend));
 export const EarthquakeOverlay = lazyComponent(() =>
-  import('./EarthquakeOverlay').then((module) => module.EarthquakeOverlay),
+  overlays().then((module) => module.EarthquakeOverlay),
 );
