@@ -64,9 +64,11 @@ const weatherRequests = async (request: {
 };
 
 // The chat tab's conditions card asks for its place's township forecasts and the county's
-// warnings without a phenomenon; every other weather request is a check's.
+// warnings without a phenomenon, its hazard lines for the earthquake reports and the
+// typhoons; every other weather request is a check's.
 const askedByTheCard = (rawUrl: string) =>
   /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl) ||
+  /\/(E-A001[56]-001|W-C0034-005)\?/.test(rawUrl) ||
   (rawUrl.includes('/W-C0033-001?') && !rawUrl.includes('phenomena='));
 
 async function openSettingsPage(page: Page) {

@@ -133,6 +133,7 @@ function Header({
             compact
             textColor={colors.secondary}
             onPress={onRetry}
+            accessibilityLabel={`重試：${setNames[kind]}`}
             testID={`earthquake-retry-${kind}`}
           >
             重試

@@ -204,6 +204,7 @@ function ReportPicture({ report }: { report: EarthquakeReport }) {
               setState('loading');
               setAttempt((value) => value + 1);
             }}
+            accessibilityLabel="重試：報告圖"
             testID="earthquake-picture-retry"
           >
             重試

@@ -57,6 +57,7 @@ export function MapHazardControls({ hazards }: { hazards: MapHazards }) {
             compact
             textColor={colors.secondary}
             onPress={hazards.retryCyclones}
+            accessibilityLabel="重試：颱風資訊"
             testID="map-typhoon-retry"
           >
             重試

@@ -107,6 +107,7 @@ export function HazardStrip({ earthquake, typhoon, onRetry, onOpenReports }: Haz
               compact
               textColor={colors.secondary}
               onPress={onRetry}
+              accessibilityLabel="重試：地震、颱風資訊"
               testID="hazard-retry"
             >
               重試

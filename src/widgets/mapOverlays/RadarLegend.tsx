@@ -51,6 +51,7 @@ export function RadarLegend({ timeText, failed, onRetry }: RadarLegendProps) {
             compact
             textColor={colors.secondary}
             onPress={onRetry}
+            accessibilityLabel="重試：雷達回波"
             testID="radar-retry"
           >
             重試
