@@ -79,6 +79,8 @@ module.exports = defineConfig([
             // Widgets are presentational: no store, no navigation logic.
             { target: './src/widgets', from: './src/navigation' },
             { target: './src/widgets', from: './src/data' },
+            // Models are records: storing them is the data layer's work.
+            { target: './src/models', from: './src/data' },
             // Adapters depend on nothing of the app but its configuration.
             { target: './src/platform', from: './src', except: ['./platform', './config'] },
             ...lowerLayers.map((layer) => ({ target: `./src/${layer}`, from: './src/screens' })),

@@ -156,6 +156,25 @@ export async function measureLoad(page: Page, url: string): Promise<LoadResult> 
   })()`)) as LoadResult;
 }
 
+/**
+ * Waits until the page has settled: no font on its way, and no React commit for
+ * `frames` frames in a row (the answers of the start have been drawn).
+ */
+export async function waitUntilSettled(page: Page, frames = 30, timeout = 30_000): Promise<void> {
+  await page.evaluate('document.fonts.ready.then(() => undefined)');
+  await page.evaluate('delete window.__bench.quiet');
+  await page.waitForFunction(
+    `(() => {
+      const probe = window.__bench;
+      const quiet = (probe.quiet ??= { commits: probe.commits, since: probe.frames });
+      if (probe.commits !== quiet.commits) Object.assign(quiet, { commits: probe.commits, since: probe.frames });
+      return probe.frames - quiet.since >= ${frames};
+    })()`,
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}
+
 /** Icon fonts: the web build's cuts, or @expo/vector-icons' own files. */
 const iconFont = /\/icon-fonts\/[^/]+\.woff2$|\/vector-icons\/.*\/Fonts\/[^/]+\.ttf$/;
 
@@ -322,8 +341,13 @@ export async function measureSend(
     .locator('[data-testid="bot-bubble"]', { hasText: question })
     .first()
     .waitFor({ timeout: 30_000 });
-  // Saving the answer runs after it is shown.
-  await page.waitForTimeout(500);
+  // Saving the answer runs after it is shown: followed until it is stored.
+  await page.waitForFunction(
+    `JSON.parse(localStorage.getItem('lumeno.preferences\\\\chatMessages') ?? '[]')
+      .some((message) => message.sender === 'bot' && message.text.includes(${JSON.stringify(question)}))`,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
   const events = await trace.stop();
   const longTasks = (await page.evaluate(
     `window.__bench.longTasks.filter((task) => task.start >= ${before}).length`,

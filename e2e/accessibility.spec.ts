@@ -41,6 +41,7 @@ async function expectEveryControlNamedInChinese(page: Page) {
 test('every control is announced by a zh-TW name', async ({ page, context }) => {
   await allowLocation(context);
   await openMainFrame(page);
+  await expect(page.getByTestId('conditions-card')).toBeVisible();
 
   const chat = await announcedControls(page);
   for (const name of ['回到首頁', '個人資料設定', '位置設定', '語音輸入', '傳送']) {
@@ -56,12 +57,19 @@ test('every control is announced by a zh-TW name', async ({ page, context }) => 
   await expectEveryControlNamedInChinese(page);
   await page.getByRole('button', { name: '返回' }).click();
 
-  for (const tab of [2, 3, 4]) {
+  // Each page once it is there: the tab bar alone would pass.
+  for (const [tab, screen] of [
+    [2, 'offline-map'],
+    [3, 'settings-screen'],
+    [4, 'about-screen'],
+  ] as const) {
     await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
     await expectEveryControlNamedInChinese(page);
   }
   await page.getByTestId('tab-2').click();
   await page.getByRole('tab', { name: '地點查詢' }).click();
+  await expect(page.getByTestId('location-inquiry-tab')).toBeVisible();
   await expectEveryControlNamedInChinese(page);
 
   await page.getByTestId('tab-3').click();
@@ -260,10 +268,9 @@ test('new answers, query results and failures reach a polite live region', async
     .click();
   await page.getByTestId('string-query-send').click();
   const live = page.locator('[aria-live="polite"]');
-  await expect(live.getByTestId('string-query-result-text')).not.toHaveText('查詢中...');
-  await expect(live.getByTestId('string-query-result-text')).toBeVisible();
-  // The map's result panel is one too.
+  await expect(live.getByTestId('string-query-result-text')).toContainText('臺北市大安區 天氣預報');
+  // The map's result panel is one too (not inside another, once it is there).
   await page.getByRole('tab', { name: '地圖查詢' }).click();
-  await expect(live.getByTestId('map-result-panel')).toHaveCount(0);
   await expect(page.locator('[aria-live="polite"][data-testid="map-result-panel"]')).toHaveCount(1);
+  await expect(live.getByTestId('map-result-panel')).toHaveCount(0);
 });

@@ -12,6 +12,7 @@ import {
   seedPreferences,
   waitForMark,
   waitForServiceWorker,
+  waitUntilSettled,
   type TraceEvent,
 } from '../bench/measure';
 import { allowLocation } from './helpers';
@@ -33,8 +34,9 @@ test('the bench can time the start, the chat tab, the stars, the forecast chart 
 
   const ready = await waitForMark(page, 'chatReady');
   expect(ready.painted).toBeGreaterThan(3500);
-  // The greeting, the header and the icon font have settled: only the stars move.
-  await page.waitForTimeout(1000);
+  // The greeting, the header, the card and the icon font have settled: only the stars move.
+  await waitForMark(page, 'conditionsCard');
+  await waitUntilSettled(page);
   const icons = await iconFontBytes(page, ready.painted);
   expect(icons).toBeGreaterThan(500);
   expect(icons).toBeLessThan(20_000);

@@ -22,9 +22,34 @@ async function ask(page: Page, question: string) {
 
 const botBubbles = (page: Page) => page.getByTestId('bot-bubble');
 
+// Keeps every microphone stream the page opens, so that a test can hear how much
+// sound it has delivered.
+const keepMicrophones = `(() => {
+  const streams = (window.__microphones = []);
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    streams.push(stream);
+    return stream;
+  };
+})();`;
+
+/** Milliseconds of sound the newest microphone stream has delivered (to the recorder). */
+const soundDelivered = (page: Page) =>
+  page.evaluate(
+    `window.__microphones.at(-1)?.getAudioTracks()[0].stats.deliveredFramesDuration ?? 0`,
+  ) as Promise<number>;
+
+/** Speaks for `ms` into the recording just started: as much sound, however long the machine takes. */
+async function speak(page: Page, ms: number) {
+  const from = await soundDelivered(page);
+  await expect.poll(() => soundDelivered(page), { timeout: 20_000 }).toBeGreaterThan(from + ms);
+}
+
 test.beforeEach(async ({ context, request }) => {
   await resetServices(request);
   await allowLocation(context);
+  await context.addInitScript({ content: keepMicrophones });
 });
 
 test('a question gets the stand-in answer, and the conversation survives a reload', async ({
@@ -80,7 +105,7 @@ test('a recording from the microphone becomes the transcription in the field', a
   await page.getByTestId('chat-input').fill('打好的字');
   await page.getByTestId('chat-mic').click();
   await expect(page.getByText('正在錄音...')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await speak(page, 1200);
   await page.getByText('結束錄音').click();
   await expect(page.getByTestId('chat-input')).toHaveValue(/示範資料/, { timeout: 20_000 });
   await expect(page.getByText('語音處理中...')).toHaveCount(0);
@@ -106,7 +131,7 @@ test('Escape closes the voice dialogs, also one whose service never answers', as
   // The recording went on; the microphone starts a new one and shows the dialog again.
   await page.getByTestId('chat-mic').click();
   await expect(page.getByText('正在錄音...')).toBeVisible();
-  await page.waitForTimeout(800);
+  await speak(page, 800);
   await page.getByText('結束錄音').click();
   await expect(page.getByText('語音處理中...')).toBeVisible();
   await page.keyboard.press('Escape');

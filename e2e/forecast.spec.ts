@@ -104,7 +104,7 @@ test('the card opens the forecast page: a point per 3-hour step, seven days, war
   await card(page).click();
   await expect(page.getByTestId('forecast-screen')).toBeVisible();
   await expect(page.getByText('天氣預報', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('forecast-place')).toHaveText('臺北市大安區');
+  await expect(page.getByTestId('forecast-place')).toHaveText('臺北市/大安區');
   await expectChartOfSteps(page);
   await expect(page.getByTestId('week-row')).toHaveCount(7);
   await expect(page.getByText('目前沒有生效中的警特報')).toBeVisible();
@@ -161,7 +161,7 @@ test('a map answer opens the forecast page of its place', async ({ page }) => {
   await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
 
   await page.getByRole('button', { name: '查看預報圖表' }).click();
-  await expect(page.getByTestId('forecast-place')).toHaveText('新竹市東區');
+  await expect(page.getByTestId('forecast-place')).toHaveText('新竹市/東區');
   await expectChartOfSteps(page);
   await expect(page.getByTestId('week-row')).toHaveCount(7);
 
@@ -186,7 +186,7 @@ test('a place panel’s answer opens the forecast page of the place chosen', asy
   await page.getByRole('button', { name: '查詢未來三天天氣預報' }).click();
   await expect(page.getByTestId('township-query-result-text')).toContainText('高雄市苓雅區');
   await page.getByTestId('township-query-forecast').click();
-  await expect(page.getByTestId('forecast-place')).toHaveText('高雄市苓雅區');
+  await expect(page.getByTestId('forecast-place')).toHaveText('高雄市/苓雅區');
   await expect(page.getByTestId('week-row')).toHaveCount(7);
 });
 
@@ -240,7 +240,12 @@ test('a reload offline shows the kept card with its time', async ({ page, contex
   });
   const taiwanClock = new Date(fetchedAt + 8 * 3_600_000).toISOString().slice(11, 16);
 
-  // The app's own code comes before the network goes; the services never answer after.
+  // The app's own code comes before the network goes; the services never answer
+  // after, also what the app asks before the browser has gone offline.
+  await page.route(
+    (url) => url.origin === servicesUrl,
+    (route) => route.abort('internetdisconnected'),
+  );
   const mainFrameCode = page.waitForResponse(/\/MainWrapper-[0-9a-f]+\.js$/);
   await page.reload();
   await mainFrameCode;

@@ -3,18 +3,22 @@ import { expect, test } from '@playwright/test';
 import {
   allowLocation,
   expectSelectedTab,
+  expectSplashBeforeFrame,
   openMainFrame,
   readPreference,
+  screenChanges,
   seedPreferences,
+  watchScreens,
 } from './helpers';
 
 test('a fresh start shows the splash screen, then the chat tab', async ({ page, context }) => {
   await allowLocation(context);
+  await watchScreens(page);
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByText('照亮你的天氣小夥伴')).toBeVisible();
   await expect(page).toHaveTitle('Lumeno');
   await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  const splash = await expectSplashBeforeFrame(page);
+  expect(splash.text).toContain('照亮你的天氣小夥伴');
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await expectSelectedTab(page, 0);
   for (const label of ['問天氣', 'Sorvane', '天氣查詢', '通知設定', '關於我們']) {
@@ -67,8 +71,15 @@ test('the logo button leads to the splash screen, then to the chat tab', async (
   await openMainFrame(page);
   await page.getByTestId('tab-3').click();
   await expectSelectedTab(page, 3);
+  const before = (await screenChanges(page)).length;
   await page.getByTestId('settings-screen').getByTestId('custom-home-button').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The frame goes, the splash comes, then the frame again.
+  const frameGone = async () =>
+    (await screenChanges(page))
+      .slice(before)
+      .some((change) => change.screen === 'frame' && !change.shown);
+  await expect.poll(frameGone).toBe(true);
   await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  await expectSplashBeforeFrame(page, before);
   await expectSelectedTab(page, 0);
 });

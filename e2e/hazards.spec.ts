@@ -190,17 +190,8 @@ test('the map tab draws the typhoon and, behind its toggle, the radar where it b
 /** The hazards' pages as a user reaches them, each checked. */
 async function visitHazardPages(page: Page, check: (where: string) => Promise<void>) {
   await openMainFrame(page);
-  if (page.viewportSize()!.height >= 600) {
-    await expect(page.getByTestId('hazard-earthquake')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('hazard-typhoon')).toBeVisible();
-  } else {
-    // A short window: one line, its texts read out.
-    await expect(
-      page.getByRole('button', { name: /^地震報告。.*臺北市 3級。颱風 示範颱風/ }),
-    ).toBeVisible({
-      timeout: 20_000,
-    });
-  }
+  await expect(page.getByTestId('hazard-earthquake')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('hazard-typhoon')).toBeVisible();
   await check('chat with the hazard lines');
   await page.getByTestId('open-earthquake-reports').click();
   const rows = page.locator('[data-testid^="earthquake-row-"][role="button"]');

@@ -37,11 +37,72 @@ export async function resetServices(request: { post: (url: string) => Promise<un
   await request.post(`${servicesUrl}/_control/reset`);
 }
 
+export type StartScreen = 'pageSplash' | 'splash' | 'loading' | 'frame';
+
+export interface ScreenChange {
+  screen: StartScreen;
+  shown: boolean;
+  /** The page's clock (performance.now()). */
+  at: number;
+  /** The text it held when last seen. */
+  text?: string;
+}
+
+// Kept as text: it runs in the page before any of its scripts. Each screen of a
+// start is on screen for as long as the machine takes, so instead of looking for
+// one while it lasts, the page writes down when each comes and goes.
+const screenLog = `(() => {
+  if (window.__screens) return;
+  const watched = {
+    pageSplash: '#page-splash',
+    splash: '[data-testid="home-screen"]',
+    loading: '[data-testid="main-loading"]',
+    frame: '[data-testid="tab-0"]',
+  };
+  const changes = (window.__screens = []);
+  const current = {};
+  const look = () => {
+    for (const [screen, selector] of Object.entries(watched)) {
+      const element = document.querySelector(selector);
+      if (!!element !== !!current[screen]?.shown) {
+        current[screen] = { screen, shown: !!element, at: performance.now() };
+        changes.push(current[screen]);
+      }
+      // The splash's test id is on its background picture; its texts lie beside it.
+      if (element) current[screen].text = (screen === 'splash' ? element.parentElement : element).textContent;
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  look();
+})();`;
+
+/** From the next document on, the page writes down each screen of the start as it comes and goes. */
+export async function watchScreens(page: Page) {
+  await page.addInitScript({ content: screenLog });
+}
+
+export async function screenChanges(page: Page): Promise<ScreenChange[]> {
+  return (await page.evaluate('window.__screens ?? []')) as ScreenChange[];
+}
+
+/**
+ * The app's splash came (after the changes already seen: `since`), and nothing of
+ * the main frame was there before it; returns the splash's change.
+ */
+export async function expectSplashBeforeFrame(page: Page, since = 0): Promise<ScreenChange> {
+  const came = (await screenChanges(page)).slice(since).filter((change) => change.shown);
+  const order = came.map((change) => change.screen).filter((screen) => screen !== 'pageSplash');
+  expect(order[0], `screens in the order they came: ${order.join(', ')}`).toBe('splash');
+  expect(order).toContain('frame');
+  return came.find((change) => change.screen === 'splash')!;
+}
+
 /** Waits out the splash screen and the start-up lookup. */
 export async function openMainFrame(page: Page) {
+  await watchScreens(page);
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  await expectSplashBeforeFrame(page);
 }
 
 export async function expectSelectedTab(page: Page, index: number) {

@@ -1,7 +1,7 @@
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { allowLocation, seedPreferences } from './helpers';
-import { expectControlsInView, expectTextsReadable, visitEveryPage } from './layout';
+import { allowLocation, openMainFrame, seedPreferences } from './helpers';
+import { expectControlsInView, expectTextsReadable, visitEveryPage, wordsBroken } from './layout';
 
 test.beforeEach(async ({ context }) => {
   await allowLocation(context);
@@ -33,5 +33,88 @@ test.describe('at 200 % zoom', () => {
       await expectTextsReadable(page, `${where} at 200 %`);
       await expectControlsInView(page, `${where} at 200 %`);
     });
+  });
+});
+
+test.describe('the chat tab at 200 % zoom', () => {
+  test.use({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
+
+  test('keeps room for two bubbles, the header and a one-line card above them', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await seedPreferences(page, { userName: '小明' });
+    await openMainFrame(page);
+    const card = page.getByTestId('conditions-card');
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    // One line: icon, temperature, rain; the rest is on the page it opens.
+    await expect(page.getByTestId('conditions-card-time')).toHaveCount(0);
+    const cardBox = (await card.boundingBox())!;
+    const rain = (await page.getByTestId('conditions-card-rain').boundingBox())!;
+    expect(cardBox.height).toBeLessThan(2.5 * rain.height);
+
+    await page.getByTestId('chat-input').fill('嗨');
+    await page.getByTestId('chat-input').press('Enter');
+    const question = page.getByTestId('user-bubble').filter({ hasText: '嗨' });
+    const answer = page.getByTestId('bot-bubble').filter({ hasText: '嗨' });
+    await expect(answer).toBeVisible();
+    const list = (await page.getByTestId('chat-list').boundingBox())!;
+    const bubble = (await question.boundingBox())!;
+    expect(list.height).toBeGreaterThanOrEqual(2 * bubble.height);
+    await expect(answer).toBeInViewport();
+    await expect(page.getByTestId('chat-input')).toBeInViewport();
+
+    // The header and the card scroll away with the messages, and come back with them.
+    await page.getByTestId('chat-list').hover();
+    await page.mouse.wheel(0, -5000);
+    await expect(page.getByTestId('chat-location')).toBeInViewport();
+    await card.click();
+    await expect(page.getByTestId('forecast-content')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('keeps each word of the tab bar whole', async ({ page }) => {
+    await openMainFrame(page);
+    expect(await wordsBroken(page, 'Sorvane')).toEqual([]);
+  });
+});
+
+test.describe('legible at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the chart’s labels are 12 px or more, 降雨機率 stays whole, the query tab shown is the boldest', async ({
+    page,
+  }) => {
+    await openMainFrame(page);
+    await expect(page.getByTestId('conditions-card')).toBeVisible({ timeout: 20_000 });
+    expect(await wordsBroken(page, '降雨機率')).toEqual([]);
+    await page.getByTestId('conditions-card').click();
+    await expect(page.getByTestId('forecast-chart')).toBeVisible({ timeout: 20_000 });
+    expect(await wordsBroken(page, '降雨機率')).toEqual([]);
+    const sizes = await page
+      .getByTestId('forecast-chart')
+      .locator('svg text')
+      .evaluateAll((texts) => texts.map((text) => parseFloat(getComputedStyle(text).fontSize)));
+    expect(sizes.length).toBeGreaterThan(10);
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('tab-2').click();
+    // The tab bar draws each label twice and fades between them: the one on show counts.
+    const weight = (name: string) =>
+      page
+        .getByRole('tab', { name })
+        .getByText(name, { exact: true })
+        .evaluateAll((labels) => {
+          const opacity = (element: Element) => {
+            let value = 1;
+            for (let node: Element | null = element; node; node = node.parentElement) {
+              value *= Number(getComputedStyle(node).opacity);
+            }
+            return value;
+          };
+          const shown = labels.reduce((a, b) => (opacity(b) > opacity(a) ? b : a));
+          return Number(getComputedStyle(shown).fontWeight);
+        });
+    expect(await weight('地圖查詢')).toBeGreaterThan(await weight('地點查詢'));
   });
 });

@@ -286,3 +286,28 @@ export async function visitEveryPage(page: Page, check: (where: string) => Promi
   await expect(page.getByTestId('about-screen')).toBeVisible();
   await check('about');
 }
+
+/**
+ * The places where a word is drawn on more than one line: each occurrence of
+ * `word` in a text of the page is measured by its own range's line boxes.
+ */
+export async function wordsBroken(page: Page, word: string): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const node = walker.currentNode as Text;
+      const text = node.data;
+      for (let at = text.indexOf(wanted); at >= 0; at = text.indexOf(wanted, at + 1)) {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + wanted.length);
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 1) broken.push(`"${text.slice(0, 24)}" breaks ${wanted}`);
+      }
+    }
+    return broken;
+  }, word);
+}

@@ -45,10 +45,40 @@ test.beforeEach(async ({ context, page, request }) => {
     }
     Object.defineProperty(window, 'Notification', { value: Captured, configurable: true });
   });
+  // Keeps what the page asks for, as it asks, and each write of the immediate check to
+  // the task table: registered with the save, taken out of it as it starts.
+  await context.addInitScript(() => {
+    const seen = window as unknown as { fetched: string[]; immediateChecks: string[] };
+    seen.fetched = [];
+    seen.immediateChecks = [];
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      seen.fetched.push(input instanceof Request ? input.url : String(input));
+      return fetch(input, init);
+    };
+    const task = /^lumeno\.background-tasks\\immediateCheckTask-/;
+    const { setItem, removeItem } = Storage.prototype;
+    Storage.prototype.setItem = function (key, value) {
+      if (task.test(key)) seen.immediateChecks.push('registered');
+      return setItem.call(this, key, value);
+    };
+    Storage.prototype.removeItem = function (key) {
+      if (task.test(key)) seen.immediateChecks.push('started');
+      return removeItem.call(this, key);
+    };
+  });
 });
 
 const posted = (page: Page) =>
   page.evaluate(() => (window as unknown as { posted: Posted[] }).posted);
+
+const fetched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { fetched: string[] }).fetched);
+
+const immediateChecks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { immediateChecks: string[] }).immediateChecks);
+
+const syncEnded = '同步失敗：無法取得地點或 FCM Token，無法傳送設定。';
 
 const weatherRequests = async (request: {
   get: (url: string) => Promise<{ json(): Promise<unknown> }>;
@@ -70,6 +100,14 @@ const askedByTheCard = (rawUrl: string) =>
   /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl) ||
   /\/(E-A001[56]-001|W-C0034-005)\?/.test(rawUrl) ||
   (rawUrl.includes('/W-C0033-001?') && !rawUrl.includes('phenomena='));
+
+/** A weather request of the page (the town and CWA services) that the card does not make. */
+const askedByACheck = (url: string) => {
+  const { pathname, search } = new URL(url);
+  const weather =
+    pathname.startsWith('/api/api_') || pathname.startsWith('/api/v1/rest/datastore/');
+  return weather && !askedByTheCard(pathname + search);
+};
 
 async function openSettingsPage(page: Page) {
   await openMainFrame(page);
@@ -128,11 +166,7 @@ test('turning notifications on, ticking rain and warnings and saving posts both 
     '降雨警報, 天氣警特報 (濃霧、大雨、颱風等)',
   );
   // The browser has no push token: the sync stops before sending.
-  await expect
-    .poll(() =>
-      lines.filter((line) => line === '同步失敗：無法取得地點或 FCM Token，無法傳送設定。'),
-    )
-    .toHaveLength(2);
+  await expect.poll(() => lines.filter((line) => line === syncEnded)).toHaveLength(2);
   const snapshots = (await (
     await request.get(`${servicesUrl}/_control/snapshots`)
   ).json()) as unknown[];
@@ -160,6 +194,8 @@ test('a window that excludes now lets a new immediate check post nothing', async
   page,
   request,
 }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await openSettingsPage(page);
   await page.getByRole('switch', { name: '接收推播通知' }).click();
   await expect.poll(() => readPreference(page, 'notificationEnabled')).toBe(true);
@@ -175,22 +211,36 @@ test('a window that excludes now lets a new immediate check post nothing', async
   expect(await readPreference(page, 'startTime')).toBe('06:00');
   expect(await readPreference(page, 'endTime')).toBe('09:59');
 
+  // The switch's and the window's syncs are over.
+  await expect.poll(() => lines.filter((line) => line === syncEnded)).toHaveLength(2);
   const requestsBefore = await weatherRequests(request);
+  const fetchedBefore = (await fetched(page)).length;
   await saveAlertTypes(page, ['降雨警報通知', '天氣警特報通知']);
   expect(await readPreference(page, 'selectedAlerts')).toEqual(['降雨警報', '警特報']);
-  // The check runs right after the save; give it the time the first test needed.
-  await page.waitForTimeout(3000);
+  // The check runs right after the save, and the save ends with the sync. A check
+  // let through would ask for its first answer in the same turn as it starts.
+  await expect.poll(() => immediateChecks(page)).toEqual(['registered', 'started']);
+  await expect.poll(() => lines.filter((line) => line === syncEnded)).toHaveLength(3);
+  expect((await fetched(page)).slice(fetchedBefore).filter(askedByACheck)).toEqual([]);
   expect(await posted(page)).toEqual([]);
   expect(await weatherRequests(request)).toBe(requestsBefore);
 });
 
 test('with notifications off, saving new types reminds on the settings page', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await openSettingsPage(page);
   await saveAlertTypes(page, ['即時天氣預報']);
   await expect(
     page.getByText('提醒：您尚未開啟「接收推播通知」，將無法接收推播訊息。'),
   ).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The save ends with the sync: a check it registered before has started by now,
+  // or starts and decides at once.
+  await expect.poll(() => lines.filter((line) => line === syncEnded)).toHaveLength(1);
+  await expect
+    .poll(async () => (await immediateChecks(page)).at(-1) ?? 'none')
+    .not.toBe('registered');
+  expect((await fetched(page)).filter(askedByACheck)).toEqual([]);
   expect(await posted(page)).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import {
   allowLocation,
@@ -43,16 +43,22 @@ test('the second tab shows the overview page in a frame, with the animation unti
   // Hold the page back until the animation has been seen.
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
   await page.route(`${servicesUrl}/appv2`, async (route) => {
+    asked += 1;
     await released;
     await route.continue();
   });
   await openMainFrame(page);
-  expect(await overviewRequests(request)).toEqual([]);
+  // Nothing asked for it by the time the chat tab's own answer is shown.
+  await expect(page.getByTestId('conditions-card')).toBeVisible();
+  expect(asked).toBe(0);
 
   await page.getByTestId('tab-1').click();
   await expectSelectedTab(page, 1);
   await expect(page.getByTestId('overview-loading')).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+  expect(await overviewRequests(request)).toEqual([]);
   release();
 
   await expect(
@@ -117,10 +123,22 @@ test('a link aimed at the whole window leaves the app where it is', async ({ pag
   await page.getByTestId('tab-1').click();
   const frame = overviewFrame(page);
   const appUrl = page.url();
+  const isWindowNavigation = (sent: Request) =>
+    sent.isNavigationRequest() && sent.frame() === page.mainFrame();
+  // Chromium says so when the frame's sandbox stops a navigation of the window.
+  const outcome = Promise.race([
+    page
+      .waitForEvent('console', (message) =>
+        message
+          .text()
+          .includes('The frame attempting navigation of the top-level window is sandboxed'),
+      )
+      .then(() => 'refused'),
+    page.waitForEvent('request', isWindowNavigation).then((sent) => `navigated to ${sent.url()}`),
+  ]);
 
   await frame.getByRole('link', { name: '在整個視窗開啟示範詳細資料' }).click();
-  // Give a navigation of the whole window the time to start.
-  await page.waitForTimeout(1000);
+  expect(await outcome).toBe('refused');
   expect(page.url()).toBe(appUrl);
   await expectSelectedTab(page, 1);
   await expect(frame.getByRole('heading', { name: 'Sorvane 天氣總覽' })).toBeVisible();

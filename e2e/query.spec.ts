@@ -48,6 +48,10 @@ test('the map code loads only when the query page opens', async ({ page }) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
   await openMainFrame(page);
+  // The page's code is the last the start fetches ahead: by then the map's would have been asked for.
+  await expect
+    .poll(() => scripts.some((path) => /\/ForecastScreen-[0-9a-f]+\.js$/.test(path)))
+    .toBe(true);
   const mapChunk = (path: string) => /\/(OfflineTaiwanMap|GoogleWebMap)-[0-9a-f]+\.js$/.test(path);
   expect(scripts.filter(mapChunk)).toEqual([]);
   await openQueryPage(page);
@@ -204,10 +208,21 @@ test('a click on the pin asks for nothing; 重試 repeats a failed query', async
 
   // The pin stands above its point: a click on its head lies ~28 px north of it.
   const pin = (await page.getByRole('img', { name: '選取的位置' }).boundingBox())!;
+  const asked: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.startsWith('/api/api_')) asked.push(sent.url());
+  });
+  const answered = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/api_position.aspx',
+  );
   await page.mouse.click(pin.x + pin.width / 2, pin.y + pin.height / 3);
-  await page.waitForTimeout(1000);
-  expect(await townRequests(request)).toHaveLength(2);
+  // Then a click beside the pin (out at sea, 新竹市東區 still the nearest place),
+  // which asks: a question of the click on the pin would have gone out before it.
+  await page.mouse.click(pin.x - pin.width, pin.y + pin.height / 3);
+  await answered;
+  expect(asked).toHaveLength(1);
   await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  expect(await townRequests(request)).toHaveLength(3);
 });
 
 test('the map tab lives on while the place tab’s list picker is open', async ({ page }) => {
@@ -217,7 +232,11 @@ test('the map tab lives on while the place tab’s list picker is open', async (
   const hsinchu = await pointOnMap(page, 24.8016, 120.9714);
   await page.mouse.click(hsinchu.x, hsinchu.y);
   await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  const land = page.locator('.leaflet-overlay-pane path').first();
+  const landBefore = await land.getAttribute('d');
   await page.getByRole('button', { name: '放大' }).click();
+  // Zoomed in once the land is drawn anew for the new scale and no zoom is moving.
+  await expect(land).not.toHaveAttribute('d', landBefore!);
   await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
   const zoomed = await page.locator('.leaflet-map-pane').getAttribute('style');
   const outline = await page.locator('.leaflet-overlay-pane svg').getAttribute('viewBox');

@@ -3,11 +3,14 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { splashLayout } from '../src/theme/splashLayout';
 import {
   allowLocation,
+  expectSplashBeforeFrame,
   openMainFrame,
   platformFonts,
   resetServices,
+  screenChanges,
   seedPreferences,
   servicesUrl,
+  watchScreens,
 } from './helpers';
 
 // The page's code is kept as text: the test runner's transpiler would add helpers to functions.
@@ -134,22 +137,65 @@ test.describe('the splash from the page', () => {
   test('counts its three seconds from when the page first showed it', async ({ page, context }) => {
     await allowLocation(context);
     await context.addInitScript({ content: takeoverProbe });
+    await watchScreens(page);
     const scripts = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#page-splash')).toBeVisible();
-    // The scripts take 1.5 s to come; the app's splash then waits only what is left.
-    await page.waitForTimeout(1500);
+    // The scripts come once the page's splash has been up 1.5 s, on the clock the
+    // app reads it by; the app's splash then waits only what is left.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            `document.querySelector('#page-splash .logo').getAnimations()[0].currentTime`,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThanOrEqual(1500);
     scripts.release();
-    await expect(page.getByTestId('main-loading').or(page.getByTestId('tab-0'))).toBeVisible({
-      timeout: 20_000,
-    });
-    const { firstPaint, mainShownAt } = (await page.evaluate(`({
+    await expect
+      .poll(() => page.evaluate('window.__mainShownAt ?? 0'), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    const { firstPaint, mainShownAt, mainCodeAt } = (await page.evaluate(`({
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       mainShownAt: window.__mainShownAt,
-    })`)) as { firstPaint: number; mainShownAt: number };
+      mainCodeAt: performance.getEntriesByType('resource')
+        .find((entry) => /\\/MainWrapper-[0-9a-f]+\\.js$/.test(entry.name))?.responseEnd ?? 0,
+    })`)) as { firstPaint: number; mainShownAt: number; mainCodeAt: number };
+    const appSplashAt = (await screenChanges(page)).find(
+      (change) => change.screen === 'splash' && change.shown,
+    )!.at;
+    expect(appSplashAt - firstPaint).toBeGreaterThan(1500);
     expect(mainShownAt - firstPaint).toBeGreaterThan(2900);
-    expect(mainShownAt - firstPaint).toBeLessThan(3600);
+    // The frame comes as soon as the three seconds are up, once the app has started
+    // and its code is here (however long that took), and not three seconds after
+    // the app's own start.
+    const due = Math.max(firstPaint + 3000, appSplashAt, mainCodeAt);
+    expect(mainShownAt - due).toBeLessThan(1000);
   });
+});
+
+test('the page describes itself in zh-TW and draws its pictures at their shown size, the logo first', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  expect(/<meta name="description" content="([^"]+)">/.exec(html)?.[1]).toMatch(/天氣/);
+  const tag = (name: string) => new RegExp(`<img class="${name}"[^>]*>`).exec(html)![0];
+  expect(tag('logo')).toContain('fetchpriority="high"');
+  for (const [name, box] of [
+    ['title', splashLayout.title],
+    ['logo', { width: splashLayout.logo.size, height: splashLayout.logo.size }],
+  ] as const) {
+    expect(tag(name)).toContain(`width="${box.width}" height="${box.height}"`);
+    const src = /src="([^"]+)"/.exec(tag(name))![1];
+    const png = await (await request.get(src)).body();
+    // The box's aspect, at twice its size: sharp on a phone, no heavier.
+    expect({ name, width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({
+      name,
+      width: 2 * box.width,
+      height: 2 * box.height,
+    });
+  }
 });
 
 test('the manifest has what browsers need to install the app', async ({
@@ -273,11 +319,12 @@ test.describe('with the service worker', () => {
 
     await context.setOffline(true);
     const offline = await context.newPage();
+    await watchScreens(offline);
     await offline.goto('/main?argument=0');
-    await expect(
-      offline.locator('#page-splash').or(offline.getByTestId('home-screen')),
-    ).toBeVisible();
+    // Served by the worker, through the splash to the frame.
+    expect(await offline.evaluate('window.__controlledAtStart')).toBe(true);
     await expect(offline.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+    await expectSplashBeforeFrame(offline);
     await expect(offline.getByText('明天會下雨嗎？', { exact: true })).toBeVisible();
     await expect(offline.getByTestId('bot-bubble').filter({ hasText: '示範資料' })).toBeVisible();
     // A new question fails the way it does without a connection, and is kept.
@@ -295,6 +342,37 @@ test.describe('with the service worker', () => {
     expect(cached.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
     expect(cached.filter((url) => url.includes(servicesUrl) || /\/api\//.test(url))).toEqual([]);
     await context.setOffline(false);
+  });
+
+  test('offline, a tab never opened before still has its code; the overview says it needs a connection', async ({
+    context,
+    page,
+  }) => {
+    await openMainFrame(page);
+    // Once the chat tab is in use the worker keeps every screen's code, the map's too.
+    await expect
+      .poll(
+        async () => (await cachedAddresses(page)).some((url) => /\/OfflineTaiwanMap-/.test(url)),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto('/main?argument=0');
+    await expect(offline.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+    await offline.getByTestId('tab-2').click();
+    await expect(offline.getByTestId('offline-map')).toBeVisible();
+    await offline.getByTestId('tab-1').click();
+    await expect(offline.getByTestId('overview-offline')).toContainText('需要網路連線');
+    await expect(offline.getByTestId('overview-web-view')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await offline.getByTestId('overview-retry').click();
+    await expect(offline.getByTestId('overview-web-view')).toBeVisible();
   });
 
   test('offline, the second visit shows the kept conditions card with its time', async ({
@@ -347,14 +425,17 @@ test.describe('with the service worker', () => {
     await announced.close();
 
     const next = await context.newPage();
+    await watchScreens(next);
     await next.goto('/');
-    await expect(next.getByTestId('home-screen')).toBeVisible();
-    expect((await registration(next)).waiting).toBe(false);
+    // No page of the old build is open: the new one is active, none waits. (A page
+    // served by the old one would keep it, and the new one waiting, while it is open.)
+    await expect.poll(async () => (await registration(next)).waiting).toBe(false);
     const builds = await Promise.all(
       context.serviceWorkers().map((worker) => worker.evaluate('self.lumenoTestBuild ?? 0')),
     );
     expect(builds).toContain(1);
     await expect(next.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+    await expectSplashBeforeFrame(next);
   });
 });
 

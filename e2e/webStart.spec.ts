@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { allowLocation, expectSelectedTab, resetServices, servicesUrl } from './helpers';
+import {
+  allowLocation,
+  expectSelectedTab,
+  expectSplashBeforeFrame,
+  resetServices,
+  servicesUrl,
+  watchScreens,
+} from './helpers';
 
 /** How many place-name lookups the stand-in geocoder has answered. */
 async function geocoderLookups(request: APIRequestContext): Promise<number> {
@@ -12,9 +19,8 @@ async function geocoderLookups(request: APIRequestContext): Promise<number> {
 
 /** A start: the splash screen first, then the frame on `tab`, with nothing left beneath it. */
 async function expectStartOn(page: Page, tab: number) {
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('main-loading').or(page.getByTestId('tab-0'))).toHaveCount(0);
   await expect(page.getByTestId(`tab-${tab}`)).toBeVisible({ timeout: 20_000 });
+  await expectSplashBeforeFrame(page);
   await expectSelectedTab(page, tab);
   // A splash screen left under the frame would replace it and look up again.
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
@@ -36,6 +42,7 @@ for (const [address, tab] of [
     page,
     request,
   }) => {
+    await watchScreens(page);
     await page.goto(address);
     await expectStartOn(page, tab);
     expect(await geocoderLookups(request)).toBe(1);

@@ -25,10 +25,10 @@ const root = path.resolve(__dirname, '..');
 
 const renders: AssetRender[] = [
   { svg: 'background.svg', png: 'background.png', width: 1080 },
-  // Shown 130 high on the splash screen.
-  { svg: 'lumeno_logo.svg', png: 'lumeno_logo.png', width: 390 },
-  // Shown 70 high.
-  { svg: 'lumeno_title.svg', png: 'lumeno_title.png', width: 609 },
+  // Twice the size the splash shows (130 × 130, the title 280 × 70, in its aspect):
+  // the page's first pictures, sharp on a phone and no heavier than that.
+  { svg: 'lumeno_logo.svg', png: 'lumeno_logo.png', width: 260 },
+  { svg: 'lumeno_title.svg', png: 'lumeno_title.png', width: 560 },
   // Shown 50 high; drawn larger so it stays crisp if the layout grows.
   { svg: 'lumeno_about.svg', png: 'lumeno_about.png', width: 600 },
   // Shown as a 40 wide circle.

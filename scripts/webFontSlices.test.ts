@@ -1,4 +1,10 @@
-import { countCharacters, fontFaceRule, planSlices, unicodeRange } from './webFontSlices';
+import {
+  countCharacters,
+  fallbackSlices,
+  fontFaceRule,
+  planSlices,
+  unicodeRange,
+} from './webFontSlices';
 
 const cp = (text: string) => [...text].map((char) => char.codePointAt(0)!);
 const range = (from: number, to: number) =>
@@ -108,4 +114,17 @@ it('counts only characters outside ASCII', () => {
       [0x6c23, 1],
     ]),
   );
+});
+
+describe('fallbackSlices', () => {
+  it('holds exactly the app characters the font lacks and the fallback has, the tagline’s apart', () => {
+    const app = countCharacters(['丁丁 萬 丈', '丈ぁ氣 照', '♞']);
+    const fallback = [...font, ...cp('萬照氣')];
+    // 萬, 照 and 氣 are beyond the small map; ♞ is in neither font.
+    expect(fallbackSlices(font, fallback, app, '照亮丁')).toEqual([
+      { name: 'fallback-splash', codepoints: cp('照') },
+      { name: 'fallback', codepoints: cp('氣萬') },
+    ]);
+    expect(fallbackSlices(font, fallback, countCharacters(['丁丈']))).toEqual([]);
+  });
 });

@@ -121,3 +121,31 @@ export function fontFaceRule({ family, weight, url, codepoints }: FontFace): str
     `font-display:swap;src:url(${url}) format("woff2");unicode-range:${unicodeRange(codepoints)}}`
   );
 }
+
+/**
+ * The app's characters that its font lacks and the fallback font has, as the
+ * fallback's slices: the splash tagline's (with the page, like the app font's
+ * splash slice) and the rest. Latin and spaces never fall back.
+ */
+export function fallbackSlices(
+  appFontCodepoints: Iterable<number>,
+  fallbackCodepoints: Iterable<number>,
+  appTextCounts: ReadonlyMap<number, number>,
+  splashText = '',
+): SlicePlan[] {
+  const inAppFont = new Set(appFontCodepoints);
+  const inFallback = new Set(fallbackCodepoints);
+  const missing = new Set(
+    [...appTextCounts.keys()].filter(
+      (c) => !inAppFont.has(c) && inFallback.has(c) && /\S/u.test(String.fromCodePoint(c)),
+    ),
+  );
+  const splash = sorted(
+    new Set([...splashText].map((char) => char.codePointAt(0)!).filter((c) => missing.has(c))),
+  );
+  const rest = sorted([...missing].filter((c) => !splash.includes(c)));
+  return [
+    { name: 'fallback-splash', codepoints: splash },
+    { name: 'fallback', codepoints: rest },
+  ].filter((plan) => plan.codepoints.length > 0);
+}

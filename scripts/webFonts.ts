@@ -6,10 +6,21 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fontFaceNames, fontFiles } from '../src/theme/fontFaces';
+import {
+  fallbackFontFaceNames,
+  fallbackFontFiles,
+  fontFaceNames,
+  fontFiles,
+} from '../src/theme/fontFaces';
 import { splashLayout } from '../src/theme/splashLayout';
 import { appTexts } from './appTexts';
-import { countCharacters, fontFaceRule, planSlices, type FontFace } from './webFontSlices';
+import {
+  countCharacters,
+  fallbackSlices,
+  fontFaceRule,
+  planSlices,
+  type FontFace,
+} from './webFontSlices';
 
 const root = path.join(__dirname, '..');
 export const webFontsDir = path.join(root, 'public', 'fonts');
@@ -19,6 +30,8 @@ export const warmTextName = 'm-plus-rounded-1c.warm.txt';
 
 // Bump when the way slices are made changes, so that cached files are remade.
 const recipe = 'woff2, all layout features, no hinting, v1';
+
+const fallbackFamilies = { 400: fallbackFontFaceNames.regular, 700: fallbackFontFaceNames.bold };
 
 const weights = [400, 700] as const;
 type Weight = (typeof weights)[number];
@@ -55,18 +68,24 @@ export interface WebFontsResult {
 export async function buildWebFonts({ log = console.log } = {}): Promise<WebFontsResult> {
   const subsetFont = (await import('subset-font')).default;
   const started = Date.now();
-  const fonts = Object.fromEntries(
-    weights.map((weight) => {
-      const data = fs.readFileSync(require.resolve(fontFiles[weight]));
-      return [weight, { data, hash: hashOf(data) }];
-    }),
-  ) as Record<Weight, { data: Buffer; hash: string }>;
+  const load = (files: Record<Weight, string>) =>
+    Object.fromEntries(
+      weights.map((weight) => {
+        const data = fs.readFileSync(require.resolve(files[weight]));
+        return [weight, { data, hash: hashOf(data) }];
+      }),
+    ) as Record<Weight, { data: Buffer; hash: string }>;
+  const fonts = load(fontFiles);
+  const fallbackFonts = load(fallbackFontFiles);
 
   // Both weights have the same character map; the regular one decides the slices.
-  const plans = planSlices(
-    await fontCodepoints(fonts[400].data),
-    countCharacters(appTexts()),
-    undefined,
+  const appFontCodepoints = await fontCodepoints(fonts[400].data);
+  const appCharacters = countCharacters(appTexts());
+  const plans = planSlices(appFontCodepoints, appCharacters, undefined, splashLayout.tagline.text);
+  const fallbackPlans = fallbackSlices(
+    appFontCodepoints,
+    await fontCodepoints(fallbackFonts[400].data),
+    appCharacters,
     splashLayout.tagline.text,
   );
 
@@ -92,6 +111,24 @@ export async function buildWebFonts({ log = console.log } = {}): Promise<WebFont
       cut++;
     }
   }
+  for (const weight of weights) {
+    for (const plan of fallbackPlans) {
+      const text = String.fromCodePoint(...plan.codepoints);
+      const id = hashOf(recipe, fallbackFonts[weight].hash, text).slice(0, 10);
+      const name = `notosanstc-${weight}-${plan.name}-${id}.woff2`;
+      wanted.add(name);
+      files.set(`${weight}:${plan.name}`, name);
+      const file = path.join(webFontsDir, name);
+      if (fs.existsSync(file)) continue;
+      const slice = await subsetFont(fallbackFonts[weight].data, text, {
+        targetFormat: 'woff2',
+        noHinting: true,
+      });
+      fs.writeFileSync(`${file}.part`, slice);
+      fs.renameSync(`${file}.part`, file);
+      cut++;
+    }
+  }
   for (const stale of fs.readdirSync(webFontsDir)) {
     if (stale !== styleSheetName && stale !== warmTextName && !wanted.has(stale)) {
       fs.rmSync(path.join(webFontsDir, stale));
@@ -109,14 +146,23 @@ export async function buildWebFonts({ log = console.log } = {}): Promise<WebFont
       })),
     ),
   );
-  const css = `${faces.map(fontFaceRule).join('\n')}\n`;
+  // After the app font's rules: the fallback family comes second in every stack.
+  const fallbackFaces: FontFace[] = fallbackPlans.flatMap((plan) =>
+    weights.map((weight) => ({
+      family: fallbackFamilies[weight],
+      weight,
+      url: files.get(`${weight}:${plan.name}`)!,
+      codepoints: plan.codepoints,
+    })),
+  );
+  const css = `${[...faces, ...fallbackFaces].map(fontFaceRule).join('\n')}\n`;
   const styleSheet = path.join(webFontsDir, styleSheetName);
   if (!fs.existsSync(styleSheet) || fs.readFileSync(styleSheet, 'utf8') !== css) {
     fs.writeFileSync(styleSheet, css);
   }
   const visible = (c: number) => /\S/u.test(String.fromCodePoint(c));
-  const warm = plans
-    .filter((plan) => /^(latin|punct|splash|app\d+)$/.test(plan.name))
+  const warm = [...plans, ...fallbackPlans]
+    .filter((plan) => /^(latin|punct|splash|app\d+|fallback(-splash)?)$/.test(plan.name))
     .map((plan) => String.fromCodePoint(plan.codepoints.find(visible) ?? plan.codepoints[0]))
     .join('');
   fs.writeFileSync(path.join(webFontsDir, warmTextName), warm);

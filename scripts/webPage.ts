@@ -9,7 +9,7 @@ import { generateSW } from 'workbox-build';
 import { versionedFile } from '../gateway/cachePolicy';
 import { keptOnUse } from '../src/platform/webCachedFiles';
 import { colors } from '../src/theme/colors';
-import { fontFaceNames } from '../src/theme/fontFaces';
+import { fallbackFontFaceNames, fontFaceNames } from '../src/theme/fontFaces';
 import { fontFamily } from '../src/theme/fonts.web';
 import { splashLayout, splashMotion } from '../src/theme/splashLayout';
 import { styleSheetName } from './webFonts';
@@ -39,8 +39,12 @@ function splashFontFaces(outDir: string): { css: string; urls: string[] } {
   const sheet = fs.readFileSync(path.join(outDir, 'fonts', styleSheetName), 'utf8');
   const rules = sheet
     .split('\n')
-    .filter((rule) => rule.includes(`font-family:${fontFaceNames.bold};`))
-    .filter((rule) => /url\(mplus-\d+-splash-/.test(rule))
+    .filter(
+      (rule) =>
+        rule.includes(`font-family:${fontFaceNames.bold};`) ||
+        rule.includes(`font-family:${fallbackFontFaceNames.bold};`),
+    )
+    .filter((rule) => /url\((mplus-\d+-splash|notosanstc-\d+-fallback-splash)-/.test(rule))
     .map((rule) => rule.replace(/url\(([^)]+)\)/, 'url(/fonts/$1)'));
   if (rules.length === 0) throw new Error(`no splash slice in ${styleSheetName}`);
   const urls = rules.map((rule) => /url\(([^)]+)\)/.exec(rule)![1]);
@@ -67,17 +71,20 @@ export function pageSplash(pictures: {
     '#page-splash div{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;position:relative;min-width:0;min-height:0}',
     `#page-splash .bg{position:absolute;left:0;top:0;width:${pictures.background.width}px;height:${pictures.background.height}px;z-index:-1;background:url(${pictures.background.url}) 50% 50%/cover no-repeat}`,
     '#page-splash .column{flex:1 1 0%;align-items:center;justify-content:center}',
-    `#page-splash .title{width:${title.width}px;height:${title.height}px;background:url(${pictures.title}) 50% 50%/contain no-repeat}`,
-    `#page-splash .logo{width:${logo.size}px;height:${logo.size}px;background:url(${pictures.logo}) 50% 50%/contain no-repeat;animation:page-splash-bob ${2 * durationMs}ms linear infinite}`,
+    `#page-splash img{display:block;flex-shrink:0;object-fit:contain}`,
+    `#page-splash .logo{animation:page-splash-bob ${2 * durationMs}ms linear infinite}`,
     `@keyframes page-splash-bob{0%{transform:translateY(${-amplitude}px);animation-timing-function:${easeIn}}25%{transform:translateY(0px);animation-timing-function:${easeOut}}50%{transform:translateY(${amplitude}px);animation-timing-function:${easeIn}}75%{transform:translateY(0px);animation-timing-function:${easeOut}}100%{transform:translateY(${-amplitude}px)}}`,
-    `#page-splash .tagline{display:block;position:relative;margin:0;padding:0;color:${colors.tagline};font-family:${fontFamily.bold};font-size:${tagline.fontSize}px;font-weight:${tagline.fontWeight};text-shadow:${shadow.offset.width}px ${shadow.offset.height}px ${shadow.radius}px ${shadow.color};white-space:pre-wrap;overflow-wrap:break-word;text-align:start}`,
+    `#page-splash .tagline{display:block;position:relative;margin:0;padding:0;color:${colors.tagline};font-family:${fontFamily.bold};font-size:${tagline.fontSize}px;line-height:${tagline.lineHeight}px;font-weight:${tagline.fontWeight};text-shadow:${shadow.offset.width}px ${shadow.offset.height}px ${shadow.radius}px ${shadow.color};white-space:pre-wrap;overflow-wrap:break-word;align-self:stretch;text-align:center}`,
     // In generated content: the app's own tagline stays the only one in the text of the page.
     `#page-splash .tagline::after{content:${JSON.stringify(tagline.text)}}`,
   ].join('\n');
   const gap = (height: number) => `<div style="height:${height}px"></div>`;
   const html =
     '<div id="page-splash" aria-hidden="true"><div class="bg"></div><div class="column">' +
-    `${gap(gaps[0])}<div class="title"></div>${gap(gaps[1])}<div class="logo"></div>` +
+    // Pictures in their boxes' sizes from the start; the logo is the page's largest
+    // paint, so it is fetched first.
+    `${gap(gaps[0])}<img class="title" src="${pictures.title}" width="${title.width}" height="${title.height}" alt="">` +
+    `${gap(gaps[1])}<img class="logo" src="${pictures.logo}" width="${logo.size}" height="${logo.size}" alt="" fetchpriority="high">` +
     `${gap(gaps[2])}<div class="tagline"></div></div></div>`;
   return { css, html };
 }
@@ -158,6 +165,7 @@ export async function finishWebExport(outDir: string): Promise<void> {
   });
   const faces = splashFontFaces(outDir);
   const head = [
+    `<meta name="description" content="${webAppManifest.description}">`,
     ...faces.urls.map(
       (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
     ),
@@ -174,6 +182,18 @@ export async function finishWebExport(outDir: string): Promise<void> {
     path.join(outDir, 'manifest.webmanifest'),
     `${JSON.stringify(webAppManifest, null, 2)}\n`,
   );
+
+  // The chunks outside the start, which the app hands its worker to keep once
+  // its first tab is in use (not in the precache: they would compete with the start).
+  const chunksDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const started = new Set(startScripts(html));
+  const lazyChunks = fs
+    .readdirSync(chunksDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `/_expo/static/js/web/${file}`)
+    .filter((url) => !started.has(url))
+    .sort();
+  fs.writeFileSync(path.join(outDir, 'lazy-chunks.json'), `${JSON.stringify(lazyChunks)}\n`);
 
   const relative = (url: string) => url.replace(/^\//, '');
   await writeServiceWorker(outDir, [

@@ -36,8 +36,16 @@ export class Preferences {
 
 let shared: Preferences | undefined;
 
-/** Opens the one shared store of the process; later calls return it at once. */
-export async function openPreferences(): Promise<Preferences> {
+/**
+ * The one shared store of the process, at once: the stores beneath read
+ * synchronously, so a first frame can show what is stored.
+ */
+export function preferencesNow(): Preferences {
   shared ??= new Preferences(openKeyValueStore());
   return shared;
+}
+
+/** Opens the one shared store of the process; later calls return it at once. */
+export async function openPreferences(): Promise<Preferences> {
+  return preferencesNow();
 }

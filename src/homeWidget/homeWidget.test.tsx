@@ -8,6 +8,7 @@ import {
 import { openPreferences } from '../data/preferences';
 import { glanceAt, type ForecastPlace } from '../models/forecastConditions';
 import { parseCwaTime } from '../models/taiwanTime';
+import { fakeStoreFault } from '../platform/fakes/keyValueStore';
 import { fakeLocation } from '../platform/fakes/location';
 import { fakeNotifications } from '../platform/fakes/notifications';
 import { handleBackgroundTask } from '../services/backgroundService';
@@ -315,6 +316,19 @@ describe('the widget draws the header place’s forecast', () => {
     const texts = drawnTexts(fakeAndroidWidget.drawing(wide.id));
     expect(texts.slice(0, 2)).toEqual(['臺北市 大安區', '更新於 13:30']);
     expect(logged).toContain('[Background] Location permissions are denied.');
+  });
+
+  it.each([
+    ['device mode (the place it shows)', async () => undefined],
+    ['residence mode (the forecast cache)', () => residenceMode('臺北市', '大安區')],
+  ])('in %s, a store that cannot be written still draws the new answer', async (_mode, mode) => {
+    await mode();
+    place(wide);
+    fakeStoreFault.error = new Error('disk full');
+    await systemAsks('WIDGET_UPDATE', wide);
+    const texts = drawnTexts(fakeAndroidWidget.drawing(wide.id));
+    expect(texts.slice(0, 2)).toEqual(['臺北市 大安區', '更新於 10:30']);
+    expect(cwaRequests()).toBe(3);
   });
 
   it('resized, it redraws from what it holds without a lookup or a request', async () => {

@@ -83,18 +83,20 @@ async function refreshedState(deadline: RunDeadline): Promise<WidgetState> {
   const place = await widgetPlace(prefs, () => getUserLocation(deadline));
   if (!place) return { kind: 'noPlace' };
   const kept = cachedForecast(prefs, place);
-  if (!kept || Date.now() - kept.fetchedAt >= freshForMs) {
-    ownRefreshes += 1;
-    try {
-      const options = deadline.requestOptions(backgroundTimeLimits.requestMs);
-      await refreshConditions(place, Date.now, options);
-    } catch (error) {
-      console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
-    } finally {
-      ownRefreshes -= 1;
-    }
+  if (kept && Date.now() - kept.fetchedAt < freshForMs)
+    return { kind: 'weather', conditions: kept };
+  ownRefreshes += 1;
+  try {
+    // Drawn as it came: a store that cannot keep it only costs the copy.
+    const options = deadline.requestOptions(backgroundTimeLimits.requestMs);
+    const conditions = await refreshConditions(place, Date.now, options);
+    return { kind: 'weather', conditions };
+  } catch (error) {
+    console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
+    return kept ? { kind: 'weather', conditions: kept } : { kind: 'noData', place };
+  } finally {
+    ownRefreshes -= 1;
   }
-  return stateOf(place);
 }
 
 // Every placed widget asks for its update at the hour, each in a task of its own

@@ -6,7 +6,7 @@ import {
   type ForecastPlace,
 } from '../models/forecastConditions';
 import { taiwanClock, taiwanDay, taiwanHour } from '../models/taiwanTime';
-import { warningNames } from '../widgets/forecastTexts';
+import { degreesText, percentText, warningNames } from '../widgets/forecastTexts';
 import {
   hasNightForm,
   weatherIconKind,
@@ -58,8 +58,6 @@ export function forecastLink(place: ForecastPlace): string {
   return `lumeno://${forecastPath}?${query.toString()}`;
 }
 
-const percent = (value: number | null) => (value === null ? '--' : `${Math.round(value)}%`);
-
 /** "更新於 14:30"; from an earlier day "更新於 3/5 14:30" (Taiwan time). */
 function updatedText(fetchedAt: number, now: number): string {
   const clock = taiwanClock(fetchedAt);
@@ -86,8 +84,8 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
   const { conditions } = state;
   const kind = weatherIconKind(current.weatherCode);
   const night = current.isNight && hasNightForm(kind);
-  const temperature = current.temperature === null ? '--°' : `${Math.round(current.temperature)}°`;
-  const rain = `降雨機率 ${percent(current.rainProbability)}`;
+  const temperature = degreesText(current.temperature);
+  const rain = `降雨機率 ${percentText(current.rainProbability)}`;
   const updated = updatedText(conditions.fetchedAt, now);
   const warning = warningText(conditions);
   const spokenTemperature =
@@ -102,7 +100,7 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
     rain,
     nextRain: glance.nextRain.map((period) => ({
       label: `${taiwanHour(period.start)}時`,
-      value: percent(period.rainProbability),
+      value: percentText(period.rainProbability),
     })),
     warning: warning ? { text: `⚠ ${warning}`, link: forecastLink(place) } : undefined,
     updated,

@@ -1,6 +1,7 @@
 // Which place the widget shows: the chat header's, by the stored location mode.
 import { locationModeFromIndex, LocationMode, type DevicePlace } from '../data/deviceLocation';
 import type { Preferences } from '../data/preferences';
+import { errorText } from '../models/appException';
 import type { ForecastPlace } from '../models/forecastConditions';
 
 /** The device's place by whatever lookup the caller may run; null when none came. */
@@ -42,7 +43,10 @@ export async function widgetPlace(
       const found = await lookUpDevice();
       const place = both(found?.city, found?.town ?? undefined);
       if (!place) return rememberedDevicePlace(prefs);
-      await prefs.set('homeWidgetPlace', JSON.stringify(place));
+      // Remembered for a run that cannot locate; a store that refuses it costs only that.
+      await prefs.set('homeWidgetPlace', JSON.stringify(place)).catch((error: unknown) => {
+        console.log(`[Background] Widget place not kept: ${errorText(error)}`);
+      });
       return place;
     }
   }

@@ -1,4 +1,3 @@
-import { openPreferences, type Preferences } from '../data/preferences';
 import { errorText } from './appException';
 import { ChatMessage, Sender } from './chatMessage';
 
@@ -26,11 +25,10 @@ function describe(value: unknown): string {
 }
 
 /**
- * Reads "chatMessages". Elements that cannot be read are logged and skipped, so
- * one damaged entry does not cost the rest of the conversation.
+ * Reads a stored history text. Elements that cannot be read are logged and
+ * skipped, so one damaged entry does not cost the rest of the conversation.
  */
-export function readStoredHistory(prefs: Preferences): StoredHistory {
-  const raw = prefs.get('chatMessages');
+export function historyFromJson(raw: string | undefined): StoredHistory {
   if (raw === undefined || raw === '') return { kind: 'absent' };
   let decoded: unknown;
   try {
@@ -72,14 +70,10 @@ export function prepareForStoring(messages: readonly ChatMessage[]): void {
   messages.forEach(jsonText);
 }
 
-/** Stores the list in its order, as compact JSON; waiting bubbles are never stored. */
-export function storeHistory(prefs: Preferences, messages: readonly ChatMessage[]): Promise<void> {
+/** The list in its order as compact JSON; waiting bubbles are never stored. */
+export function historyJson(messages: readonly ChatMessage[]): string {
   const stored = messages.filter((message) => !message.isTypingIndicator).map(jsonText);
-  return prefs.set('chatMessages', `[${stored.join(',')}]`);
-}
-
-export function removeStoredHistory(prefs: Preferences): Promise<void> {
-  return prefs.remove('chatMessages');
+  return `[${stored.join(',')}]`;
 }
 
 export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
@@ -90,39 +84,6 @@ export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
     a.timestamp.getTime() === b.timestamp.getTime() &&
     a.microseconds === b.microseconds
   );
-}
-
-/**
- * The one chat page on screen, if any: takes an answer whose own page has closed.
- * Returns false when it cannot place it yet (its history is still loading).
- */
-export type LateAnswerReceiver = (question: ChatMessage, answer: ChatMessage) => boolean;
-
-let liveReceiver: LateAnswerReceiver | undefined;
-
-export function receiveLateAnswers(receiver: LateAnswerReceiver): () => void {
-  liveReceiver = receiver;
-  return () => {
-    if (liveReceiver === receiver) liveReceiver = undefined;
-  };
-}
-
-/**
- * An answer that arrived after its page closed. The stored history already holds
- * the question; the answer goes right after it, either through the page now on
- * screen (so that page's next save keeps it) or straight into the store. Dropped
- * when the question is no longer there: the user cleared the conversation.
- */
-export async function deliverLateAnswer(question: ChatMessage, answer: ChatMessage): Promise<void> {
-  const prefs = await openPreferences();
-  if (liveReceiver?.(question, answer)) return;
-  const stored = readStoredHistory(prefs);
-  if (stored.kind !== 'restored') return;
-  const index = stored.messages.findIndex((message) => isQuestion(message, question));
-  if (index < 0) return;
-  const messages = [...stored.messages];
-  messages.splice(index, 0, answer);
-  await storeHistory(prefs, messages);
 }
 
 /** Whether `message` is that question (a value equal in every field). */

@@ -140,6 +140,23 @@ describe('3-day township answers', () => {
     expect(step.humidity).toBe(90);
   });
 
+  // One odd value is that value's, not the answer's: the rest still reads.
+  it.each([
+    ['blank', '', null],
+    ['spaces only', '  ', null],
+    ['padded', ' 17 ', 17],
+    ['padded "-"', ' - ', null],
+    ['decimal', '16.5', 16.5],
+    ['negative decimal', '-0.5', -0.5],
+  ])('reads a %s temperature as %p', (_case, written, read) => {
+    const elements = threeDayElements().map((e) =>
+      e.ElementName === '溫度' ? { ...e, Time: [instant('06:00', { Temperature: written })] } : e,
+    );
+    const steps = forecastSteps(only(answer([township('大安區', elements)])));
+    expect(steps.map((step) => step.temperature)).toEqual([read, null]);
+    expect(steps.map((step) => step.rainProbability)).toEqual([30, null]);
+  });
+
   it.each([
     ['without the weather element', threeDayElements().filter((e) => e.ElementName !== '天氣現象')],
     [
@@ -274,6 +291,23 @@ describe('week township answers', () => {
         maxTemperature: 22,
         rainProbability: null,
       },
+    ]);
+  });
+
+  it('reads blank, padded and decimal values of a half as they are meant', () => {
+    const values: Record<string, object> = {
+      最高溫度: { MaxTemperature: ' 24.5 ' },
+      最低溫度: { MinTemperature: '' },
+      '12小時降雨機率': { ProbabilityOfPrecipitation: ' ' },
+    };
+    const elements = weekElements.map((e) =>
+      values[e.ElementName] ? { ...e, Time: [period('12:00', '18:00', values[e.ElementName])] } : e,
+    );
+    const [half] = weekHalfDays(only(answer([township('大安區', elements)])));
+    expect([half.minTemperature, half.maxTemperature, half.rainProbability]).toEqual([
+      null,
+      24.5,
+      null,
     ]);
   });
 

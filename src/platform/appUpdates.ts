@@ -7,4 +7,6 @@ export const appUpdates = {
   watchForUpdates(_onReady) {
     return () => undefined;
   },
+  // One bundle, all of it installed.
+  keepAllScreens() {},
 } satisfies AppUpdatesAdapter;

@@ -5,4 +5,9 @@ export interface AppUpdatesAdapter {
    * start. Returns a function that stops the calls to `onReady`.
    */
   watchForUpdates(onReady: () => void): () => void;
+  /**
+   * Once the first screen is in use: keeps the code of every screen and part of
+   * the app, so that a tab first opened offline still has it.
+   */
+  keepAllScreens(): void;
 }

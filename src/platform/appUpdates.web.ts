@@ -21,7 +21,22 @@ function register(): void {
   });
 }
 
+/** The build's list of the chunks outside the start (scripts/webPage.ts). */
+export const lazyChunksList = '/lazy-chunks.json';
+let keeping = false;
+
 export const appUpdates = {
+  keepAllScreens() {
+    const supported = !__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+    if (keeping || !supported || !window.isSecureContext) return;
+    keeping = true;
+    afterFirstScreen(() => {
+      import('./webServiceWorker')
+        .then(({ keepUrls }) => keepUrls(lazyChunksList))
+        .catch((error: unknown) => console.warn('Screens not kept for offline use:', error));
+    });
+  },
+
   watchForUpdates(onReady) {
     const supported = !__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
     if (!supported || !window.isSecureContext) return () => undefined;

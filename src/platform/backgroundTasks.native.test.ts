@@ -2,6 +2,8 @@
 // with the library mocked.
 import type { HeadlessEvent } from 'react-native-background-fetch';
 
+import { damagedEntries } from './fakes/taskTableFixtures';
+
 jest.unmock('./backgroundTasks');
 // The task table outlives a process, as MMKV's file does.
 const mockDisk = new Map<string, Map<string, string>>();
@@ -345,6 +347,33 @@ describe('the native scheduler adapter at start-up', () => {
     await later.adapter.registerPeriodicTask('3HourTask', 'weatherCheck-3hour', 10800);
     await later.adapter.cancelAllTasks();
     expect(await startUpAt(30)).toEqual([]);
+  });
+
+  it('keeps its table in the store named lumeno.background-tasks, which installs rely on', async () => {
+    await (await load()).adapter.registerPeriodicTask('3HourTask', 'weatherCheck-3hour', 10800);
+    expect([...mockDisk.keys()]).toEqual(['lumeno.background-tasks']);
+    expect(JSON.parse(mockDisk.get('lumeno.background-tasks')!.get('3HourTask')!)).toEqual({
+      taskName: 'weatherCheck-3hour',
+      inputData: null,
+      periodic: true,
+      frequencySeconds: 10800,
+      armedAt: registration.getTime(),
+    });
+  });
+
+  it('starts up over damaged entries: the sound ones re-armed, the others run nothing', async () => {
+    await (
+      await load()
+    ).adapter.registerOneOffTask('immediateCheckTask-9', 'weatherCheck-immediate', {});
+    const table = mockDisk.get('lumeno.background-tasks')!;
+    for (const [taskId, raw] of damagedEntries) table.set(taskId, raw);
+    expect(await startUpAt(30)).toEqual([
+      { taskId: 'immediateCheckTask-9', delay: 2000, periodic: false, ...job },
+    ]);
+    const { run, handler, library } = await headless();
+    for (const [taskId] of damagedEntries) await run(taskId);
+    expect(handler).not.toHaveBeenCalled();
+    expect(library.stop.mock.calls).toEqual(damagedEntries.map(([taskId]) => [taskId]));
   });
 
   it('starts up when re-arming fails, with a log line', async () => {

@@ -1,4 +1,5 @@
 // The browser's scheduler runs the tasks inside the open page.
+import { damagedEntries } from './fakes/taskTableFixtures';
 
 // localStorage, which outlives the page: MMKV keeps its values there on the web.
 const mockLocalStorage = new Map<string, Map<string, string>>();
@@ -183,6 +184,15 @@ describe('the web scheduler adapter over a reload', () => {
     await reload();
     await jest.advanceTimersByTimeAsync(hours(72));
     expect(runs).toEqual([]);
+  });
+
+  it('starts up over damaged entries: the sound ones armed, the others run nothing', async () => {
+    await backgroundTasks.registerPeriodicTask('3HourTask', 'weatherCheck-3hour', 10800);
+    const table = mockLocalStorage.get('lumeno.background-tasks')!;
+    for (const [uniqueName, raw] of damagedEntries) table.set(uniqueName, raw);
+    await reload();
+    await jest.advanceTimersByTimeAsync(hours(3));
+    expect(runs).toEqual([['weatherCheck-3hour', null]]);
   });
 
   it('cancels after a reload the tasks registered before it', async () => {

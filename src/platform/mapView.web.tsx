@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { webMapsApiKey } from './appConfig';
 import type { MapAvailable, MapViewProps } from './mapView.types';
+import { retryableLazy } from './retryableLazy';
 
 export type * from './mapView.types';
 
@@ -10,8 +11,8 @@ export type * from './mapView.types';
 export const mapAvailable = (() => true) satisfies MapAvailable;
 
 // The map code loads only when a map is first shown: chunks of their own.
-const GoogleWebMap = lazy(() => import('./webMap/GoogleWebMap'));
-const OfflineTaiwanMap = lazy(() => import('./webMap/OfflineTaiwanMap'));
+const GoogleWebMap = retryableLazy(() => import('./webMap/GoogleWebMap'));
+const OfflineTaiwanMap = retryableLazy(() => import('./webMap/OfflineTaiwanMap'));
 
 // Google Maps when a browser key is configured; otherwise a map of Taiwan drawn
 // from outline data shipped with the app, which needs no network.

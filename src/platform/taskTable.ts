@@ -22,6 +22,38 @@ export interface TaskTable {
   uniqueNames(): string[];
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const optionalTime = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/**
+ * A stored entry as a record, or undefined when no version of the app wrote it
+ * so (cut short, another form): such a task is as good as not registered, and
+ * start-up goes on.
+ */
+function taskRecordOf(value: unknown): TaskRecord | undefined {
+  if (!isObject(value) || typeof value.taskName !== 'string') return undefined;
+  const { taskName, periodic, inputData, frequencySeconds } = value;
+  if (typeof periodic !== 'boolean') return undefined;
+  if (inputData !== undefined && inputData !== null && !isObject(inputData)) return undefined;
+  const record: TaskRecord = {
+    taskName,
+    inputData: (inputData ?? null) as TaskInputData | null,
+    periodic,
+  };
+  if (periodic) {
+    if (typeof frequencySeconds !== 'number' || !(frequencySeconds > 0)) return undefined;
+    record.frequencySeconds = frequencySeconds;
+  }
+  const armedAt = optionalTime(value.armedAt);
+  const lastRunAt = optionalTime(value.lastRunAt);
+  if (armedAt !== undefined) record.armedAt = armedAt;
+  if (lastRunAt !== undefined) record.lastRunAt = lastRunAt;
+  return record;
+}
+
 /**
  * The table of registered tasks, keyed by unique name, in a store that outlives the
  * process and the page (MMKV's file on Android, localStorage on the web): a task
@@ -35,7 +67,7 @@ export function openTaskTable(): TaskTable {
       const raw = store.getString(uniqueName);
       if (!raw) return undefined;
       try {
-        return JSON.parse(raw) as TaskRecord;
+        return taskRecordOf(JSON.parse(raw));
       } catch {
         return undefined;
       }

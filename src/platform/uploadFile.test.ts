@@ -32,6 +32,6 @@ it('reads the length first and hands over both forms of the file', async () => {
 it('fails for a recording that is gone', async () => {
   FileClass.mockImplementation(() => ({ exists: false }));
   await expect(uploadFile.fileUploadPart('/gone.aac', 'gone.aac', 'audio/aac')).rejects.toThrow(
-    '找不到錄音檔案: gone.aac',
+    '找不到錄音檔案：gone.aac',
   );
 });

@@ -17,7 +17,7 @@ async function fileUploadPart(
 ): Promise<UploadPart> {
   const uri = fileUri(path);
   const file = new File(uri);
-  if (!file.exists) throw new Error(`找不到錄音檔案: ${fileName}`);
+  if (!file.exists) throw new Error(`找不到錄音檔案：${fileName}`);
   const size = file.size;
   const part = {
     uri,

@@ -10,7 +10,7 @@ async function fileUploadPart(
   contentType: string,
 ): Promise<UploadPart> {
   const blob = webRecording(path);
-  if (!blob) throw new Error(`找不到錄音檔案: ${fileName}`);
+  if (!blob) throw new Error(`找不到錄音檔案：${fileName}`);
   return { value: new Blob([blob], { type: contentType }), fileName, size: blob.size };
 }
 

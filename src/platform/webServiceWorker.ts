@@ -36,3 +36,20 @@ export async function registerServiceWorker(onUpdateReady: () => void): Promise<
     if (navigator.onLine) throw error;
   });
 }
+
+/**
+ * Hands the worker, once it controls the page, the chunks the build lists, to
+ * keep as it keeps a chunk on use; those already kept cost nothing.
+ */
+export async function keepUrls(listUrl: string): Promise<void> {
+  const response = await fetch(listUrl, { cache: 'no-cache' });
+  if (!response.ok) return;
+  const urls = ((await response.json()) as string[]).map((url) => new URL(url, location.href).href);
+  const send = () =>
+    navigator.serviceWorker.controller?.postMessage({
+      type: 'CACHE_URLS',
+      payload: { urlsToCache: urls },
+    });
+  if (navigator.serviceWorker.controller) send();
+  else navigator.serviceWorker.addEventListener('controllerchange', send, { once: true });
+}

@@ -21,6 +21,11 @@ export interface WebPageViewProps {
    * them itself (Android), it forgets them all when this differs from the last launch's.
    */
   geolocationGrantOrigin: string | null;
+  /**
+   * The platform knows there is no connection (the web, offline): the page is
+   * not asked for, and the screen says so instead of the browser's error page.
+   */
+  onOffline?(): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

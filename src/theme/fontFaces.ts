@@ -13,3 +13,20 @@ export const fontFiles = {
   400: '@expo-google-fonts/m-plus-rounded-1c/400Regular/MPLUSRounded1c_400Regular.ttf',
   700: '@expo-google-fonts/m-plus-rounded-1c/700Bold/MPLUSRounded1c_700Bold.ttf',
 } as const;
+
+/**
+ * The web's fallback for the Traditional Chinese characters M PLUS Rounded 1c
+ * lacks (溫 濕 鄉 您 們 …): a slice of Noto Sans TC holding exactly those, named
+ * right after the app font, so they are drawn in one known typeface rather than
+ * in whatever the machine has (or as blanks where it has none). Android draws
+ * them with the system's own CJK font.
+ */
+export const fallbackFontFaceNames = {
+  regular: 'LumenoTC',
+  bold: 'LumenoTC_700',
+} as const;
+
+export const fallbackFontFiles = {
+  400: '@expo-google-fonts/noto-sans-tc/400Regular/NotoSansTC_400Regular.ttf',
+  700: '@expo-google-fonts/noto-sans-tc/700Bold/NotoSansTC_700Bold.ttf',
+} as const;

@@ -1,14 +1,15 @@
 import { afterFirstPaint } from '../platform/afterFirstScreen';
-import { fontFaceNames } from './fontFaces';
+import { fallbackFontFaceNames, fontFaceNames } from './fontFaces';
 
-// M PLUS Rounded 1c lacks many Traditional Chinese characters (你 們 關 …): the
-// system's Traditional Chinese sans font draws those, so mixed lines stay even.
-const traditionalChineseFallback =
+// M PLUS Rounded 1c lacks some Traditional Chinese characters (你 們 關 …): our
+// slice of Noto Sans TC holds exactly those; the system's Traditional Chinese
+// font is the last resort while it loads.
+const systemFallback =
   '"Noto Sans TC", "Noto Sans CJK TC", "PingFang TC", "Microsoft JhengHei", sans-serif';
 
 export const fontFamily = {
-  regular: `${fontFaceNames.regular}, ${traditionalChineseFallback}`,
-  bold: `${fontFaceNames.bold}, ${traditionalChineseFallback}`,
+  regular: `${fontFaceNames.regular}, ${fallbackFontFaceNames.regular}, ${systemFallback}`,
+  bold: `${fontFaceNames.bold}, ${fallbackFontFaceNames.bold}, ${systemFallback}`,
 } as const;
 
 // The @font-face rules of the slices (scripts/webFonts.ts, in public/fonts) cost
@@ -35,7 +36,7 @@ async function warmUpAppSlices() {
   if (!response.ok) return;
   const text = await response.text();
   await Promise.all(
-    [fontFaceNames.regular, fontFaceNames.bold].map((face) =>
+    [...Object.values(fontFaceNames), ...Object.values(fallbackFontFaceNames)].map((face) =>
       document.fonts.load(`16px ${face}`, text),
     ),
   );

@@ -10,6 +10,8 @@ export const splashLayout = {
   tagline: {
     text: '照亮你的天氣小夥伴',
     fontSize: 24,
+    // A line of its own height: the text's box stays put when the font swaps in.
+    lineHeight: 36,
     fontWeight: '600',
     shadow: { color: colors.taglineShadow, offset: { width: 1, height: 1 }, radius: 2 },
   },

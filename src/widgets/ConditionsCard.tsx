@@ -27,16 +27,28 @@ export interface ConditionsCardProps {
   now: number;
   onOpen: () => void;
   onRetry: () => void;
+  /**
+   * One line (icon, temperature, rain) that opens the page, for large text, where
+   * the whole card would leave the messages no room; the rest is on the page.
+   */
+  compact?: boolean;
 }
 
 const iconSize = 44;
+const compactIconSize = 24;
 
 /**
  * The weather now at the user's place, on the chat tab: icon, temperature,
  * phrase, the rain probability of the 3-hour period and a badge while a
  * warning is in force. Tapping it opens the forecast page.
  */
-export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCardProps) {
+export function ConditionsCard({
+  content,
+  now,
+  onOpen,
+  onRetry,
+  compact = false,
+}: ConditionsCardProps) {
   switch (content.kind) {
     case 'loading':
       return (
@@ -53,6 +65,8 @@ export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCard
               <View style={[styles.placeholder, styles.placeholderShort]} />
             </View>
           </View>
+          {/* Where the time will be: the card keeps its height when the weather comes. */}
+          {compact ? null : <View style={[styles.placeholder, styles.placeholderTime]} />}
         </View>
       );
     case 'noPlace':
@@ -91,6 +105,7 @@ export function ConditionsCard({ content, now, onOpen, onRetry }: ConditionsCard
           stale={content.stale}
           now={now}
           onOpen={onOpen}
+          compact={compact}
         />
       );
   }
@@ -101,11 +116,13 @@ function ReadyCard({
   stale,
   now,
   onOpen,
+  compact,
 }: {
   conditions: ForecastConditions;
   stale: boolean;
   now: number;
   onOpen: () => void;
+  compact: boolean;
 }) {
   const { fontScale } = useWindowDimensions();
   const glance = glanceAt(conditions, now);
@@ -123,6 +140,42 @@ function ReadyCard({
   ]
     .filter(Boolean)
     .join('，');
+  if (compact) {
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.card, styles.compactCard, pressed && styles.pressed]}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="開啟天氣預報"
+        accessibilityLiveRegion="polite"
+        testID="conditions-card"
+      >
+        <View style={[styles.row, styles.readyRow]}>
+          <WeatherIcon
+            code={current?.weatherCode}
+            night={current?.isNight ?? false}
+            size={compactIconSize}
+          />
+          <Text style={styles.compactTemperature} testID="conditions-card-temperature">
+            {degreesText(current?.temperature ?? null)}
+          </Text>
+          <Text style={[styles.rain, styles.compactRain]} testID="conditions-card-rain">
+            {`降雨機率 ${rain}`}
+          </Text>
+          {warnings ? (
+            <MaterialIcons
+              name="warning"
+              size={16}
+              color={colors.star}
+              aria-hidden
+              testID="conditions-card-warning"
+            />
+          ) : null}
+        </View>
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -184,6 +237,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
+  compactCard: { minHeight: 0, paddingVertical: spacing.xs },
+  compactTemperature: {
+    color: colors.white,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 18,
+  },
+  // The word stays whole: the line wraps before it, never inside it.
+  compactRain: { flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   // Large text puts the phrase under the temperature instead of squeezing it.
   readyRow: { flexWrap: 'wrap' },
@@ -219,4 +281,5 @@ const styles = StyleSheet.create({
   placeholderIcon: { width: iconSize, height: iconSize, borderRadius: iconSize / 2 },
   placeholderLine: { height: 14, width: '60%' },
   placeholderShort: { height: 12, width: '35%', marginTop: spacing.s },
+  placeholderTime: { height: 12, width: '30%', marginTop: spacing.xs + spacing.xxs },
 });

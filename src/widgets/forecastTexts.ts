@@ -18,9 +18,13 @@ export function fallbackNote(conditions: ForecastConditions): string | null {
 export const warningNames = (warnings: readonly WarningInForce[]) =>
   [...new Set(warnings.map((warning) => warning.phenomena))].join('、');
 
-/** "26°", or "—" without a value. */
-export const degreesText = (value: number | null) =>
-  value === null ? '—' : `${Math.round(value)}°`;
+/** Written where a value is missing: never 0 or "null". */
+export const missingValueText = '--';
 
-/** "20%", or "—" without a value. */
-export const percentText = (value: number | null) => (value === null ? '—' : `${value}%`);
+/** "26°", or "--" without a value. */
+export const degreesText = (value: number | null) =>
+  value === null ? missingValueText : `${Math.round(value)}°`;
+
+/** "20%", or "--" without a value. */
+export const percentText = (value: number | null) =>
+  value === null ? missingValueText : `${Math.round(value)}%`;

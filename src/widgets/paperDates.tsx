@@ -26,8 +26,15 @@ import type { TimePickerDialogProps } from './TimePickerDialog.types';
 // The pickers of react-native-paper-dates in one module, so that the web fetches
 // them as one chunk when a screen first needs one.
 
-// The calendar's own texts in the app's language.
-registerTranslation(appLocale, zhTW);
+// The calendar's own texts in the app's language, in Taiwan's usage: 儲存 as on
+// every other page, the arrows named for the month they go to, a range with 至.
+registerTranslation(appLocale, {
+  ...zhTW,
+  save: '儲存',
+  previous: '上個月',
+  next: '下個月',
+  mustBeBetween: (startDate, endDate) => `必須在 ${startDate} 至 ${endDate} 之間`,
+});
 
 export const DatePickerModal: ComponentType<DatePickerModalSingleProps> = PaperDatePickerModal;
 

@@ -7,7 +7,13 @@ export type * from '../appUpdates.types';
 // A newer build that tests announce when they like.
 const listeners = new Set<() => void>();
 
+let keepAllRequests = 0;
+
 export const fakeAppUpdates = {
+  /** How often the app asked to keep every screen. */
+  get keepAllRequests(): number {
+    return keepAllRequests;
+  },
   /** How many watchers are listening now. */
   get watchers(): number {
     return listeners.size;
@@ -18,6 +24,7 @@ export const fakeAppUpdates = {
   },
   reset() {
     listeners.clear();
+    keepAllRequests = 0;
   },
 };
 
@@ -27,5 +34,8 @@ export const appUpdates = {
     return () => {
       listeners.delete(onReady);
     };
+  },
+  keepAllScreens() {
+    keepAllRequests += 1;
   },
 } satisfies AppUpdatesAdapter;

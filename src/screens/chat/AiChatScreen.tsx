@@ -9,6 +9,7 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -37,6 +38,13 @@ export interface AiChatScreenProps {
 }
 
 const keyOf = (entry: ChatEntry) => entry.id;
+
+/**
+ * Below this many points of height per unit of font scale (Android's large text,
+ * a browser's 200 % zoom) the header and the whole card would leave the messages
+ * no room: the card takes one line, and both scroll away with the messages.
+ */
+const roomyHeight = 560;
 
 /** The weather chat: the page the app opens on. */
 export function AiChatScreen({ locationText }: AiChatScreenProps) {
@@ -73,6 +81,28 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
   const { entries, listRef, handleSubmitted, questionText, setQuestionText, clearChatAndInput } =
     conversation;
 
+  const { height, fontScale } = useWindowDimensions();
+  const largeText = height < roomyHeight * fontScale;
+  const top = (
+    <>
+      <ChatHeader
+        userName={header.userName}
+        userAvatarPath={userAvatarPath}
+        locationText={header.locationText}
+        onIdentityPress={() => void header.navigateToProfileSettings()}
+        onLocationPress={() => void header.navigateToLocationSettings()}
+      />
+      <ConditionsCard
+        content={card.view}
+        now={card.now}
+        onOpen={card.open}
+        onRetry={card.retry}
+        compact={largeText}
+      />
+      <HazardStrip {...hazards} />
+    </>
+  );
+
   return (
     <Screen
       variant="tab"
@@ -100,15 +130,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
         </Button>
       }
     >
-      <ChatHeader
-        userName={header.userName}
-        userAvatarPath={userAvatarPath}
-        locationText={header.locationText}
-        onIdentityPress={() => void header.navigateToProfileSettings()}
-        onLocationPress={() => void header.navigateToLocationSettings()}
-      />
-      <ConditionsCard content={card.view} now={card.now} onOpen={card.open} onRetry={card.retry} />
-      <HazardStrip {...hazards} />
+      {largeText ? null : top}
       {/* Edge-to-edge windows are not resized for the keyboard: lift the composer ourselves. */}
       <KeyboardAvoidingView
         style={styles.body}
@@ -117,7 +139,15 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
         <FlatList
           ref={listRef}
           style={styles.list}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, largeText && styles.listWithTop]}
+          // Inverted: the footer is drawn above the oldest message.
+          ListFooterComponent={
+            largeText ? (
+              <View style={styles.listTop} testID="chat-top">
+                {top}
+              </View>
+            ) : null
+          }
           data={entries}
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -170,11 +200,15 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  // Narrower when large text leaves the bar less room; the picture scales to fit.
-  title: { height: 40, width: 140, flexShrink: 1 },
+  // The picture's own 4:1 box; narrower when large text leaves the bar less room.
+  title: { height: 40, width: 160, flexShrink: 1 },
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { padding: spacing.s },
+  // The header and card at the top of a short conversation, the messages at the bottom.
+  listWithTop: { flexGrow: 1, justifyContent: 'space-between' },
+  // Edge to edge as above the list, with a gap before the messages.
+  listTop: { marginHorizontal: -spacing.s, paddingBottom: spacing.s },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,17 +2,19 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { FlatList } from 'react-native';
 
 import { ApiService } from '../../api/apiService';
-import { openPreferences } from '../../data/preferences';
-import { errorText } from '../../models/appException';
 import {
-  clearedGreeting,
   deliverLateAnswer,
-  isQuestion,
-  prepareForStoring,
   readStoredHistory,
   receiveLateAnswers,
   removeStoredHistory,
   storeHistory,
+} from '../../data/chatHistoryStore';
+import { openPreferences } from '../../data/preferences';
+import { errorText } from '../../models/appException';
+import {
+  clearedGreeting,
+  isQuestion,
+  prepareForStoring,
   welcomeGreeting,
 } from '../../models/chatHistory';
 import { ChatMessage, Sender } from '../../models/chatMessage';

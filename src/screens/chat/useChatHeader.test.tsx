@@ -24,11 +24,44 @@ afterEach(async () => {
 });
 
 describe('location line', () => {
-  it('starts with the start-up text, whatever mode is stored', async () => {
-    storeValues({ locationMode: 2, selectedCity: '高雄市', selectedDistrict: '前金區' });
-    await renderChatPage('臺中市/西屯區');
+  // A chosen residence or place holds from the page's first frame: the device's
+  // place is neither shown nor sent. Device mode starts with the start-up text.
+  it.each([
+    [
+      'manual',
+      { locationMode: 2, selectedCity: '花蓮縣', selectedDistrict: '花蓮市' },
+      '花蓮縣/花蓮市',
+    ],
+    ['manual with nothing chosen', { locationMode: 2 }, '請先手動設定地區'],
+    [
+      'residence',
+      { locationMode: 1, userLocationCity: '臺南市', userLocationDistrict: '安平區' },
+      '臺南市/安平區',
+    ],
+    [
+      'residence without a district',
+      { locationMode: 1, userLocationCity: '臺南市' },
+      '請先設定居住地',
+    ],
+    ['device', { locationMode: 0 }, '臺北市/大安區'],
+    [
+      'device with the refetch flag up',
+      { locationMode: 0, force_device_refetch: true },
+      '臺北市/大安區',
+    ],
+    ['nothing stored', {}, '臺北市/大安區'],
+  ])('starts with the chosen source: %s', async (_name, values, text) => {
+    storeValues(values);
+    await renderChatPage('臺北市/大安區');
+    expect(line()).toBe(text);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(line()).toBe('臺中市/西屯區');
+    expect(line()).toBe(text);
+
+    await ask('會冷嗎？');
+    await waitFor(() => expect(llm.received).toHaveLength(1));
+    expect(llm.received[0].prompt).toBe(`""現在的位置是在"${text}"\n會冷嗎？`);
+    // Device mode locates again only when the location settings ask for it.
+    expect(fakeLocation.accuracies).toEqual([]);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import {
   locationModeFromIndex,
   placeText,
 } from '../../data/deviceLocation';
-import { openPreferences } from '../../data/preferences';
+import { openPreferences, preferencesNow, type Preferences } from '../../data/preferences';
 import { AppException, errorText } from '../../models/appException';
 import { pushForResult } from '../../navigation/pushForResult';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -20,6 +20,26 @@ const LOCATE_TIME_LIMIT_MS = 10_000;
 /** "city/district" when both are set, else the hint of the mode. */
 const joinedPlace = (city: string | undefined, district: string | undefined, hint: string) =>
   city && district ? `${city}/${district}` : hint;
+
+/** The line of a chosen residence or place; undefined in device mode, where the line keeps what it shows. */
+function chosenSourceText(prefs: Preferences): string | undefined {
+  switch (locationModeFromIndex(prefs.get('locationMode'))) {
+    case LocationMode.residence:
+      return joinedPlace(
+        prefs.get('userLocationCity'),
+        prefs.get('userLocationDistrict'),
+        '請先設定居住地',
+      );
+    case LocationMode.manual:
+      return joinedPlace(
+        prefs.get('selectedCity'),
+        prefs.get('selectedDistrict'),
+        '請先手動設定地區',
+      );
+    case LocationMode.device:
+      return undefined;
+  }
+}
 
 export interface ChatHeaderState {
   userName: string;
@@ -47,8 +67,12 @@ export function useChatHeader({
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [userName, setUserName] = useState('');
   const [userAvatarPath, setUserAvatarPath] = useState<string | undefined>(undefined);
-  const [locationText, setLocationTextState] = useState(initialLocationText);
-  const locationRef = useRef(initialLocationText);
+  // A chosen residence or place holds from the first frame, so neither the line
+  // nor a first question carries the device's place; device mode starts with
+  // the start-up text.
+  const [startText] = useState(() => chosenSourceText(preferencesNow()) ?? initialLocationText);
+  const [locationText, setLocationTextState] = useState(startText);
+  const locationRef = useRef(startText);
 
   const setLocationText = useCallback((text: string) => {
     locationRef.current = text;
@@ -100,34 +124,13 @@ export function useChatHeader({
 
   const updateLocationDisplay = useCallback(async () => {
     const prefs = await openPreferences();
-    const mode = locationModeFromIndex(prefs.get('locationMode'));
-    const forceRefetch = prefs.getOrDefault('force_device_refetch');
-    switch (mode) {
-      case LocationMode.residence: {
-        const text = joinedPlace(
-          prefs.get('userLocationCity'),
-          prefs.get('userLocationDistrict'),
-          '請先設定居住地',
-        );
-        if (isMounted()) setLocationText(text);
-        break;
-      }
-      case LocationMode.manual: {
-        const text = joinedPlace(
-          prefs.get('selectedCity'),
-          prefs.get('selectedDistrict'),
-          '請先手動設定地區',
-        );
-        if (isMounted()) setLocationText(text);
-        break;
-      }
-      case LocationMode.device:
-        // Without the flag the line keeps what it shows.
-        if (forceRefetch) {
-          await prefs.set('force_device_refetch', false);
-          await requestAndSetDeviceLocation();
-        }
-        break;
+    const chosen = chosenSourceText(prefs);
+    if (chosen !== undefined) {
+      if (isMounted()) setLocationText(chosen);
+    } else if (prefs.getOrDefault('force_device_refetch')) {
+      // Device mode: without the flag the line keeps what it shows.
+      await prefs.set('force_device_refetch', false);
+      await requestAndSetDeviceLocation();
     }
   }, [isMounted, requestAndSetDeviceLocation, setLocationText]);
 

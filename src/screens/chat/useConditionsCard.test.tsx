@@ -60,6 +60,13 @@ describe('the conditions card on the chat tab', () => {
     expect(forecastRequests()).toEqual(['大安區']);
   });
 
+  it('asks for the chosen place from the start, never for the device’s', async () => {
+    storeValues({ locationMode: 2, selectedCity: '新北市', selectedDistrict: '板橋區' });
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(cardText('rain')).toBe('降雨機率 60%'));
+    expect(forecastRequests()).toEqual(['板橋區']);
+  });
+
   it('badges a warning in force', async () => {
     await renderChatPage('花蓮縣/花蓮市');
     await waitFor(() =>

@@ -31,7 +31,7 @@ describe('the forecast page', () => {
     await waitFor(() => expect(screen.getByTestId('forecast-chart')).toBeTruthy());
 
     expect(screen.getByText('天氣預報')).toBeTruthy();
-    expect(text('forecast-place')).toBe('臺北市大安區');
+    expect(text('forecast-place')).toBe('臺北市/大安區');
     expect(text('forecast-time')).toBe('更新於 10:30');
     const [kept] = readForecastCache(await openPreferences());
     // One column per 3-hour step, the screen reader's summary for the drawing.

@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton } from 'react-native-paper';
 
+import { placeText } from '../../data/deviceLocation';
 import { glanceAt, type ForecastConditions } from '../../models/forecastConditions';
 import { weekRows } from '../../models/forecastDays';
 import type { ScreenProps } from '../../navigation/routes';
@@ -125,7 +126,7 @@ function PlaceHeading({
   return (
     <View style={styles.heading}>
       <Text style={styles.place} accessibilityRole="header" testID="forecast-place">
-        {`${county}${town}`}
+        {placeText({ city: county, town })}
       </Text>
       {note ? (
         <Text style={styles.note} testID="forecast-fallback">
@@ -165,14 +166,21 @@ function Now({ conditions, now }: { conditions: ForecastConditions; now: number 
     `體感 ${degreesText(step?.apparentTemperature ?? null)}`,
     `濕度 ${percentText(step?.humidity ?? null)}`,
     `降雨機率 ${percentText(current.rainProbability)}`,
-  ].join('・');
+  ];
   return (
     <View style={styles.now} testID="forecast-now">
       <WeatherIcon code={current.weatherCode} night={current.isNight} size={64} />
       <Text style={styles.nowTemperature}>{degreesText(current.temperature)}</Text>
       <View style={styles.nowTexts}>
         <Text style={styles.nowWeather}>{current.weather}</Text>
-        <Text style={styles.nowDetails}>{details}</Text>
+        {/* Each item whole: a narrow line breaks between them, never inside 降雨機率. */}
+        <View style={styles.nowDetailRow} accessible accessibilityLabel={details.join('・')}>
+          {details.map((detail, index) => (
+            <Text key={detail} style={styles.nowDetails}>
+              {index > 0 ? `・${detail}` : detail}
+            </Text>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -217,7 +225,13 @@ const styles = StyleSheet.create({
   },
   nowTexts: { flex: 1, minWidth: 160 },
   nowWeather: { color: colors.creamText, fontFamily: fontFamily.bold, fontSize: 17 },
-  nowDetails: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 13 },
+  nowDetailRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  nowDetails: {
+    color: colors.white70,
+    fontFamily: fontFamily.regular,
+    fontSize: 13,
+    flexShrink: 0,
+  },
   section: {
     marginTop: spacing.m,
     color: colors.creamText,

@@ -28,6 +28,20 @@ export function useWeatherOverview() {
     if (isMounted()) setIsLoading(false);
   }, [isMounted]);
 
+  // Offline (the web knows): a note with 重試 in place of the page; each try is a new view.
+  const [offline, setOffline] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // Told from the view's first effect, which runs before this page's own.
+  const onOffline = useCallback(() => {
+    setOffline(true);
+    setIsLoading(false);
+  }, []);
+  const retry = useCallback(() => {
+    setOffline(false);
+    setIsLoading(true);
+    setAttempt((count) => count + 1);
+  }, []);
+
   const onWebResourceError = useCallback((description: string) => {
     console.log(`Web error: ${description}`);
   }, []);
@@ -43,6 +57,10 @@ export function useWeatherOverview() {
   return {
     url,
     isLoading,
+    offline,
+    attempt,
+    retry,
+    onOffline,
     onPageStarted,
     onPageFinished,
     onWebResourceError,

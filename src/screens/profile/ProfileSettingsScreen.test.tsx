@@ -122,6 +122,9 @@ describe('ProfileSettingsScreen', () => {
   it('writes a picked birthday without leading zeros, and only on save', async () => {
     await openLoaded();
     await pickBirthday('2001/01/05');
+    // The calendar speaks Taiwan's usage, as the app's own buttons do.
+    expect(screen.getByTestId('react-native-paper-dates-save')).toHaveTextContent('儲存');
+    expect(screen.queryByText('保存')).toBeNull();
     await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     expect(shown('profile-birthday')).toBe('2001-1-5');
     expect(fakeStoreData.has('userBirthday')).toBe(false);
@@ -136,7 +139,7 @@ describe('ProfileSettingsScreen', () => {
     await openLoaded();
     const today = new Date();
     await pickBirthday(ymd(outside()));
-    expect(screen.getByText(`必須在 1920/01/01 - ${ymd(today)} 之間`)).toBeTruthy();
+    expect(screen.getByText(`必須在 1920/01/01 至 ${ymd(today)} 之間`)).toBeTruthy();
     // The calendar keeps its last valid day, today, which it opened on.
     await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     expect(shown('profile-birthday')).toBe(noZeros(today));

@@ -86,7 +86,14 @@ export function FutureWeatherScreen() {
         lazy
         initialLayout={{ width }}
         swipeEnabled={!mapGesture}
-        commonOptions={{ labelStyle: styles.tabLabel }}
+        commonOptions={{
+          // The tab shown stands out; the other is lighter, never bolder.
+          label: ({ labelText, focused, color }) => (
+            <Text style={[styles.tabLabel, { color }, focused && styles.tabLabelFocused]}>
+              {labelText}
+            </Text>
+          ),
+        }}
         options={{
           map: { testID: routes[0].testID },
           location: { testID: routes[1].testID },
@@ -97,8 +104,8 @@ export function FutureWeatherScreen() {
             {...props}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor={colors.primary}
-            inactiveColor={colors.cream}
+            activeColor={colors.cream}
+            inactiveColor={colors.white70}
           />
         )}
       />
@@ -127,7 +134,8 @@ function ClearButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.appBar, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.primary, height: 3 },
-  tabLabel: { fontFamily: fontFamily.bold, fontSize: 14 },
+  tabLabel: { fontFamily: fontFamily.regular, fontSize: 14 },
+  tabLabelFocused: { fontFamily: fontFamily.bold, fontWeight: '700' },
   clear: {
     flexDirection: 'row',
     alignItems: 'center',

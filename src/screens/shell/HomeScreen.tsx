@@ -94,6 +94,10 @@ const styles = StyleSheet.create({
   tagline: {
     color: colors.tagline,
     fontSize: splashLayout.tagline.fontSize,
+    lineHeight: splashLayout.tagline.lineHeight,
+    // The whole width, centred within it: the box stays put when the font swaps in.
+    alignSelf: 'stretch',
+    textAlign: 'center',
     fontFamily: fontFamily.bold,
     fontWeight: splashLayout.tagline.fontWeight,
     textShadowColor: splashLayout.tagline.shadow.color,

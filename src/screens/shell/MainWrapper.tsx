@@ -1,14 +1,24 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { parseTabIndex } from '../../navigation/startRoute';
 import { LottieAnimation } from '../../platform/animation';
+import { appUpdates } from '../../platform/appUpdates';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { AnimatedBackground } from '../../widgets/AnimatedBackground';
+import { PartLoadBoundary } from '../../widgets/PartLoadBoundary';
 import { AboutScreen } from '../info/AboutScreen';
 import { AiChatScreen } from '../chat/AiChatScreen';
 import { FutureWeatherScreen } from '../query/FutureWeatherScreen';
@@ -44,6 +54,11 @@ export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProp
   const { locationText, isLocationResolved } = useStartupLocation();
   // The overview page stays alive once shown; every other page lives only while shown.
   const [overviewCreated, setOverviewCreated] = useState(selectedIndex === OVERVIEW_INDEX);
+
+  // The first tab in use: now the code of every other screen is kept for offline use.
+  useEffect(() => {
+    if (isLocationResolved) appUpdates.keepAllScreens();
+  }, [isLocationResolved]);
 
   const onPageChanged = (index: number) => setSelectedIndex(index);
 
@@ -82,7 +97,7 @@ export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProp
       <View style={styles.pages}>
         {selectedIndex !== OVERVIEW_INDEX ? (
           <View key={selectedIndex} style={styles.page}>
-            {page(selectedIndex)}
+            <PartLoadBoundary>{page(selectedIndex)}</PartLoadBoundary>
           </View>
         ) : null}
         {overviewCreated ? (
@@ -94,7 +109,9 @@ export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProp
             }
             accessibilityElementsHidden={selectedIndex !== OVERVIEW_INDEX}
           >
-            <WeatherOverviewScreen />
+            <PartLoadBoundary>
+              <WeatherOverviewScreen />
+            </PartLoadBoundary>
           </View>
         ) : null}
       </View>
@@ -166,16 +183,23 @@ const styles = StyleSheet.create({
   // destroyed and its page loaded anew; there the hidden page is only invisible.
   hidden: Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: -1 },
   bar: { flexDirection: 'row', backgroundColor: colors.bottomBar },
-  item: { flex: 1, alignItems: 'center', paddingTop: spacing.s, paddingBottom: 6 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: spacing.s,
+    paddingBottom: 6,
+    // An item is never narrower than its longest word ("Sorvane" at 200 %).
+    ...Platform.select<ViewStyle>({ web: { minWidth: 'min-content' } as unknown as ViewStyle }),
+  },
   label: {
     fontFamily: fontFamily.regular,
     fontSize: 12,
     marginTop: spacing.xxs,
     textAlign: 'center',
-    // A word wider than its item ("Sorvane" at 200 %) breaks; Android breaks it by itself.
-    // Lines of even length: 通知 over 設定, not 通知設 over 定.
+    // A word stays whole (its item grows to hold it); Chinese breaks between
+    // characters, in lines of even length: 通知 over 設定, not 通知設 over 定.
     ...Platform.select<TextStyle>({
-      web: { overflowWrap: 'anywhere', textWrap: 'balance' } as TextStyle,
+      web: { overflowWrap: 'normal', textWrap: 'balance' } as TextStyle,
     }),
   },
   selectedLabel: { fontFamily: fontFamily.bold, fontWeight: '700' },

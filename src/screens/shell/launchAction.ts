@@ -1,5 +1,5 @@
+import { removeStoredHistory } from '../../data/chatHistoryStore';
 import { openPreferences } from '../../data/preferences';
-import { removeStoredHistory } from '../../models/chatHistory';
 
 /** On the very first launch the stored conversation is cleared, then the flag set. */
 export async function launchAction(): Promise<void> {

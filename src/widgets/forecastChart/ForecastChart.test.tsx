@@ -85,6 +85,31 @@ describe('the forecast chart', () => {
   });
 });
 
+describe('the chart without a value', () => {
+  it('marks a missing rain probability -- and draws no 0°, null or NaN for a gap', async () => {
+    const gaps = steps.map((step, index) =>
+      index === 1 ? { ...step, temperature: null, rainProbability: null } : step,
+    );
+    await render(<ForecastChart steps={gaps} now={at('10:30')} />);
+    const texts = drawnTexts(screen.toJSON()).map((label) => label.text);
+    expect(texts).toContain('--');
+    expect(texts.filter((text) => /^0°$|null|NaN|Infinity|undefined/.test(text))).toEqual([]);
+  });
+
+  it('draws the night form of an icon from 18:00 to 05:59', async () => {
+    const night = ['21:00', '00:00', '03:00', '06:00'].map((start, index) => ({
+      ...steps[0],
+      start: at(start) + (index > 0 ? 24 * 3_600_000 : 0),
+      end: at(start) + (index > 0 ? 24 * 3_600_000 : 0) + 3 * 3_600_000,
+      weatherCode: '01',
+    }));
+    await render(<ForecastChart steps={night} now={at('21:30')} />);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('weather-icon-clear-night', hidden)).toHaveLength(3);
+    expect(screen.getAllByTestId('weather-icon-clear', hidden)).toHaveLength(1);
+  });
+});
+
 describe('a week row', () => {
   const half = (start: number, isNight: boolean, code: string): WeekHalfDay => ({
     start,
@@ -95,6 +120,38 @@ describe('a week row', () => {
     minTemperature: isNight ? 18 : 21,
     maxTemperature: isNight ? 22 : 27,
     rainProbability: isNight ? 30 : 10,
+  });
+
+  // Whatever a row is labelled with, its values never read 0° for a missing low,
+  // nor -Infinity or null% for a day without rain.
+  it('writes -- for a low, a high or a rain probability that no half gives', async () => {
+    const noValues = (start: number, isNight: boolean): WeekHalfDay => ({
+      ...half(start, isNight, '04'),
+      minTemperature: null,
+      rainProbability: null,
+      maxTemperature: isNight ? null : 27,
+    });
+    const [row] = weekRows(
+      [noValues(at('06:00'), false), noValues(at('18:00'), true)],
+      at('08:00'),
+    );
+    await render(<WeekRow row={row} />);
+    const shown = screen.getAllByText(/./).map((node) => [node.props.children].flat().join(''));
+    const label = screen.getByTestId('week-row').props.accessibilityLabel as string;
+    for (const text of [...shown, label]) {
+      expect(text).not.toMatch(/(^|[^\d])0°|Infinity|NaN|null|undefined/);
+    }
+    expect(shown).toContain('--–27°');
+    expect(label).toContain('降雨機率 --，氣溫 -- 至 27°');
+  });
+
+  it('takes the low of the half that has one', async () => {
+    const [row] = weekRows(
+      [{ ...half(at('06:00'), false, '01'), minTemperature: null }, half(at('18:00'), true, '04')],
+      at('08:00'),
+    );
+    await render(<WeekRow row={row} />);
+    expect(screen.getByText('18°–27°')).toBeTruthy();
   });
 
   it('shows the day, both icons, the rain and the range, and reads them out', async () => {

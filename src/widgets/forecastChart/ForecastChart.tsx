@@ -7,7 +7,7 @@ import type { ForecastStep } from '../../models/townshipForecast';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { WeatherIcon } from '../weatherIcons/WeatherIcon';
-import { chartGeometry, chartSummary, defaultChartLayout } from './chartGeometry';
+import { chartFontSizes, chartGeometry, chartSummary, defaultChartLayout } from './chartGeometry';
 
 export interface ForecastChartProps {
   steps: readonly ForecastStep[];
@@ -71,7 +71,14 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
                     strokeDasharray="3 4"
                   />
                 ) : null}
-                <Label x={day.x + 6} y={14} size={12} color={colors.creamText} bold anchor="start">
+                <Label
+                  x={day.x + 6}
+                  y={14}
+                  size={chartFontSizes.day}
+                  color={colors.creamText}
+                  bold
+                  anchor="start"
+                >
                   {`${day.label}　${day.weekday}`}
                 </Label>
               </G>
@@ -86,7 +93,12 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
                   rx={3}
                   fill={barColor}
                 />
-                <Label x={bar.x + bar.width / 2} y={bar.y - 4} size={10} color={colors.white70}>
+                <Label
+                  x={bar.x + bar.width / 2}
+                  y={bar.y - 4}
+                  size={chartFontSizes.bar}
+                  color={colors.white70}
+                >
                   {bar.label}
                 </Label>
               </G>
@@ -96,7 +108,13 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
               point.y === null ? null : (
                 <G key={`point-${index}`}>
                   <Circle cx={point.x} cy={point.y} r={3} fill={lineColor} />
-                  <Label x={point.x} y={point.y - 8} size={12} color={colors.white} bold>
+                  <Label
+                    x={point.x}
+                    y={point.y - 8}
+                    size={chartFontSizes.value}
+                    color={colors.white}
+                    bold
+                  >
                     {point.label ?? ''}
                   </Label>
                 </G>
@@ -107,7 +125,7 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
                 key={`time-${index}`}
                 x={point.x}
                 y={height - 6}
-                size={11}
+                size={chartFontSizes.time}
                 color={colors.white70}
               >
                 {point.time}
@@ -115,15 +133,24 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
             ))}
             {chart.nowX === null ? null : (
               <G>
-                <Line
-                  x1={chart.nowX}
-                  x2={chart.nowX}
-                  y1={iconTop}
-                  y2={barsBottom}
-                  stroke={colors.redAccent}
-                  strokeWidth={1.5}
-                />
-                <Label x={chart.nowX} y={barsBottom + 12} size={10} color={colors.redAccent} bold>
+                {chart.nowSegments.map(([top, bottom], index) => (
+                  <Line
+                    key={`now-${index}`}
+                    x1={chart.nowX!}
+                    x2={chart.nowX!}
+                    y1={top}
+                    y2={bottom}
+                    stroke={colors.redAccent}
+                    strokeWidth={1.5}
+                  />
+                ))}
+                <Label
+                  x={chart.nowX}
+                  y={barsBottom + 14}
+                  size={chartFontSizes.now}
+                  color={colors.redAccent}
+                  bold
+                >
                   現在
                 </Label>
               </G>

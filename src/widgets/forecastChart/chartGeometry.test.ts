@@ -1,6 +1,12 @@
 import { parseCwaTime } from '../../models/taiwanTime';
 import type { ForecastStep } from '../../models/townshipForecast';
-import { chartGeometry, chartSummary } from './chartGeometry';
+import {
+  chartFontSizes,
+  chartGeometry,
+  chartSummary,
+  defaultChartLayout,
+  labelBox,
+} from './chartGeometry';
 
 const at = (text: string) => parseCwaTime(`2025-11-${text}:00+08:00`);
 
@@ -95,5 +101,36 @@ describe('the 3-day chart', () => {
       '未來三天逐三小時預報：今天最高溫 16 度，最低溫 16 度；降雨機率皆為 0%。',
     );
     expect(chartSummary([], now)).toBe('未來三天逐三小時預報：沒有溫度與降雨資料。');
+  });
+});
+
+describe('the 現在 line', () => {
+  it('never crosses a value, wherever now falls in the steps', () => {
+    const start = steps[0].start;
+    const end = steps[steps.length - 1].end;
+    for (let now = start; now < end; now += 5 * 60_000) {
+      const chart = chartGeometry(steps, now);
+      const x = chart.nowX!;
+      const labels = [
+        ...chart.points
+          .filter((point) => point.label !== null)
+          .map((point) => labelBox(point.label!, point.x, point.y! - 8, chartFontSizes.value)),
+        ...chart.bars.map((bar) =>
+          labelBox(bar.label, bar.x + bar.width / 2, bar.y - 4, chartFontSizes.bar),
+        ),
+      ].filter((box) => box.left <= x && x <= box.right);
+      for (const [top, bottom] of chart.nowSegments) {
+        for (const box of labels) expect(bottom <= box.top || top >= box.bottom).toBe(true);
+      }
+      // It still runs within the icons and the bars' base, but for the gaps.
+      const drawn = chart.nowSegments.reduce((sum, [top, bottom]) => sum + bottom - top, 0);
+      expect(drawn).toBeGreaterThan(
+        (defaultChartLayout.barsBottom - defaultChartLayout.nowTop) / 2,
+      );
+    }
+  });
+
+  it('draws no text under 12 px', () => {
+    expect(Math.min(...Object.values(chartFontSizes))).toBeGreaterThanOrEqual(12);
   });
 });

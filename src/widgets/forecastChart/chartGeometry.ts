@@ -6,6 +6,7 @@ import { curveMonotoneX, line } from 'd3-shape';
 
 import { taiwanClock, taiwanDay, taiwanDayLabel, taiwanWeekday } from '../../models/taiwanTime';
 import type { ForecastStep } from '../../models/townshipForecast';
+import { degreesText, percentText } from '../forecastTexts';
 
 export interface ChartLayout {
   /** Width of one 3-hour step. */
@@ -21,6 +22,8 @@ export interface ChartLayout {
   barsBottom: number;
   /** Share of a step's width a rain bar takes. */
   barShare: number;
+  /** Where the 現在 line starts: under the day labels, across the icons. */
+  nowTop: number;
 }
 
 // Day labels at the top, then a row of weather icons, the line, the bars, the "now"
@@ -28,13 +31,29 @@ export interface ChartLayout {
 export const defaultChartLayout: ChartLayout = {
   stepWidth: 56,
   paddingX: 12,
-  height: 224,
+  height: 230,
   temperatureTop: 60,
   temperatureBottom: 120,
   barsTop: 140,
   barsBottom: 186,
   barShare: 0.5,
+  nowTop: 22,
 };
+
+/** Font sizes of the chart's texts: none under 12. */
+export const chartFontSizes = { day: 12, value: 12, bar: 12, time: 12, now: 12 } as const;
+
+/** The box a label of `text` takes around its anchor (middle) and baseline. */
+export function labelBox(text: string, x: number, baseline: number, fontSize: number) {
+  // Digits, ° and % are about 0.6 em wide in the app's font; a little to spare.
+  const width = [...text].length * fontSize * 0.65 + 2;
+  return {
+    left: x - width / 2,
+    right: x + width / 2,
+    top: baseline - fontSize,
+    bottom: baseline + 3,
+  };
+}
 
 export interface ChartPoint {
   x: number;
@@ -53,7 +72,7 @@ export interface ChartBar {
   width: number;
   height: number;
   rainProbability: number | null;
-  /** "30%", or "" without a value. */
+  /** "30%", or "--" without a value. */
   label: string;
 }
 
@@ -74,6 +93,8 @@ export interface ChartGeometry {
   bars: ChartBar[];
   /** x of the current time, or null outside the steps. */
   nowX: number | null;
+  /** Where the 現在 line is drawn: from the icons to the bars' base, around every value. */
+  nowSegments: [number, number][];
   dayBoundaries: DayBoundary[];
   /** The temperatures the line's band spans, padded beyond the lowest and highest. */
   temperatureDomain: [number, number];
@@ -109,7 +130,7 @@ export function chartGeometry(
     x: x(index + 0.5),
     y: step.temperature === null ? null : y(step.temperature),
     temperature: step.temperature,
-    label: step.temperature === null ? null : `${Math.round(step.temperature)}°`,
+    label: step.temperature === null ? null : degreesText(step.temperature),
     time: taiwanClock(step.start),
   }));
   const path = line<ChartPoint>()
@@ -127,7 +148,7 @@ export function chartGeometry(
       width: barWidth,
       height,
       rainProbability: step.rainProbability,
-      label: step.rainProbability === null ? '' : `${step.rainProbability}%`,
+      label: percentText(step.rainProbability),
     };
   });
 
@@ -136,6 +157,35 @@ export function chartGeometry(
     current < 0
       ? null
       : x(current + (now - steps[current].start) / (steps[current].end - steps[current].start));
+
+  // The line stops short of each value it would cross, so every value stays legible.
+  const nowSegments: [number, number][] = [];
+  if (nowX !== null) {
+    const crossed = [
+      ...points
+        .filter((point) => point.y !== null && point.label !== null)
+        .map((point) => labelBox(point.label!, point.x, point.y! - 8, chartFontSizes.value)),
+      ...points
+        .filter((point) => point.y !== null)
+        .map((point) => ({
+          left: point.x - 4,
+          right: point.x + 4,
+          top: point.y! - 4,
+          bottom: point.y! + 4,
+        })),
+      ...bars.map((bar) =>
+        labelBox(bar.label, bar.x + bar.width / 2, bar.y - 4, chartFontSizes.bar),
+      ),
+    ]
+      .filter((box) => box.left - 2 <= nowX && nowX <= box.right + 2)
+      .sort((a, b) => a.top - b.top);
+    let from = layout.nowTop;
+    for (const box of crossed) {
+      if (box.top - 2 > from) nowSegments.push([from, box.top - 2]);
+      from = Math.max(from, box.bottom + 2);
+    }
+    if (layout.barsBottom > from) nowSegments.push([from, layout.barsBottom]);
+  }
 
   const dayBoundaries = steps
     .map((step, index) => ({ step, index }))
@@ -156,6 +206,7 @@ export function chartGeometry(
     linePath: path ?? '',
     bars,
     nowX,
+    nowSegments,
     dayBoundaries,
     temperatureDomain,
   };

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../theme/colors';
@@ -56,30 +56,6 @@ function Line({ line, icon, testID }: { line: HazardLine; icon: ReactNode; testI
  * (only while there is one), and the way to the earthquake reports.
  */
 export function HazardStrip({ earthquake, typhoon, onRetry, onOpenReports }: HazardStripProps) {
-  // A short window (large text, a zoomed page) keeps the chat's room: one line that
-  // says what there is, its texts read out, the page a tap away.
-  const { height } = useWindowDimensions();
-  if (height < compactBelow) {
-    const said = [earthquake?.text, typhoon?.text, onRetry ? '無法取得地震、颱風資訊' : undefined]
-      .filter(Boolean)
-      .join('。');
-    return (
-      <View style={[styles.strip, styles.actions]} testID="hazard-strip">
-        <Pressable
-          style={({ pressed }) => [styles.compact, pressed && styles.pressed]}
-          onPress={onOpenReports}
-          accessibilityRole="button"
-          accessibilityLabel={said ? `地震報告。${said}` : '地震報告'}
-          testID="open-earthquake-reports"
-        >
-          {earthquake || typhoon ? (
-            <MaterialIcons name="error" size={16} color={colors.warning} aria-hidden />
-          ) : null}
-          <Text style={styles.compactText}>地震報告</Text>
-        </Pressable>
-      </View>
-    );
-  }
   return (
     <View style={styles.strip} testID="hazard-strip" accessibilityLiveRegion="polite">
       {earthquake ? (
@@ -120,20 +96,7 @@ export function HazardStrip({ earthquake, typhoon, onRetry, onOpenReports }: Haz
   );
 }
 
-/** Window heights below this get the one-line strip. */
-const compactBelow = 600;
-
 const styles = StyleSheet.create({
-  compact: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xxs,
-    paddingHorizontal: spacing.s,
-    minHeight: 28,
-    borderRadius: 12,
-    backgroundColor: withOpacity(colors.surface, 0.7),
-  },
-  compactText: { color: colors.cream, fontFamily: fontFamily.regular, fontSize: 13 },
   strip: { marginHorizontal: spacing.s, marginTop: spacing.xs, gap: spacing.xxs },
   line: {
     flexDirection: 'row',

@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { openPreferences } from '../data/preferences';
+import { prepareForStoring } from '../models/chatHistory';
+import { ChatMessage, Sender } from '../models/chatMessage';
 import { fakeStoreData } from '../platform/fakes/keyValueStore';
-import { prepareForStoring, readStoredHistory, storeHistory } from './chatHistory';
-import { ChatMessage, Sender } from './chatMessage';
+import { readStoredHistory, storeHistory } from './chatHistoryStore';
+import { openPreferences } from './preferences';
 
 const message = fc
   .record({
