@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../theme/colors';
@@ -15,6 +15,10 @@ import type { MapHazards } from './useMapHazards';
 export function MapHazardControls({ hazards }: { hazards: MapHazards }) {
   const shown = hazards.radarShown;
   const cyclone = hazards.cyclones[0];
+  // A short map (large text, a zoomed page) keeps the typhoon's note to its name.
+  const { height } = useWindowDimensions();
+  const explain = height >= 600;
+  const typhoonName = cyclone && (cyclone.isTyphoon ? `颱風 ${cyclone.name}` : cyclone.name);
   return (
     <View style={styles.controls} pointerEvents="box-none" testID="map-hazard-controls">
       <Pressable
@@ -41,9 +45,14 @@ export function MapHazardControls({ hazards }: { hazards: MapHazards }) {
         />
       ) : null}
       {cyclone ? (
-        <View style={styles.note} testID="map-typhoon-note">
+        <View
+          style={styles.note}
+          accessible
+          accessibilityLabel={`${typhoonName}：紅線為過去路徑，白色範圍為預測 70% 機率範圍`}
+          testID="map-typhoon-note"
+        >
           <Text style={styles.noteText}>
-            {`${cyclone.isTyphoon ? `颱風 ${cyclone.name}` : cyclone.name}：紅線為過去路徑，白色範圍為預測 70% 機率範圍`}
+            {explain ? `${typhoonName}：紅線為過去路徑，白色範圍為預測 70% 機率範圍` : typhoonName}
           </Text>
         </View>
       ) : null}
