@@ -26,6 +26,9 @@ test('a fresh start shows the splash screen, then the chat tab', async ({ page, 
   }
   await expect(page.getByTestId('chat-location-text')).toHaveText('臺北市/大安區');
   expect(await readPreference(page, 'hasLaunchedBefore')).toBe(true);
+  // The main frame's picture covers the frame, no wider than the window.
+  const picture = await page.getByTestId('star-background-picture').boundingBox();
+  expect(picture).toMatchObject({ x: 0, y: 0, width: page.viewportSize()?.width });
 });
 
 test('a place in a county is named by the county and its township', async ({ page, context }) => {

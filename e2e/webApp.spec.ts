@@ -19,7 +19,7 @@ const boxesOfPageSplash = `(() => {
     const r = document.querySelector('#page-splash ' + selector).getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   };
-  return { title: box('.title'), logo: box('.logo'), tagline: box('.tagline') };
+  return { background: box('.bg'), title: box('.title'), logo: box('.logo'), tagline: box('.tagline') };
 })()`;
 
 /** At the moment the page's splash goes: where both logos are, and whether the app's pictures are drawn. */
@@ -57,7 +57,8 @@ const boxesOfAppSplash = `(() => {
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   let tagline;
   while (walker.nextNode()) if (walker.currentNode.nodeValue === ${JSON.stringify(splashLayout.tagline.text)}) tagline = walker.currentNode.parentElement;
-  return { title: box(logo.previousElementSibling.previousElementSibling), logo: box(logo), tagline: box(tagline) };
+  const background = document.querySelector('[data-testid="home-screen"]').firstElementChild;
+  return { background: box(background), title: box(logo.previousElementSibling.previousElementSibling), logo: box(logo), tagline: box(tagline) };
 })()`;
 
 interface Box {
@@ -124,7 +125,9 @@ test.describe('the splash from the page', () => {
     expect(takeover.pictures).toEqual([true, true, true]);
     expect(Math.abs(takeover.appLogo - takeover.pageLogo)).toBeLessThan(1.5);
     const appBoxes = (await page.evaluate(boxesOfAppSplash)) as Record<string, Box>;
-    for (const part of ['title', 'tagline'] as const) {
+    // The background covers the screen in both, no wider.
+    expect(appBoxes.background).toEqual({ x: 0, y: 0, ...page.viewportSize() });
+    for (const part of ['background', 'title', 'tagline'] as const) {
       for (const side of ['x', 'y', 'width', 'height'] as const) {
         expect(appBoxes[part][side]).toBeCloseTo(pageBoxes[part][side], 0);
       }
@@ -172,6 +175,55 @@ test.describe('the splash from the page', () => {
     // the app's own start.
     const due = Math.max(firstPaint + 3000, appSplashAt, mainCodeAt);
     expect(mainShownAt - due).toBeLessThan(1000);
+  });
+});
+
+// Every layout shift from the page's first paint on, those after an input too:
+// a phone's browser marks the shifts of a page's first moments as following one
+// (its viewport settling), and Lighthouse counts those.
+const shiftLog = `(() => {
+  const shifts = (window.__shifts = []);
+  const name = (node) => {
+    const element = node && (node.nodeType === 1 ? node : node.parentElement);
+    if (!element) return '?';
+    const id = element.id || element.getAttribute('data-testid');
+    return element.tagName.toLowerCase() + (id ? '#' + id : '') + (element.className && typeof element.className === 'string' ? '.' + element.className.split(' ')[0] : '');
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      shifts.push({ at: Math.round(entry.startTime), value: entry.value, moved: entry.sources.map((source) => name(source.node)) });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`;
+
+test.describe("at a phone's viewport, as Lighthouse's mobile run", () => {
+  test.use({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('nothing moves from the page splash to the chat tab: layout shifts 0.05 at most', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await resetServices(request);
+    await allowLocation(context);
+    await context.addInitScript({ content: shiftLog });
+    await watchScreens(page);
+    await page.goto('/');
+    await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+    await expectSplashBeforeFrame(page);
+    await expect(page.getByTestId('conditions-card-temperature')).toHaveText(/^\d+°$/);
+    // The frame that draws the card has been laid out, its shifts reported.
+    await page.evaluate(
+      'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
+    );
+    const shifts = (await page.evaluate('window.__shifts')) as { value: number; moved: string[] }[];
+    const total = shifts.reduce((sum, shift) => sum + shift.value, 0);
+    expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(0.05);
   });
 });
 

@@ -20,18 +20,13 @@ export function startScripts(html: string): string[] {
 }
 
 /** The address of a picture of assets/images in the export ("/assets/assets/images/x.<hash>.png"). */
-function exportedPicture(outDir: string, name: string): { url: string; file: string } {
+function exportedPicture(outDir: string, name: string): string {
   const dir = path.join(outDir, 'assets', 'assets', 'images');
   const file = fs
     .readdirSync(dir)
     .find((entry) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(entry));
   if (!file) throw new Error(`${name}.png is not in ${dir}`);
-  return { url: `/assets/assets/images/${file}`, file: path.join(dir, file) };
-}
-
-function pngSize(file: string): { width: number; height: number } {
-  const header = fs.readFileSync(file).subarray(16, 24);
-  return { width: header.readUInt32BE(0), height: header.readUInt32BE(4) };
+  return `/assets/assets/images/${file}`;
 }
 
 /** The @font-face rules of the tagline's own slice, from the slices' style sheet. */
@@ -59,17 +54,17 @@ const easeIn = 'cubic-bezier(0.42,0,1,1)';
 const easeOut = 'cubic-bezier(0,0,0.58,1)';
 
 /** The splash as the app draws it with react-native-web: the same boxes, in the same places. */
-export function pageSplash(pictures: {
-  background: { url: string; width: number; height: number };
-  title: string;
-  logo: string;
-}): { css: string; html: string } {
+export function pageSplash(pictures: { background: string; title: string; logo: string }): {
+  css: string;
+  html: string;
+} {
   const { shadow } = tagline;
   const css = [
     'body{margin:0}',
     `#page-splash{position:fixed;inset:0;z-index:10;overflow:hidden;display:flex;flex-direction:column;background-color:${colors.background}}`,
     '#page-splash div{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;position:relative;min-width:0;min-height:0}',
-    `#page-splash .bg{position:absolute;left:0;top:0;width:${pictures.background.width}px;height:${pictures.background.height}px;z-index:-1;background:url(${pictures.background.url}) 50% 50%/cover no-repeat}`,
+    // As the app draws it: covering the screen, cropped, and no wider than the screen.
+    `#page-splash .bg{position:absolute;inset:0;z-index:-1;background:url(${pictures.background}) 50% 50%/cover no-repeat}`,
     '#page-splash .column{flex:1 1 0%;align-items:center;justify-content:center}',
     `#page-splash img{display:block;flex-shrink:0;object-fit:contain}`,
     `#page-splash .logo{animation:page-splash-bob ${2 * durationMs}ms linear infinite}`,
@@ -157,11 +152,10 @@ export async function finishWebExport(outDir: string): Promise<void> {
   const page = path.join(outDir, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
   if (html.includes('id="page-splash"')) throw new Error(`${page} is already finished`);
-  const background = exportedPicture(outDir, 'background');
   const splash = pageSplash({
-    background: { url: background.url, ...pngSize(background.file) },
-    title: exportedPicture(outDir, 'lumeno_title').url,
-    logo: exportedPicture(outDir, 'lumeno_logo').url,
+    background: exportedPicture(outDir, 'background'),
+    title: exportedPicture(outDir, 'lumeno_title'),
+    logo: exportedPicture(outDir, 'lumeno_logo'),
   });
   const faces = splashFontFaces(outDir);
   const head = [

@@ -67,7 +67,14 @@ export function AnimatedBackground({ children }: AnimatedBackgroundProps) {
 
   return (
     <View style={styles.container}>
-      <Image source={backgroundImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* Sized to the area: react-native-web would lay an unsized picture out at its
+          file's size and crop it from the corner instead of covering. */}
+      <Image
+        testID="star-background-picture"
+        source={backgroundImage}
+        style={styles.picture}
+        resizeMode="cover"
+      />
       <canvas
         ref={canvasRef}
         aria-hidden
@@ -87,4 +94,5 @@ export function AnimatedBackground({ children }: AnimatedBackgroundProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
+  picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });

@@ -57,6 +57,10 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       source={background}
       resizeMode="cover"
       style={styles.screen}
+      // Without a size the web sizes the picture by its file (1080 × 1920): wider than
+      // a phone's screen, its browser would widen the page to hold it, and the page's
+      // splash, sized by that, would jump.
+      imageStyle={styles.backgroundPicture}
       onLoadEnd={onPictureDrawn}
       testID="home-screen"
     >
@@ -87,7 +91,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.background },
+  backgroundPicture: { width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: splashLayout.title,
   logo: { height: splashLayout.logo.size, width: splashLayout.logo.size },
