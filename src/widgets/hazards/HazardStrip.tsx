@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../theme/colors';
@@ -52,12 +52,22 @@ function Line({ line, icon, testID }: { line: HazardLine; icon: ReactNode; testI
 }
 
 /**
- * Under the conditions card: a felt earthquake and the typhoon in a line each
- * (only while there is one), and the way to the earthquake reports.
+ * Under the conditions card, one row that keeps its height whatever arrives (the
+ * chat below never moves): the way to the earthquake reports first, then a felt
+ * earthquake and the typhoon while there is one, scrolled sideways where the
+ * row is too narrow.
  */
 export function HazardStrip({ earthquake, typhoon, onRetry, onOpenReports }: HazardStripProps) {
   return (
-    <View style={styles.strip} testID="hazard-strip" accessibilityLiveRegion="polite">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+      testID="hazard-strip"
+      accessibilityLiveRegion="polite"
+    >
+      <EarthquakeReportsLink onPress={onOpenReports} testID="open-earthquake-reports" />
       {earthquake ? (
         <Line
           line={earthquake}
@@ -72,32 +82,32 @@ export function HazardStrip({ earthquake, typhoon, onRetry, onOpenReports }: Haz
           testID="hazard-typhoon"
         />
       ) : null}
-      <View style={styles.actions}>
-        {onRetry ? (
-          <View style={styles.failed} testID="hazard-failed">
-            <Text style={styles.failedText} accessibilityRole="alert">
-              無法取得地震、颱風資訊
-            </Text>
-            <Button
-              mode="text"
-              compact
-              textColor={colors.secondary}
-              onPress={onRetry}
-              accessibilityLabel="重試：地震、颱風資訊"
-              testID="hazard-retry"
-            >
-              重試
-            </Button>
-          </View>
-        ) : null}
-        <EarthquakeReportsLink onPress={onOpenReports} testID="open-earthquake-reports" />
-      </View>
-    </View>
+      {onRetry ? (
+        <View style={[styles.line, styles.failed]} testID="hazard-failed">
+          <Text style={styles.failedText} accessibilityRole="alert">
+            無法取得地震、颱風資訊
+          </Text>
+          <Button
+            mode="text"
+            compact
+            textColor={colors.secondary}
+            onPress={onRetry}
+            accessibilityLabel="重試：地震、颱風資訊"
+            labelStyle={styles.retryLabel}
+            style={styles.retry}
+            testID="hazard-retry"
+          >
+            重試
+          </Button>
+        </View>
+      ) : null}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { marginHorizontal: spacing.s, marginTop: spacing.xs, gap: spacing.xxs },
+  strip: { marginTop: spacing.xs, flexGrow: 0 },
+  row: { paddingHorizontal: spacing.s, gap: spacing.xs, alignItems: 'center' },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -109,14 +119,9 @@ const styles = StyleSheet.create({
     minHeight: 32,
   },
   pressed: { opacity: 0.7 },
-  lineText: { flex: 1, color: colors.creamText, fontFamily: fontFamily.regular, fontSize: 13 },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: spacing.xs,
-  },
-  failed: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexWrap: 'wrap' },
+  lineText: { color: colors.creamText, fontFamily: fontFamily.regular, fontSize: 13 },
+  failed: { paddingVertical: 0 },
+  retry: { margin: 0 },
+  retryLabel: { marginVertical: spacing.xs },
   failedText: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 12 },
 });
