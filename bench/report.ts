@@ -8,7 +8,7 @@ export function median(values: readonly number[]): number {
   return finite.length % 2 === 1 ? finite[middle] : (finite[middle - 1] + finite[middle]) / 2;
 }
 
-export type Unit = 'bytes' | 'ms' | 'fps' | 'per s' | 'count';
+export type Unit = 'bytes' | 'ms' | 'fps' | 'per s' | 'count' | 'times';
 
 export function formatValue(value: number | undefined, unit: Unit): string {
   if (value === undefined) return '—';
@@ -26,6 +26,8 @@ export function formatValue(value: number | undefined, unit: Unit): string {
       return value.toFixed(1);
     case 'count':
       return String(Math.round(value));
+    case 'times':
+      return `${value.toFixed(2)}×`;
   }
 }
 

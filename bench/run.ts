@@ -39,12 +39,15 @@ import {
   waitForServiceWorker,
   type TraceEvent,
 } from './measure';
+import { detailsMarks, detailsRows, measureCardBytes, measureDetailsDrawn } from './details';
 import { hazardRows, hazardsRun } from './hazards';
 import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report';
 import { serveStatic } from './staticServer';
 
 const root = path.join(__dirname, '..');
-const outDir = path.join(os.tmpdir(), 'lumeno-bench');
+// One folder per port base: two checkouts benching at once must not export over each other.
+const portBase = Number(process.env.LUMENO_E2E_PORT_BASE) || 0;
+const outDir = path.join(os.tmpdir(), portBase ? `lumeno-bench-${portBase}` : 'lumeno-bench');
 const viewport = { width: 412, height: 915 };
 const taipei = { latitude: 25.0263, longitude: 121.5436 };
 /** Splash 3 s, then the main frame's 0.5 s before it asks for the position. */
@@ -309,6 +312,22 @@ async function historyRun(browser: Browser, url: string, samples: Samples, run: 
   });
 }
 
+/** The weather outside now and today's details: the page's tiles, the card's bytes. */
+async function detailsRun(browser: Browser, url: string, samples: Samples) {
+  await withContext(browser, async (context) => {
+    const { page } = await preparePage(context, detailsMarks);
+    await page.goto(url);
+    add(samples, 'details.drawnAfterAnswers', await measureDetailsDrawn(page));
+  });
+  await withContext(browser, async (context) => {
+    const bytes = await measureCardBytes(context, url);
+    add(samples, 'details.cardBytes.today', bytes.today);
+    add(samples, 'details.cardBytes.later', bytes.later);
+    add(samples, 'details.cardBytes.laterObservation', bytes.laterObservation);
+    add(samples, 'details.cardBytes.nextDay', bytes.nextDay);
+  });
+}
+
 function machine(browserVersion: string): string {
   const cpus = os.cpus();
   return [
@@ -525,6 +544,11 @@ ${text}
 - The forecast page: opened from the chat tab's card with the kept answers removed, so that it
   waits for the service; from the end of the last of its three responses to the frame that
   first shows the chart.
+- 今日詳情: the forecast page opened from the card with nothing kept (no forecast, observation,
+  air quality or station list), from the end of the last of its weather responses to the frame
+  that shows all seven tiles answered. The card's bytes: response bodies and headers of its CWA
+  requests until its observation shows, on a first visit, 40 minutes later (the station list
+  kept) and a day later (the list read again).
 - The earthquake reports: the chat tab's own requests for them fail, so nothing is kept; then
   the page is opened from the chat tab, from the end of the last of its two sets' responses to
   the frame that first shows a report. The radar: the map tab with the radar overlay shown,
@@ -587,6 +611,7 @@ async function main() {
       await repeatRun(browser, floor.url, 'floor', samples);
       await repeatRun(browser, lumeno.url, 'lumeno', samples);
       await historyRun(browser, lumeno.url, samples, run);
+      await detailsRun(browser, lumeno.url, samples);
       await withContext(browser, async (context) => {
         const { page } = await preparePage(context, lumenoMarks);
         await hazardsRun(page, lumeno.url, samples);
@@ -598,7 +623,11 @@ async function main() {
       lumeno: startScriptGzip(lumenoDir),
       base: baseDir ? startScriptGzip(baseDir) : undefined,
     };
-    const text = table([...rows(samples, startJs, base?.commit), ...hazardRows(samples, startJs)]);
+    const text = table([
+      ...rows(samples, startJs, base?.commit),
+      ...detailsRows((figure) => median(samples[figure] ?? []), startJs, base?.commit),
+      ...hazardRows(samples, startJs),
+    ]);
     const machineText = machine(browser.version());
     console.log(`\n${text}\n\n${machineText}; medians of ${runs} run(s)`);
     if (write && !givenExport) {

@@ -21,11 +21,16 @@ export function readDevEnv(): Record<string, string> {
 export interface DevKeys {
   llmApiKey: string;
   cwaApiKey: string;
+  moenvApiKey: string;
 }
 
 /** The keys the stand-ins accept: from the environment when set, else the dev file. */
 export function devKeys(env: Record<string, string | undefined> = process.env): DevKeys {
   const file = readDevEnv();
   const pick = (name: string) => (env[name] ?? '').trim() || file[name] || '';
-  return { llmApiKey: pick('LUMENO_LLM_API_KEY'), cwaApiKey: pick('LUMENO_CWA_API_KEY') };
+  return {
+    llmApiKey: pick('LUMENO_LLM_API_KEY'),
+    cwaApiKey: pick('LUMENO_CWA_API_KEY'),
+    moenvApiKey: pick('LUMENO_MOENV_API_KEY'),
+  };
 }

@@ -28,7 +28,18 @@ export interface Fault {
   dataset?: string;
 }
 
-const services: Service[] = ['llm', 'town', 'cwa', 'sync', 'geocoder', 'overview'];
+const services: Service[] = [
+  'llm',
+  'town',
+  'cwa',
+  'sync',
+  'geocoder',
+  'overview',
+  'observation',
+  'rainfall',
+  'uv',
+  'airQuality',
+];
 const modes: FaultMode[] = [
   'status',
   'jsonError',

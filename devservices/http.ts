@@ -1,6 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type Service = 'llm' | 'town' | 'cwa' | 'sync' | 'geocoder' | 'overview';
+export type Service =
+  | 'llm'
+  | 'town'
+  | 'cwa'
+  | 'sync'
+  | 'geocoder'
+  | 'overview'
+  // The observation data sets, each on its own so that each can fail alone.
+  | 'observation'
+  | 'rainfall'
+  | 'uv'
+  | 'airQuality';
 
 /** What a stand-in sees of one request. */
 export interface DevRequest {

@@ -24,6 +24,7 @@ import {
 import { handleLlm, type LlmLast } from './llm';
 import { handleOverviewPage, startOtherOrigin } from './overviewPage';
 import { handlePreferenceBackend, type Snapshot } from './preferenceBackend';
+import { handleObservations, observationServiceOf } from './observations';
 import { handleTownWeather } from './townWeather';
 
 export const defaultPort = 8787;
@@ -72,6 +73,8 @@ export interface DevServices {
 }
 
 function serviceOf(path: string): Service | undefined {
+  const observation = observationServiceOf(path);
+  if (observation) return observation;
   if (path.startsWith('/v1/')) return 'llm';
   if (path.startsWith('/api/api_')) return 'town';
   if (path.startsWith('/api/v1/rest/datastore/')) return 'cwa';
@@ -91,6 +94,7 @@ const index = `Lumeno 本地替身服務（示範資料）
 POST /v1/chat/completions, /v1/audio/transcriptions
 GET  /api/api_town.aspx?town=, /api/api_string.aspx?s=, /api/api_city.aspx?city=, /api/api_position.aspx?lon=&lat=
 GET  /api/v1/rest/datastore/W-C0033-001, /api/v1/rest/datastore/F-D0047-089
+GET  /api/v1/rest/datastore/O-A0001-001, O-A0002-001, O-A0003-001, O-A0005-001, /api/v2/aqx_p_432
 GET  /api/v1/rest/datastore/E-A0015-001, E-A0016-001, W-C0034-005, /fileapi/v1/opendataapi/O-A0058-006
 POST /update_preferences
 GET  /appv2
@@ -218,6 +222,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
         handleLlm(request, response, keys.llmApiKey, state.llm) ||
         handleTownWeather(request, response) ||
         handleCwa(request, response, keys.cwaApiKey, services.now()) ||
+        handleObservations(request, response, keys, services.now()) ||
         handleHazards(request, response, keys.cwaApiKey, services.now(), state.hazards) ||
         handlePreferenceBackend(request, response, state.snapshots) ||
         handleOverviewPage(request, response, otherOrigin?.url) ||

@@ -15,6 +15,7 @@ import {
   waitUntilSettled,
   type TraceEvent,
 } from '../bench/measure';
+import { detailsMarks, measureCardBytes, measureDetailsDrawn } from '../bench/details';
 import { allowLocation } from './helpers';
 
 // A short run of what `npm run bench` measures, so that its probes keep up with the app.
@@ -113,4 +114,28 @@ test.describe('with the service worker', () => {
     expect(chat.painted).toBeGreaterThan(3500);
     await context.setOffline(false);
   });
+});
+
+test('the bench can time 今日詳情 and add up the card’s bytes on a first and a second day', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const timed = await browser.newContext({ baseURL });
+  await allowLocation(timed);
+  const { page } = await preparePage(timed, detailsMarks);
+  await page.goto('/');
+  const drawn = await measureDetailsDrawn(page);
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(5_000);
+  await timed.close();
+
+  const counted = await browser.newContext({ baseURL });
+  await allowLocation(counted);
+  const bytes = await measureCardBytes(counted, baseURL!);
+  // Lists, forecasts and the stations asked by id; later that day no list; next day the lists again.
+  expect(bytes.laterObservation).toBeGreaterThan(500);
+  expect(bytes.later).toBeLessThan(bytes.today);
+  expect(bytes.nextDay).toBeGreaterThan(bytes.later);
+  await counted.close();
 });

@@ -16,7 +16,12 @@ import { e2ePorts } from './ports';
 // the stand-ins, which accept only the keys the gateway holds.
 const origin = `http://127.0.0.1:${e2ePorts.gateway}`;
 const keys = devKeys();
-const secrets = [keys.llmApiKey, keys.cwaApiKey, readDevEnv().LUMENO_FIREBASE_API_KEY];
+const secrets = [
+  keys.llmApiKey,
+  keys.cwaApiKey,
+  keys.moenvApiKey,
+  readDevEnv().LUMENO_FIREBASE_API_KEY,
+];
 const webRoot = path.join(os.tmpdir(), `lumeno-e2e-gateway-${e2ePorts.gateway}`);
 let gateway: FastifyInstance;
 
@@ -43,6 +48,7 @@ test.beforeAll(async () => {
       apiKey: keys.cwaApiKey,
       filesBaseUrl: `${servicesUrl}/cwaopendata`,
     },
+    moenv: { baseUrl: servicesUrl, apiKey: keys.moenvApiKey },
     limits: { llmPerMinute: 20, cwaPerMinute: 60 },
   });
   await gateway.listen({ host: '127.0.0.1', port: e2ePorts.gateway });

@@ -93,11 +93,12 @@ const weatherRequests = async (request: {
   ).length;
 };
 
-// The chat tab's conditions card asks for its place's township forecasts and the county's
-// warnings without a phenomenon, its hazard lines for the earthquake reports and the
-// typhoons; every other weather request is a check's.
+// The chat tab's conditions card asks for its place's township forecasts, the county's
+// warnings without a phenomenon and the stations' observations, its hazard lines for the
+// earthquake reports and the typhoons; every other weather request is a check's.
 const askedByTheCard = (rawUrl: string) =>
   /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl) ||
+  /\/O-A000[13]-001\?/.test(rawUrl) ||
   /\/(E-A001[56]-001|W-C0034-005)\?/.test(rawUrl) ||
   (rawUrl.includes('/W-C0033-001?') && !rawUrl.includes('phenomena='));
 

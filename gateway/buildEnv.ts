@@ -7,6 +7,7 @@ export const gatewayPaths = {
   llm: '/api/llm',
   cwa: '/api/cwa',
   cwaFiles: '/api/cwa-files',
+  moenv: '/api/moenv',
 } as const;
 
 export function gatewayBuildEnv(origin: string): Record<string, string> {
@@ -16,6 +17,8 @@ export function gatewayBuildEnv(origin: string): Record<string, string> {
     [serviceConfigEnv.cwaBaseUrl]: `${base}${gatewayPaths.cwa}`,
     [serviceConfigEnv.llmApiKey]: '',
     [serviceConfigEnv.cwaApiKey]: '',
+    [serviceConfigEnv.moenvBaseUrl]: `${base}${gatewayPaths.moenv}`,
+    [serviceConfigEnv.moenvApiKey]: '',
     ...Object.fromEntries(
       Object.values(serviceConfigEnv.messagingOptions).map((name) => [name, '']),
     ),

@@ -36,6 +36,7 @@ async function startGateway(overrides: Partial<GatewayOptions> = {}): Promise<st
     appOrigin,
     llm: { baseUrl: services.url, apiKey: keys.llmApiKey },
     cwa: { baseUrl: services.url, apiKey: keys.cwaApiKey },
+    moenv: { baseUrl: services.url, apiKey: keys.moenvApiKey },
     limits: { llmPerMinute: 100, cwaPerMinute: 100 },
     ...overrides,
   });
@@ -137,7 +138,11 @@ describe('the CWA requests', () => {
     ['the 3-day township forecast of 臺北市', 'F-D0047-061'],
     ['the week of 臺北市', 'F-D0047-063'],
     ['the 3-day township forecast of 金門縣', 'F-D0047-085'],
-  ])('forward %s with the gateway key', async (_name, dataset) => {
+    ['the automatic stations', 'O-A0001-001', 'observation'],
+    ['the synoptic stations', 'O-A0003-001', 'observation'],
+    ['the rain gauges', 'O-A0002-001', 'rainfall'],
+    ['the day’s UV maxima', 'O-A0005-001', 'uv'],
+  ])('forward %s with the gateway key', async (_name, dataset, service = 'cwa') => {
     const gateway = await startGateway();
     const town = 'LocationName=%E5%A4%A7%E5%AE%89%E5%8D%80';
     const response = await fetch(
@@ -146,7 +151,7 @@ describe('the CWA requests', () => {
     );
     expect(response.status).toBe(200);
     expect(await received(response)).not.toContain(keys.cwaApiKey);
-    expect(lastRequest('cwa')?.rawUrl).toBe(
+    expect(lastRequest(service)?.rawUrl).toBe(
       `/api/v1/rest/datastore/${dataset}?Authorization=${keys.cwaApiKey}&${town}`,
     );
   });
@@ -167,6 +172,69 @@ describe('the CWA requests', () => {
     expect(response.status).toBe(401);
     expect(text).toContain('key … is not valid');
     expect(text).not.toContain(keys.cwaApiKey);
+  });
+});
+
+describe('the air-quality requests', () => {
+  const path = '/api/moenv/api/v2/aqx_p_432';
+
+  it('reach the ministry with the gateway’s api_key; the members that quote it are gone', async () => {
+    const gateway = await startGateway();
+    const response = await fetch(`${gateway}${path}?api_key=from-a-page&limit=1000&format=JSON`, {
+      headers: sameOriginGet,
+    });
+    expect(response.status).toBe(200);
+    const text = await received(response);
+    expect(text).not.toContain(keys.moenvApiKey);
+    const body = (await (
+      await fetch(`${gateway}${path}?api_key=&limit=1000&format=JSON`, { headers: sameOriginGet })
+    ).json()) as Record<string, unknown>;
+    expect(Object.keys(body)).not.toEqual(expect.arrayContaining(['_links']));
+    expect(body).not.toHaveProperty('__extras');
+    expect(body.records).toEqual(
+      expect.arrayContaining([expect.objectContaining({ sitename: '古亭' })]),
+    );
+    expect(lastRequest('airQuality')?.rawUrl).toBe(
+      `/api/v2/aqx_p_432?api_key=${keys.moenvApiKey}&limit=1000&format=JSON`,
+    );
+  });
+
+  it('take the quoted key out of any answer, an error page too', async () => {
+    const gateway = await startGateway();
+    await injectFault(services, {
+      service: 'airQuality',
+      mode: 'body',
+      status: 500,
+      body: `<p>api_key ${keys.moenvApiKey} refused</p>`,
+      contentType: 'text/html',
+    });
+    const response = await fetch(`${gateway}${path}?api_key=`, { headers: sameOriginGet });
+    expect(response.status).toBe(500);
+    expect(await received(response)).not.toContain(keys.moenvApiKey);
+  });
+
+  it('answer only the app’s pages, and 503 on a gateway without the ministry’s settings', async () => {
+    const gateway = await startGateway();
+    const elsewhere = await fetch(`${gateway}${path}`, {
+      headers: { origin: 'https://elsewhere.test' },
+    });
+    expect(elsewhere.status).toBe(403);
+    const unset = await startGateway({ moenv: undefined });
+    expect((await fetch(`${unset}${path}`, { headers: sameOriginGet })).status).toBe(503);
+    // Only this data set.
+    expect(
+      (await fetch(`${gateway}/api/moenv/api/v2/aqx_p_434`, { headers: sameOriginGet })).status,
+    ).toBe(404);
+  });
+
+  it('say the ministry is unreachable without naming its address', async () => {
+    const closed = await closedPortUrl();
+    const gateway = await startGateway({ moenv: { baseUrl: closed, apiKey: keys.moenvApiKey } });
+    const response = await fetch(`${gateway}${path}?api_key=`, { headers: sameOriginGet });
+    expect(response.status).toBe(502);
+    const text = await received(response);
+    expect(text).not.toContain(keys.moenvApiKey);
+    expect(text).not.toContain(closed);
   });
 });
 
@@ -224,7 +292,7 @@ describe('the services behind the gateway', () => {
     for (const [url, init] of [
       [`${gateway}/api/llm/v1/models`, { headers: sameOriginGet }],
       [`${gateway}/api/llm/v1/embeddings`, { method: 'POST', headers: fromApp, body: '{}' }],
-      [`${gateway}/api/cwa/api/v1/rest/datastore/O-A0003-001`, { headers: sameOriginGet }],
+      [`${gateway}/api/cwa/api/v1/rest/datastore/C-B0024-001`, { headers: sameOriginGet }],
       [`${gateway}/api/other`, { headers: sameOriginGet }],
     ] as const) {
       expect((await fetch(url, init)).status).toBe(404);
@@ -309,6 +377,8 @@ describe('the settings from the environment', () => {
     LUMENO_LLM_API_KEY: 'k1',
     LUMENO_CWA_BASE_URL: 'https://cwa.test',
     LUMENO_CWA_API_KEY: 'k2',
+    LUMENO_MOENV_BASE_URL: 'https://moenv.test/',
+    LUMENO_MOENV_API_KEY: 'k3',
   };
 
   it('take the addresses, the keys and the default limits', () => {
@@ -316,17 +386,21 @@ describe('the settings from the environment', () => {
       appOrigin: 'https://lumeno.test',
       llm: { baseUrl: 'https://llm.test', apiKey: 'k1' },
       cwa: { baseUrl: 'https://cwa.test', apiKey: 'k2' },
-      limits: { llmPerMinute: 20, cwaPerMinute: 60 },
+      moenv: { baseUrl: 'https://moenv.test', apiKey: 'k3' },
+      limits: { llmPerMinute: 20, cwaPerMinute: 60, moenvPerMinute: 30 },
       trustProxy: false,
     });
   });
 
-  it.each(['LUMENO_GATEWAY_ORIGIN', 'LUMENO_LLM_API_KEY', 'LUMENO_CWA_BASE_URL'])(
-    'refuse to start without %s',
-    (name) => {
-      expect(() => gatewayOptionsFromEnv({ ...env, [name]: ' ' })).toThrow(`${name} is not set`);
-    },
-  );
+  it.each([
+    'LUMENO_GATEWAY_ORIGIN',
+    'LUMENO_LLM_API_KEY',
+    'LUMENO_CWA_BASE_URL',
+    'LUMENO_MOENV_BASE_URL',
+    'LUMENO_MOENV_API_KEY',
+  ])('refuse to start without %s', (name) => {
+    expect(() => gatewayOptionsFromEnv({ ...env, [name]: ' ' })).toThrow(`${name} is not set`);
+  });
 
   it('refuse a limit that is not a whole number', () => {
     expect(() => gatewayOptionsFromEnv({ ...env, LUMENO_GATEWAY_LLM_PER_MINUTE: '0.5' })).toThrow(

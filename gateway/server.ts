@@ -9,6 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { registerAirQualityRoute, type AirQualityUpstream } from './airQualityRoute';
 import { gatewayPaths } from './buildEnv';
 import { cacheControlFor, revalidate } from './cachePolicy';
 import { townshipDatasets } from '../src/api/townshipDatasets';
@@ -25,8 +26,10 @@ export interface GatewayOptions {
     /** The keyless file host the radar image's description points at; CWA's by default. */
     filesBaseUrl?: string;
   };
+  /** The environment ministry's open data (air quality); without it that route answers 503. */
+  moenv?: AirQualityUpstream;
   /** Requests per client and minute. */
-  limits: { llmPerMinute: number; cwaPerMinute: number };
+  limits: { llmPerMinute: number; cwaPerMinute: number; moenvPerMinute?: number };
   /** Behind a proxy that sets X-Forwarded-For: the client is the address it names. */
   trustProxy?: boolean;
   logger?: boolean;
@@ -39,6 +42,11 @@ const cwaDatasets = new Set([
   'F-D0047-089',
   // The township forecasts of the card and the forecast page, per county.
   ...[...townshipDatasets.values()].flatMap(({ threeDay, week }) => [threeDay, week]),
+  // The weather outside now and the day's details.
+  'O-A0001-001',
+  'O-A0002-001',
+  'O-A0003-001',
+  'O-A0005-001',
   // Earthquake reports, significant and small-area, and the tropical cyclones.
   'E-A0015-001',
   'E-A0016-001',
@@ -71,7 +79,7 @@ function fromAppOrigin(request: FastifyRequest, appOrigin: string): boolean {
 
 export async function createGateway(options: GatewayOptions): Promise<FastifyInstance> {
   const appOrigin = new URL(options.appOrigin).origin;
-  const keys = [options.llm.apiKey, options.cwa.apiKey];
+  const keys = [options.llm.apiKey, options.cwa.apiKey, options.moenv?.apiKey ?? ''];
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
@@ -84,7 +92,8 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
     reply: FastifyReply,
     url: URL,
     init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: Buffer },
-    rewrite: (body: Buffer, contentType: string) => Buffer = (body) => body,
+    /** What else of the body must go or change before it goes back (members that quote a key). */
+    trim: (body: Buffer) => Buffer = (body) => body,
   ) {
     let response: Response;
     let body: Buffer;
@@ -108,7 +117,7 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
       .code(response.status)
       .header('content-type', contentType)
       .header('cache-control', 'no-store')
-      .send(rewrite(scrubbed(body, contentType, keys), contentType));
+      .send(scrubbed(trim(body), contentType, keys));
   }
 
   // The services: only from the app's pages, within the limits, never cached.
@@ -186,10 +195,8 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
           reply,
           target,
           { method: 'GET', headers: { accept: 'application/json' } },
-          (body, contentType) =>
-            /json/.test(contentType)
-              ? Buffer.from(body.toString('utf8').split(filesBaseUrl).join(filesOnGateway), 'utf8')
-              : body,
+          (body) =>
+            Buffer.from(body.toString('utf8').split(filesBaseUrl).join(filesOnGateway), 'utf8'),
         );
       },
     );
@@ -202,6 +209,14 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
         return forward(reply, new URL(`${filesBaseUrl}/${file}`), { method: 'GET', headers: {} });
       },
     );
+
+    registerAirQualityRoute(api, {
+      prefix: gatewayPaths.moenv,
+      upstream: options.moenv,
+      perMinute: options.limits.moenvPerMinute ?? options.limits.cwaPerMinute,
+      forward: (reply, url, trim) =>
+        forward(reply, url, { method: 'GET', headers: { accept: 'application/json' } }, trim),
+    });
 
     api.all('/api/*', (_request, reply) =>
       reply.code(404).header('cache-control', 'no-store').send({ error: 'not found' }),
@@ -259,9 +274,14 @@ export function gatewayOptionsFromEnv(env: Record<string, string | undefined>): 
       apiKey: required('LUMENO_CWA_API_KEY'),
       filesBaseUrl: read('LUMENO_CWA_FILES_BASE_URL', defaultCwaFilesBaseUrl).replace(/\/+$/, ''),
     },
+    moenv: {
+      baseUrl: required('LUMENO_MOENV_BASE_URL'),
+      apiKey: required('LUMENO_MOENV_API_KEY'),
+    },
     limits: {
       llmPerMinute: perMinute('LUMENO_GATEWAY_LLM_PER_MINUTE', 20),
       cwaPerMinute: perMinute('LUMENO_GATEWAY_CWA_PER_MINUTE', 60),
+      moenvPerMinute: perMinute('LUMENO_GATEWAY_MOENV_PER_MINUTE', 30),
     },
     trustProxy: read('LUMENO_GATEWAY_TRUST_PROXY') === '1',
   };

@@ -30,6 +30,7 @@ const template = 'expo-template-bare-minimum@56.0.37';
 const secrets = {
   LUMENO_LLM_API_KEY: 'CHECK-llm-key-0000000000',
   LUMENO_CWA_API_KEY: 'CHECK-cwa-key-000000000000000000000000000',
+  LUMENO_MOENV_API_KEY: 'CHECK-moenv-key-0000-0000-000000000000',
   LUMENO_FIREBASE_API_KEY: 'CHECK-firebase-api-key-000000000000000',
   LUMENO_GOOGLE_MAPS_API_KEY: 'CHECK-maps-key-0000000000000000000000000',
   LUMENO_GOOGLE_MAPS_WEB_API_KEY: 'CHECK-maps-web-key-000000000000000000000',
@@ -40,11 +41,12 @@ const secrets = {
 const embeddedConfig = 'app/build/generated/assets/expo-constants/app.config';
 const javascriptBundle = 'app/build/generated/assets/bundle';
 
-// The app calls the language-model and CWA services itself, so their keys travel
-// in the package, readable by anyone who holds it (see the README).
+// The app calls the language-model, CWA and ministry services itself, so their keys
+// travel in the package, readable by anyone who holds it (see the README).
 const allowedIn: Record<keyof typeof secrets, string[]> = {
   LUMENO_LLM_API_KEY: [embeddedConfig],
   LUMENO_CWA_API_KEY: [embeddedConfig],
+  LUMENO_MOENV_API_KEY: [embeddedConfig],
   LUMENO_FIREBASE_API_KEY: ['app/google-services.json', embeddedConfig],
   LUMENO_GOOGLE_MAPS_API_KEY: ['app/src/main/AndroidManifest.xml'],
   // A browser key, public by nature (every visitor of the web build sees it); the one

@@ -42,6 +42,7 @@ async function run() {
       apiKey: keys.cwaApiKey,
       filesBaseUrl: `${services.url}/cwaopendata`,
     },
+    moenv: { baseUrl: services.url, apiKey: keys.moenvApiKey },
     limits: { llmPerMinute: 20, cwaPerMinute: 60 },
   });
   await gateway.listen({ host: '127.0.0.1', port });

@@ -46,6 +46,7 @@ describe('main', () => {
     expect(warnings).toHaveLength(1);
     const text = warnings[0];
     expect(text).toContain('LUMENO_CWA_API_KEY');
+    expect(text).toContain('LUMENO_MOENV_API_KEY');
     expect(text).not.toContain('LUMENO_LLM_API_KEY');
     expect(text).not.toContain('secret-key-value');
   });

@@ -26,6 +26,7 @@ export function withDevServices(): () => DevServices {
       cwaBaseUrl: url,
       syncBaseUrl: url,
       overviewPageUrl: url,
+      moenvBaseUrl: url,
     });
   });
   afterAll(async () => {

@@ -23,6 +23,7 @@ import {
   HttpClient,
   HttpException,
   HttpStatusException,
+  sharedHttpClient,
   type HttpResponse,
   type RequestOptions,
 } from './httpClient';
@@ -110,13 +111,10 @@ function query(parameters: [string, string][]): string {
 
 /** Every remote service of the app, through one shared HTTP client. */
 export class ApiService {
-  private static sharedClient: HttpClient | undefined;
-
   private constructor() {}
 
   private static get httpClient(): HttpClient {
-    ApiService.sharedClient ??= new HttpClient({ rejectBadStatus: true });
-    return ApiService.sharedClient;
+    return sharedHttpClient();
   }
 
   static async getLLMResponse(prompt: string): Promise<string> {
@@ -256,7 +254,11 @@ export class ApiService {
   ): Promise<TownshipForecast> {
     try {
       const found = await ApiService.townshipLocation('threeDay', county, town, options);
-      return Object.freeze({ ...found.source, steps: forecastSteps(found.location) });
+      return Object.freeze({
+        ...found.source,
+        steps: forecastSteps(found.location),
+        centre: found.location.centre,
+      });
     } catch (error) {
       throw new AppException(`CWA Township Forecast API call failed: ${errorText(error)}`);
     }

@@ -166,3 +166,11 @@ export class HttpClient {
     return { status, statusText, bodyText };
   }
 }
+
+let shared: HttpClient | undefined;
+
+/** The one client every remote call of a context shares (rejecting statuses outside 2xx). */
+export function sharedHttpClient(): HttpClient {
+  shared ??= new HttpClient({ rejectBadStatus: true });
+  return shared;
+}

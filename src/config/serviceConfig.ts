@@ -17,6 +17,10 @@ export interface ServiceConfig {
   cwaApiKey: string;
   syncBaseUrl: string;
   overviewPageUrl: string;
+  /** Scheme and host of the environment ministry's open data (air quality). */
+  moenvBaseUrl: string;
+  /** Its member API key, sent as the `api_key` query parameter. */
+  moenvApiKey: string;
   messagingOptions: MessagingOptions;
 }
 
@@ -33,6 +37,8 @@ export const serviceConfigEnv: Record<FlatField, string> & {
   cwaApiKey: 'LUMENO_CWA_API_KEY',
   syncBaseUrl: 'LUMENO_SYNC_BASE_URL',
   overviewPageUrl: 'LUMENO_OVERVIEW_PAGE_URL',
+  moenvBaseUrl: 'LUMENO_MOENV_BASE_URL',
+  moenvApiKey: 'LUMENO_MOENV_API_KEY',
   messagingOptions: {
     apiKey: 'LUMENO_FIREBASE_API_KEY',
     appId: 'LUMENO_FIREBASE_APP_ID',

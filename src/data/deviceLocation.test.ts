@@ -1,4 +1,5 @@
 import { fakeLocation } from '../platform/fakes/location';
+import { devicePositionIn, forgetDevicePosition } from './devicePosition';
 import {
   locateDevice,
   LocationMode,
@@ -42,6 +43,16 @@ describe('locateDevice', () => {
       place: { city: '臺中市', town: '西屯區' },
     });
     expect(fakeLocation.accuracies).toEqual(['high']);
+  });
+
+  it('remembers where the device was found, for the observation of its own place', async () => {
+    forgetDevicePosition();
+    fakeLocation.placemarks = [
+      { administrativeArea: '臺北市', subAdministrativeArea: '大安區', locality: '' },
+    ];
+    await locateDevice(settings);
+    expect(devicePositionIn({ county: '台北市', town: '大安區' })).toEqual(fakeLocation.position);
+    expect(devicePositionIn({ county: '臺北市', town: '中正區' })).toBeUndefined();
   });
 
   it('reports the service being off before asking anything', async () => {

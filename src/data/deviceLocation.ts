@@ -1,4 +1,5 @@
 import { locationService, type LocationAccuracy, type Placemark } from '../platform/location';
+import { rememberDevicePosition } from './devicePosition';
 
 /** Where the chat header takes its place from; stored as its index. */
 export enum LocationMode {
@@ -111,11 +112,18 @@ export async function locateDevice(settings: LocateSettings): Promise<LocationOu
     };
     const lookup = async () => {
       const found = await withTimeLimit(position(), settings.timeLimitMs, '位置');
-      return locationService.reverseGeocode(found.latitude, found.longitude);
+      const placemarks = await locationService.reverseGeocode(found.latitude, found.longitude);
+      return { found, placemarks };
     };
-    const placemarks = await withTimeLimit(lookup(), settings.lookupTimeLimitMs, '位置與地名');
+    const { found, placemarks } = await withTimeLimit(
+      lookup(),
+      settings.lookupTimeLimitMs,
+      '位置與地名',
+    );
     if (placemarks.length === 0) return { kind: 'noPlacemark' };
-    return { kind: 'found', place: placeFromPlacemark(placemarks[0]) };
+    const place = placeFromPlacemark(placemarks[0]);
+    rememberDevicePosition(place.city, place.town, found);
+    return { kind: 'found', place };
   } catch (error) {
     return { kind: 'error', error };
   }

@@ -35,6 +35,14 @@ export const preferenceKeys = {
   forecastCache: key('stringList', [] as string[]),
   /** The device's place the home-screen widget last showed, as JSON: for runs whose lookup fails. */
   homeWidgetPlace: key('string'),
+  /** The CWA weather stations with their positions, as JSON; read again once a day. */
+  stationIndex: key('string'),
+  /** The CWA rain gauges with their positions, as JSON; read again once a day. */
+  rainGaugeIndex: key('string'),
+  /** The last observation of each recent place, as JSON. */
+  observedNowCache: key('stringList', [] as string[]),
+  /** The last air quality of each recent place, as JSON. */
+  airQualityCache: key('stringList', [] as string[]),
   // Earthquake reports: the county the chat header last showed (the device's, for the
   // background check), the notification's own switch and least intensity, the reports
   // already told (their keys, newest last) and the set the check asks next.

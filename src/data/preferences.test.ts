@@ -27,6 +27,10 @@ describe('preferences', () => {
     ['week_query_result', undefined],
     ['forecastCache', []],
     ['homeWidgetPlace', undefined],
+    ['stationIndex', undefined],
+    ['rainGaugeIndex', undefined],
+    ['observedNowCache', []],
+    ['airQualityCache', []],
     ['hazardsCounty', undefined],
     ['earthquakeNotificationEnabled', false],
     ['earthquakeMinIntensity', '3級'],
@@ -39,7 +43,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(27);
+    expect(Object.keys(preferenceKeys)).toHaveLength(31);
   });
 
   it('reads back each type and removes keys', async () => {

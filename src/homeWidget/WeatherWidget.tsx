@@ -101,7 +101,7 @@ function Wide({ content }: { content: WeatherContent }) {
       >
         <Icon content={content} size={48} />
         <TextWidget
-          text={content.temperature}
+          text={content.observed?.temperature ?? content.temperature}
           maxLines={1}
           style={{ ...bold(32), marginLeft: 6 }}
         />
@@ -112,6 +112,14 @@ function Wide({ content }: { content: WeatherContent }) {
             maxLines={1}
             style={{ ...bold(13, rainColour), marginTop: 2 }}
           />
+          {observedLine(content) ? (
+            <TextWidget
+              text={observedLine(content)}
+              maxLines={1}
+              truncate="END"
+              style={{ ...regular(11, dim), marginTop: 2 }}
+            />
+          ) : null}
         </FlexWidget>
       </FlexWidget>
       {content.warning ? (
@@ -156,6 +164,12 @@ function Wide({ content }: { content: WeatherContent }) {
     </FlexWidget>
   );
 }
+
+// Where and when the temperature was measured, and the air quality word. A text,
+// not a component: the library dereferences what a component returns, so one
+// that returns null breaks the whole drawing (build-widget-tree.ts).
+const observedLine = (content: WeatherContent) =>
+  [content.observed?.caption, content.airQuality].filter(Boolean).join('・');
 
 /** The widget for its size in dp. */
 export function WeatherWidget({

@@ -7,12 +7,14 @@ import {
 } from '../../devservices/testing/jestDevServices';
 import { openPreferences } from '../data/preferences';
 import { glanceAt, type ForecastPlace } from '../models/forecastConditions';
-import { parseCwaTime } from '../models/taiwanTime';
+import { parseCwaTime, taiwanClock } from '../models/taiwanTime';
 import { fakeStoreFault } from '../platform/fakes/keyValueStore';
 import { fakeLocation } from '../platform/fakes/location';
 import { fakeNotifications } from '../platform/fakes/notifications';
 import { handleBackgroundTask } from '../services/backgroundService';
 import { cachedConditions, refreshConditions } from '../services/forecastService';
+import { cachedObservedNow } from '../services/observationService';
+import { cachedAirQuality } from '../services/todayDetailsService';
 import { setLocalTime } from '../testing/clock';
 import { captureConsole } from '../testing/consoleLines';
 import {
@@ -148,18 +150,32 @@ async function expectedNow(forecastPlace: ForecastPlace) {
   };
 }
 
+/** The wide widget's measured temperature and its line, from what is kept for the place. */
+async function expectedObserved(forecastPlace: ForecastPlace) {
+  const observed = (await cachedObservedNow(forecastPlace))!.temperature!;
+  const air = (await cachedAirQuality(forecastPlace))!;
+  return {
+    temperature: `${Math.round(observed.value)}°`,
+    line: `觀測 ${observed.stationName} ${taiwanClock(observed.observedAt)}・空氣 ${air.status}`,
+  };
+}
+
 describe('the widget draws the header place’s forecast', () => {
   it('with data: place, icon, temperature, phrase, rain now and next, and its time', async () => {
     place(wide, small);
     await systemAsks('WIDGET_UPDATE', wide);
     await systemAsks('WIDGET_UPDATE', small);
     const expected = await expectedNow(daan);
+    const observed = await expectedObserved(daan);
+    // The wide one shows the temperature measured near the place, where and when, and the air.
+    expect(observed.line).toMatch(/^觀測 大安森林 10:00・空氣 (良好|普通)$/);
     expect(drawnTexts(fakeAndroidWidget.drawing(wide.id))).toEqual([
       '臺北市 大安區',
       '更新於 10:30',
-      expected.temperature,
+      observed.temperature,
       expected.phrase,
       '降雨機率 20%',
+      observed.line,
       '12時',
       '30%',
       '15時',
@@ -183,6 +199,36 @@ describe('the widget draws the header place’s forecast', () => {
     expect(cwaRequests()).toBe(3);
   });
 
+  it('with the forecast’s temperature where no recent observation speaks for the place', async () => {
+    // 花蓮's only station last reported three hours ago.
+    await manualMode(hualien);
+    place(wide);
+    await systemAsks('WIDGET_UPDATE', wide);
+    const texts = drawnTexts(fakeAndroidWidget.drawing(wide.id));
+    expect(texts[2]).toBe((await expectedNow(hualien)).temperature);
+    expect(texts[5]).toMatch(/^空氣 (良好|普通)$/);
+  });
+
+  it('without the observation and the air when they fail: the forecast as before', async () => {
+    await injectFault(devServices(), { service: 'observation', mode: 'status', status: 503 });
+    await injectFault(devServices(), { service: 'airQuality', mode: 'malformedJson' });
+    place(wide);
+    await systemAsks('WIDGET_UPDATE', wide);
+    const texts = drawnTexts(fakeAndroidWidget.drawing(wide.id));
+    expect(texts.slice(2, 6)).toEqual([
+      (await expectedNow(daan)).temperature,
+      (await expectedNow(daan)).phrase,
+      '降雨機率 20%',
+      '12時',
+    ]);
+    expect(logged).toContainEqual(
+      expect.stringMatching(/^\[Background\] Widget observation failed: .*503/),
+    );
+    expect(logged).toContainEqual(
+      expect.stringMatching(/^\[Background\] Widget air quality failed: /),
+    );
+  });
+
   it('with stale data after a failed refresh: the period in progress now, with the old time', async () => {
     place(wide);
     await at('2026-03-06T05:30:00+08:00');
@@ -194,14 +240,17 @@ describe('the widget draws the header place’s forecast', () => {
     await systemAsks('WIDGET_UPDATE', wide);
     const texts = drawnTexts(fakeAndroidWidget.drawing(wide.id));
     const expected = await expectedNow(daan);
-    expect(texts.slice(0, 5)).toEqual([
+    const observed = await expectedObserved(daan);
+    // The observation comes on its own, so it is of now.
+    expect(texts.slice(0, 6)).toEqual([
       '臺北市 大安區',
       '更新於 05:30',
-      expected.temperature,
+      observed.temperature,
       expected.phrase,
       expected.rain,
+      observed.line,
     ]);
-    expect(texts[5]).toBe('12時');
+    expect(texts[6]).toBe('12時');
     expect(images(fakeAndroidWidget.drawing(wide.id))).toEqual([expected.icon]);
     expect(logged).toContainEqual(
       expect.stringMatching(/^\[Background\] Widget forecast failed: Exception: CWA .*503/),
@@ -223,12 +272,13 @@ describe('the widget draws the header place’s forecast', () => {
     place(wide);
     await systemAsks('WIDGET_UPDATE', wide);
     const tree = fakeAndroidWidget.drawing(wide.id);
-    expect(drawnTexts(tree).slice(0, 6)).toEqual([
+    expect(drawnTexts(tree).slice(0, 7)).toEqual([
       '花蓮縣 花蓮市',
       '更新於 10:30',
       (await expectedNow(hualien)).temperature,
       (await expectedNow(hualien)).phrase,
       '降雨機率 90%',
+      `空氣 ${(await cachedAirQuality(hualien))!.status}`,
       '⚠ 大雨特報',
     ]);
     expect(clickable(tree)).toEqual([
@@ -249,7 +299,7 @@ describe('the widget draws the header place’s forecast', () => {
       .map((node) => node.props.accessibilityLabel)
       .filter(Boolean);
     expect(labels).toEqual([
-      expect.stringMatching(/^花蓮縣 花蓮市，.+，降雨機率 90%，大雨特報，更新於 10:30$/),
+      expect.stringMatching(/^花蓮縣 花蓮市，.+，降雨機率 90%，空氣 .+，大雨特報，更新於 10:30$/),
       '大雨特報，開啟天氣預報',
     ]);
     // Not on the small one.

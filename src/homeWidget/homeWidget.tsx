@@ -28,6 +28,7 @@ import {
 } from '../services/forecastService';
 import { RunDeadline } from '../services/runDeadline';
 import type { RegisterHomeWidget } from './homeWidget.types';
+import { refreshWidgetDetails, withDetails } from './widgetDetails';
 import { WeatherWidget } from './WeatherWidget';
 import { widgetNames } from './widgetConfig';
 import { widgetContent, type WidgetState } from './widgetContent';
@@ -56,7 +57,7 @@ const render = (state: WidgetState, info: Pick<WidgetInfo, 'width' | 'height'>) 
 async function stateOf(place: ForecastPlace | null): Promise<WidgetState> {
   if (!place) return { kind: 'noPlace' };
   const conditions = await cachedConditions(place);
-  return conditions ? { kind: 'weather', conditions } : { kind: 'noData', place };
+  return conditions ? withDetails(conditions) : { kind: 'noData', place };
 }
 
 async function anyWidgetPlaced(): Promise<boolean> {
@@ -83,20 +84,22 @@ async function refreshedState(deadline: RunDeadline): Promise<WidgetState> {
   const place = await widgetPlace(prefs, () => getUserLocation(deadline));
   if (!place) return { kind: 'noPlace' };
   const kept = cachedForecast(prefs, place);
-  if (kept && Date.now() - kept.fetchedAt < freshForMs)
-    return { kind: 'weather', conditions: kept };
+  if (kept && Date.now() - kept.fetchedAt < freshForMs) return withDetails(kept);
   ownRefreshes += 1;
+  let conditions = kept;
   try {
     // Drawn as it came: a store that cannot keep it only costs the copy.
     const options = deadline.requestOptions(backgroundTimeLimits.requestMs);
-    const conditions = await refreshConditions(place, Date.now, options);
-    return { kind: 'weather', conditions };
+    conditions = await refreshConditions(place, Date.now, options);
   } catch (error) {
     console.log(`[Background] Widget forecast failed: ${errorText(error)}`);
-    return kept ? { kind: 'weather', conditions: kept } : { kind: 'noData', place };
   } finally {
     ownRefreshes -= 1;
   }
+  if (!conditions) return { kind: 'noData', place };
+  // The observation is of now whatever became of the forecast.
+  await refreshWidgetDetails(place, conditions, deadline);
+  return withDetails(conditions);
 }
 
 // Every placed widget asks for its update at the hour, each in a task of its own
@@ -153,7 +156,7 @@ export async function redrawForAnswer(conditions: ForecastConditions): Promise<v
     return outcome.kind === 'found' ? outcome.place : null;
   };
   const place = await widgetPlace(prefs, lookUp);
-  if (place && samePlace(place, conditions.place)) await drawAll({ kind: 'weather', conditions });
+  if (place && samePlace(place, conditions.place)) await drawAll(await withDetails(conditions));
 }
 
 /** At the entry, in every context (a headless start too): the widget's two sources. */

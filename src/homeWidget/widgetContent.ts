@@ -1,12 +1,16 @@
 // What the widget says, as plain values: from the kept forecast of its place and
 // the time of drawing, so a kept answer shows the period in progress.
+import type { AirQualityNow } from '../models/airQuality';
 import {
   glanceAt,
   type ForecastConditions,
   type ForecastPlace,
 } from '../models/forecastConditions';
+import { currentAt, type ObservedNow } from '../models/observedNow';
+import { aqiStatus } from '../models/weatherWords';
 import { taiwanClock, taiwanDay, taiwanHour } from '../models/taiwanTime';
 import { degreesText, percentText, warningNames } from '../widgets/forecastTexts';
+import { observedCaption, observedSentence } from '../widgets/observedTexts';
 import {
   hasNightForm,
   weatherIconKind,
@@ -17,7 +21,13 @@ import {
 export type WidgetState =
   | { kind: 'noPlace' }
   | { kind: 'noData'; place: ForecastPlace }
-  | { kind: 'weather'; conditions: ForecastConditions };
+  | {
+      kind: 'weather';
+      conditions: ForecastConditions;
+      /** The kept observation and air quality of the place, drawn on the wide widget. */
+      observed?: ObservedNow | null;
+      airQuality?: AirQualityNow | null;
+    };
 
 export interface InviteContent {
   kind: 'invite';
@@ -40,6 +50,10 @@ export interface WeatherContent {
   nextRain: { label: string; value: string }[];
   /** The warnings in force ("大雨特報") and the link to the forecast page. */
   warning?: { text: string; link: string };
+  /** The wide widget's measured temperature ("24°") and where and when ("觀測 大安森林 13:10"). */
+  observed?: { temperature: string; caption: string };
+  /** The wide widget's air quality word: "空氣 良好". */
+  airQuality?: string;
   updated: string;
   /** The whole widget for a screen reader, since it is drawn as one picture. */
   accessibilityLabel: string;
@@ -88,8 +102,15 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
   const rain = `降雨機率 ${percentText(current.rainProbability)}`;
   const updated = updatedText(conditions.fetchedAt, now);
   const warning = warningText(conditions);
-  const spokenTemperature =
-    current.temperature === null ? '' : `，${Math.round(current.temperature)} 度`;
+  const measured = currentAt(state.observed?.temperature, now);
+  const air = state.airQuality
+    ? `空氣 ${state.airQuality.status ?? aqiStatus(state.airQuality.aqi)}`
+    : undefined;
+  const spokenTemperature = measured
+    ? `，${Math.round(measured.value)} 度（${observedSentence(measured)}）`
+    : current.temperature === null
+      ? ''
+      : `，${Math.round(current.temperature)} 度`;
   return {
     kind: 'weather',
     town: place.town,
@@ -103,9 +124,14 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
       value: percentText(period.rainProbability),
     })),
     warning: warning ? { text: `⚠ ${warning}`, link: forecastLink(place) } : undefined,
+    observed: measured
+      ? { temperature: degreesText(measured.value), caption: observedCaption(measured) }
+      : undefined,
+    airQuality: air,
     updated,
     accessibilityLabel: [
       `${placeText}，${current.weather}${spokenTemperature}，${rain}`,
+      air,
       warning,
       updated,
     ]

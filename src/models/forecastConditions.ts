@@ -17,6 +17,7 @@ import { isTaiwanNight } from './taiwanTime';
 import {
   placeName,
   type ForecastStep,
+  type TownshipCentre,
   type TownshipForecast,
   type TownshipWeek,
   type WeekHalfDay,
@@ -44,6 +45,8 @@ export interface ForecastConditions {
   steps: readonly ForecastStep[];
   week: readonly WeekHalfDay[];
   warnings: readonly WarningInForce[];
+  /** The township's point and code as the forecast gives them (absent in older kept answers). */
+  centre?: TownshipCentre | null;
 }
 
 /** The three answers as one value. */
@@ -68,6 +71,7 @@ export function combineConditions(
         ),
       ),
     ),
+    ...(forecast.centre && { centre: Object.freeze({ ...forecast.centre }) }),
   });
 }
 
@@ -183,5 +187,19 @@ export function conditionsFromJson(value: unknown): ForecastConditions {
         text: readString(warning, 'text'),
       }),
     ),
+    ...centreFromJson(json),
   });
+}
+
+// Older kept answers have none.
+function centreFromJson(json: JsonObject): { centre?: TownshipCentre } {
+  if (json.centre === undefined || json.centre === null) return {};
+  const centre = readObject(json, 'centre');
+  return {
+    centre: Object.freeze({
+      geocode: readOptionalString(centre, 'geocode'),
+      latitude: readNumber(centre, 'latitude'),
+      longitude: readNumber(centre, 'longitude'),
+    }),
+  };
 }

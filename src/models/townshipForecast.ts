@@ -61,8 +61,17 @@ export interface ForecastSource {
   isFallback: boolean;
 }
 
+/** Where the service puts a township: its point (WGS84) and its 8-digit code ("63000030"). */
+export interface TownshipCentre {
+  geocode: string | null;
+  latitude: number;
+  longitude: number;
+}
+
 export interface TownshipForecast extends ForecastSource {
   steps: readonly ForecastStep[];
+  /** Absent when the answer gives no point for it. */
+  centre?: TownshipCentre | null;
 }
 
 export interface TownshipWeek extends ForecastSource {
@@ -79,6 +88,7 @@ interface ElementTime {
 
 export interface ElementLocation {
   locationName: string;
+  centre: TownshipCentre | null;
   elements: ReadonlyMap<string, readonly ElementTime[]>;
 }
 
@@ -102,7 +112,25 @@ function elementLocation(json: JsonObject): ElementLocation {
   for (const element of readList(json, 'WeatherElement', (value) => value)) {
     elements.set(readString(element, 'ElementName'), readList(element, 'Time', elementTime));
   }
-  return { locationName: readString(json, 'LocationName'), elements };
+  return { locationName: readString(json, 'LocationName'), centre: centreOf(json), elements };
+}
+
+// "Latitude": "25.01154" beside "Geocode": "65000010"; anything else is no point.
+function centreOf(json: JsonObject): TownshipCentre | null {
+  const degrees = (name: string) => {
+    const value = json[name];
+    const parsed = typeof value === 'string' || typeof value === 'number' ? Number(value) : NaN;
+    return value === '' || !Number.isFinite(parsed) ? null : parsed;
+  };
+  const latitude = degrees('Latitude');
+  const longitude = degrees('Longitude');
+  if (latitude === null || longitude === null) return null;
+  const geocode = json.Geocode;
+  return {
+    geocode: typeof geocode === 'string' && geocode !== '' ? geocode : null,
+    latitude,
+    longitude,
+  };
 }
 
 /** Every township an answer lists, in its order; throws on a member of the wrong shape. */

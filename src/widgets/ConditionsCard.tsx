@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Button } from 'react-native-paper';
 
 import { glanceAt, type ForecastConditions } from '../models/forecastConditions';
+import { currentAt, type ObservedNow } from '../models/observedNow';
 import { colors, withOpacity } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
@@ -13,6 +14,7 @@ import {
   updatedAtText,
   warningNames,
 } from './forecastTexts';
+import { observedCaption, observedSentence } from './observedTexts';
 import { WeatherIcon } from './weatherIcons/WeatherIcon';
 
 export type ConditionsCardContent =
@@ -25,6 +27,8 @@ export interface ConditionsCardProps {
   content: ConditionsCardContent;
   /** The time the current period is picked for. */
   now: number;
+  /** The nearest station's observation: its temperature stands for now while it is recent. */
+  observed?: ObservedNow | null;
   onOpen: () => void;
   onRetry: () => void;
   /**
@@ -45,6 +49,7 @@ const compactIconSize = 24;
 export function ConditionsCard({
   content,
   now,
+  observed,
   onOpen,
   onRetry,
   compact = false,
@@ -104,6 +109,7 @@ export function ConditionsCard({
           conditions={content.conditions}
           stale={content.stale}
           now={now}
+          observed={observed}
           onOpen={onOpen}
           compact={compact}
         />
@@ -115,25 +121,31 @@ function ReadyCard({
   conditions,
   stale,
   now,
+  observed,
   onOpen,
   compact,
 }: {
   conditions: ForecastConditions;
   stale: boolean;
   now: number;
+  observed: ObservedNow | null | undefined;
   onOpen: () => void;
   compact: boolean;
 }) {
   const { fontScale } = useWindowDimensions();
   const glance = glanceAt(conditions, now);
   const current = glance.current;
+  const measured = currentAt(observed?.temperature, now);
+  const temperature = measured ? measured.value : (current?.temperature ?? null);
   const warnings = warningNames(glance.warnings);
   const note = fallbackNote(conditions);
   const time = `${updatedAtText(conditions.fetchedAt)}${stale ? '・無法更新' : ''}`;
   const weather = current?.weather ?? '預報已過期';
   const rain = percentText(current?.rainProbability ?? null);
   const label = [
-    current ? `目前${weather}，${degreesText(current.temperature)}，降雨機率 ${rain}` : weather,
+    current
+      ? `目前${weather}，${degreesText(temperature)}${measured ? `（${observedSentence(measured)}）` : ''}，降雨機率 ${rain}`
+      : weather,
     warnings ? `警特報：${warnings}` : '',
     note ?? '',
     time,
@@ -158,7 +170,7 @@ function ReadyCard({
             size={compactIconSize}
           />
           <Text style={styles.compactTemperature} testID="conditions-card-temperature">
-            {degreesText(current?.temperature ?? null)}
+            {degreesText(temperature)}
           </Text>
           <Text style={[styles.rain, styles.compactRain]} testID="conditions-card-rain">
             {`降雨機率 ${rain}`}
@@ -193,7 +205,7 @@ function ReadyCard({
           size={iconSize}
         />
         <Text style={styles.temperature} testID="conditions-card-temperature">
-          {degreesText(current?.temperature ?? null)}
+          {degreesText(temperature)}
         </Text>
         <View style={[styles.texts, { minWidth: 96 * fontScale, flexBasis: 96 * fontScale }]}>
           <Text style={styles.weather} testID="conditions-card-weather">
@@ -202,6 +214,11 @@ function ReadyCard({
           <Text style={styles.rain} testID="conditions-card-rain">
             {`降雨機率 ${rain}`}
           </Text>
+          {measured ? (
+            <Text style={styles.observed} testID="conditions-card-observed">
+              {observedCaption(measured)}
+            </Text>
+          ) : null}
         </View>
         {warnings ? (
           <View style={styles.badge} testID="conditions-card-warning">
@@ -258,6 +275,7 @@ const styles = StyleSheet.create({
   },
   weather: { color: colors.creamText, fontFamily: fontFamily.bold, fontSize: 15 },
   rain: { color: colors.rainBlue, fontFamily: fontFamily.regular, fontSize: 13 },
+  observed: { color: colors.white70, fontFamily: fontFamily.regular, fontSize: 12 },
   message: { flex: 1, color: colors.creamText, fontFamily: fontFamily.regular, fontSize: 14 },
   badge: {
     flexDirection: 'row',

@@ -95,6 +95,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
       <ConditionsCard
         content={card.view}
         now={card.now}
+        observed={card.observed}
         onOpen={card.open}
         onRetry={card.retry}
         compact={largeText}

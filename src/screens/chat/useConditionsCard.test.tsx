@@ -6,6 +6,7 @@ import { readForecastCache } from '../../data/forecastCache';
 import { openPreferences } from '../../data/preferences';
 import type { ForecastPlace } from '../../models/forecastConditions';
 import { refreshConditions } from '../../services/forecastService';
+import { cachedObservedNow } from '../../services/observationService';
 import { renderChatPage } from '../../testing/chatPage';
 import { setLocalTime } from '../../testing/clock';
 import { withForecastStandIns } from '../../testing/forecastPage';
@@ -48,14 +49,17 @@ describe('the conditions card on the chat tab', () => {
     await waitFor(() => expect(card()).toBeTruthy());
     const [kept] = readForecastCache(await openPreferences());
     const step = kept.steps[0];
-    expect(cardText('temperature')).toBe(`${Math.round(step.temperature!)}°`);
+    // The temperature is the one measured nearby, once it has come.
+    await waitFor(() => expect(cardText('observed')).toBe('觀測 大安森林 10:00'));
+    const observed = (await cachedObservedNow(daan))!.temperature!;
+    expect(cardText('temperature')).toBe(`${Math.round(observed.value)}°`);
     expect(cardText('weather')).toBe(step.weather);
     expect(cardText('rain')).toBe('降雨機率 20%');
     expect(cardText('time')).toBe('更新於 10:30');
     expect(screen.getByTestId(`weather-icon-${weatherIconKind(step.weatherCode)}`)).toBeTruthy();
     expect(screen.queryByTestId('conditions-card-warning')).toBeNull();
     expect(card().props.accessibilityLabel).toBe(
-      `目前${step.weather}，${Math.round(step.temperature!)}°，降雨機率 20%，更新於 10:30`,
+      `目前${step.weather}，${Math.round(observed.value)}°（大安森林測站 10:00 觀測），降雨機率 20%，更新於 10:30`,
     );
     expect(forecastRequests()).toEqual(['大安區']);
   });
@@ -211,5 +215,66 @@ describe('when the card asks again', () => {
     await settle(200);
     expect(cardText('time')).toBe('更新於 10:30');
     expect(cardText('rain')).toBe('降雨機率 60%');
+  });
+});
+
+describe('the observed temperature on the card', () => {
+  it('stands for now with 觀測 and the station’s name and time', async () => {
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(cardText('observed')).toBe('觀測 大安森林 10:00'));
+    const observed = (await cachedObservedNow(daan))!.temperature!;
+    expect(cardText('temperature')).toBe(`${Math.round(observed.value)}°`);
+    expect(card().props.accessibilityLabel).toMatch(
+      new RegExp(
+        `^目前.+，${Math.round(observed.value)}°（大安森林測站 10:00 觀測），降雨機率 20%`,
+      ),
+    );
+  });
+
+  it('leaves the forecast’s now where the only station near reported hours ago', async () => {
+    await renderChatPage('花蓮縣/花蓮市');
+    await waitFor(() => expect(card()).toBeTruthy());
+    await waitFor(() =>
+      expect(services().state.requests.some((r) => r.rawUrl.includes('StationId=466990'))).toBe(
+        true,
+      ),
+    );
+    await settle(100);
+    expect(screen.queryByTestId('conditions-card-observed')).toBeNull();
+    const [kept] = readForecastCache(await openPreferences());
+    expect(cardText('temperature')).toBe(`${Math.round(kept.steps[0].temperature!)}°`);
+  });
+
+  it('a failed observation changes nothing else on the card', async () => {
+    await injectFault(services(), { service: 'observation', mode: 'malformedJson' });
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(card()).toBeTruthy());
+    await waitFor(() =>
+      expect(services().state.requests.some((r) => r.service === 'observation')).toBe(true),
+    );
+    await settle(100);
+    expect(screen.queryByTestId('conditions-card-observed')).toBeNull();
+    expect(cardText('rain')).toBe('降雨機率 20%');
+    expect(screen.queryByTestId('conditions-card-failed')).toBeNull();
+  });
+
+  it('shows a kept observation at once and asks again only after 10 minutes', async () => {
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(cardText('observed')).toBe('觀測 大安森林 10:00'));
+    const asked = () =>
+      services().state.requests.filter((r) => r.rawUrl.includes('StationId=')).length;
+    expect(asked()).toBe(1);
+    const again = async () => {
+      await fireEvent.press(screen.getByText('離開'));
+      await fireEvent.press(screen.getByText('回來'));
+      await waitFor(() => expect(cardText('observed')).toBe('觀測 大安森林 10:00'));
+    };
+    await advanceClock(minutes(9));
+    await again();
+    await settle(100);
+    expect(asked()).toBe(1);
+    await advanceClock(minutes(2));
+    await again();
+    await waitFor(() => expect(asked()).toBe(2));
   });
 });

@@ -5,8 +5,10 @@ import { AppState } from 'react-native';
 import { placeOfLocationText } from '../../data/forecastPlace';
 import { useAfterFirstScreen } from '../../hooks/useAfterFirstScreen';
 import type { ForecastConditions } from '../../models/forecastConditions';
+import type { ObservedNow } from '../../models/observedNow';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useForecastConditions, type ConditionsView } from '../useForecastConditions';
+import { useObservedNow } from '../useObservedNow';
 
 /** An answer younger than this is shown again without asking anew. */
 export const conditionsFreshMs = 30 * 60_000;
@@ -18,6 +20,8 @@ export interface ConditionsCardState {
   view: ConditionsView;
   /** The time the card picks the current period for. */
   now: number;
+  /** The nearest station's observation, when one speaks for the place. */
+  observed: ObservedNow | null | undefined;
   retry: () => void;
   /** Opens the forecast page of the place shown. */
   open: () => void;
@@ -46,6 +50,9 @@ export function useConditionsCard(locationText: string): ConditionsCardState {
   // answer and each time the tab shows again.
   const [shownAgainAt, setShownAgainAt] = useState(0);
   const now = Math.max(view.kind === 'ready' ? view.at : 0, shownAgainAt);
+  const { observed } = useObservedNow(place, view.kind === 'ready' ? view.conditions : undefined, {
+    enabled: afterFirstScreen,
+  });
 
   const shownView = useRef(view);
   useEffect(() => {
@@ -79,5 +86,5 @@ export function useConditionsCard(locationText: string): ConditionsCardState {
     if (place) navigation.navigate('Forecast', place);
   }, [navigation, place]);
 
-  return { view, now, retry: () => void refresh(), open };
+  return { view, now, observed, retry: () => void refresh(), open };
 }

@@ -125,3 +125,129 @@ describe('the forecast page', () => {
     expect(screen.getByText('open')).toBeTruthy();
   });
 });
+
+describe('今日詳情 on the forecast page', () => {
+  const tile = (key: string) => screen.getByTestId(`detail-${key}`);
+  const tileTexts = (key: string) =>
+    within(tile(key))
+      .queryAllByText(/.+/)
+      .map((node) => node.props.children as string);
+  const answered = () =>
+    ['feelsLike', 'humidity', 'wind', 'uv', 'air', 'sun', 'rain'].every(
+      (key) =>
+        screen.queryByTestId(`detail-${key}`) !== null &&
+        screen.queryByTestId(`detail-${key}-loading`) === null,
+    );
+
+  it('measures each detail near the place, with a word and a sentence for each tile', async () => {
+    await renderForecastPage(daan);
+    await waitFor(() => expect(screen.getByTestId('today-details-observed')).toBeTruthy());
+    await waitFor(() => expect(answered()).toBe(true));
+    expect(text('today-details-observed')).toMatch(/^\d+°　觀測 大安森林 10:00$/);
+    expect(tileTexts('feelsLike')).toEqual([
+      '體感',
+      expect.stringMatching(/^\d+°$/),
+      expect.any(String),
+      '大安森林 10:00',
+    ]);
+    expect(tileTexts('humidity')).toEqual([
+      '濕度',
+      expect.stringMatching(/^\d+%$/),
+      expect.any(String),
+      '大安森林 10:00',
+    ]);
+    // 大安森林's wind sensor is out: the next station's.
+    expect(tileTexts('wind')).toEqual([
+      '風',
+      expect.stringMatching(/^\d+\.\d m\/s$/),
+      expect.stringMatching(
+        /^(偏北風|東北風|偏東風|東南風|偏南風|西南風|偏西風|西北風|靜風)・\d+ 級$/,
+      ),
+      '信義 10:00',
+    ]);
+    expect(tileTexts('uv')).toEqual(['紫外線', '7', '高量級', '臺北 今日最高']);
+    expect(tileTexts('air')).toEqual([
+      '空氣品質',
+      expect.stringMatching(/^AQI \d+$/),
+      expect.any(String),
+      '古亭 10:00',
+    ]);
+    expect(tileTexts('sun')).toEqual([
+      '日出／日落',
+      expect.stringMatching(/^0[56]:\d\d／1[78]:\d\d$/),
+      expect.stringMatching(/^日照 1[12] 小時 \d+ 分$/),
+    ]);
+    expect(tileTexts('rain')).toEqual(['今日雨量', '0 mm', '無降雨', '信義 自午夜起']);
+    expect(tile('uv').props.accessibilityLabel).toBe('紫外線指數今日最高 7，高量級，臺北測站');
+    expect(tile('rain').props.accessibilityLabel).toBe(
+      '今日雨量 0 毫米，自午夜起，信義雨量站 10:20',
+    );
+    expect(screen.getByText('空氣品質資料來源：環境部')).toBeTruthy();
+  });
+
+  it('says 微量 for a trace of rain', async () => {
+    await renderForecastPage({ county: '新北市', town: '板橋區' });
+    await waitFor(() =>
+      expect(tileTexts('rain')).toEqual(['今日雨量', '微量', '微量降雨', '板橋 自午夜起']),
+    );
+  });
+
+  it.each([
+    ['the air quality', 'airQuality', ['air']],
+    ['the rain gauges', 'rainfall', ['rain']],
+    ['the UV maxima', 'uv', ['uv']],
+  ] as const)('%s failing says 暫無資料 on its tile alone', async (_what, service, failed) => {
+    await injectFault(services(), { service, mode: 'malformedJson' });
+    await renderForecastPage(daan);
+    await waitFor(() => expect(answered()).toBe(true));
+    for (const key of ['feelsLike', 'humidity', 'wind', 'uv', 'air', 'sun', 'rain']) {
+      expect([key, tileTexts(key)[1]]).toEqual(
+        (failed as readonly string[]).includes(key)
+          ? [key, '暫無資料']
+          : [key, expect.not.stringMatching(/暫無資料/)],
+      );
+    }
+    expect(screen.getByTestId('forecast-chart')).toBeTruthy();
+    expect(screen.getAllByTestId('week-row')).toHaveLength(7);
+  });
+
+  it('falls back to the forecast’s now when the observation fails', async () => {
+    await injectFault(services(), { service: 'observation', mode: 'status', status: 500 });
+    await renderForecastPage(daan);
+    await waitFor(() => expect(answered()).toBe(true));
+    expect(screen.queryByTestId('today-details-observed')).toBeNull();
+    const [kept] = readForecastCache(await openPreferences());
+    expect(tileTexts('humidity')).toEqual([
+      '濕度',
+      `${kept.steps[0].humidity}%`,
+      expect.any(String),
+      '預報',
+    ]);
+    expect(tileTexts('feelsLike')[3]).toBe('預報');
+    expect(tileTexts('air')[1]).toMatch(/^AQI/);
+  });
+
+  it('says 暫無資料 where nothing stands near: a township beyond every station and site', async () => {
+    await renderForecastPage({ county: '南投縣', town: '仁愛鄉' });
+    await waitFor(() => expect(answered()).toBe(true));
+    expect(tileTexts('air')[1]).toBe('暫無資料');
+    expect(tileTexts('rain')[1]).toBe('暫無資料');
+    expect(tile('air').props.accessibilityLabel).toBe('空氣品質：暫無資料');
+    expect(tileTexts('humidity')[3]).toBe('預報');
+  });
+
+  it('asks every detail anew when pulled', async () => {
+    await renderForecastPage(daan);
+    await waitFor(() => expect(answered()).toBe(true));
+    const asked = (service: string) =>
+      services().state.requests.filter((r) => r.service === service).length;
+    const before = [asked('airQuality'), asked('uv'), asked('rainfall')];
+    const scroll = screen.getByTestId('forecast-content');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect([asked('airQuality'), asked('uv'), asked('rainfall')]).toEqual(
+        before.map((count) => count + 1),
+      ),
+    );
+  });
+});

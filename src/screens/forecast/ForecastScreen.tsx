@@ -13,8 +13,10 @@ import { WeekRow } from '../../widgets/forecastChart/WeekRow';
 import { degreesText, fallbackNote, percentText, updatedAtText } from '../../widgets/forecastTexts';
 import { EarthquakeReportsLink } from '../../widgets/hazards/EarthquakeReportsLink';
 import { Screen } from '../../widgets/Screen';
+import { TodayDetailsSection } from '../../widgets/todayDetails/TodayDetailsSection';
 import { WeatherIcon } from '../../widgets/weatherIcons/WeatherIcon';
 import { useForecastPage } from './useForecastPage';
+import { useTodayDetails } from './useTodayDetails';
 
 // Icons from the toolkit's own set, which the start bundle holds anyway: another
 // set's glyph map shared with the chat tab would move into the start code.
@@ -24,6 +26,7 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
   const { county, town } = route.params;
   const page = useForecastPage(county, town);
   const { view } = page;
+  const details = useTodayDetails(page.place, view, page.asked);
 
   return (
     <Screen
@@ -65,6 +68,7 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
             onRetry={page.retry}
           />
           <Now conditions={view.conditions} now={view.at} />
+          {details ? <TodayDetailsSection data={details} /> : null}
           <Warnings conditions={view.conditions} />
           <EarthquakeReportsLink
             onPress={() => navigation.navigate('EarthquakeReports')}

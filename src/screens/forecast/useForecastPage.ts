@@ -7,9 +7,12 @@ import { useForecastConditions, type ConditionsView } from '../useForecastCondit
 const always = () => true;
 
 export interface ForecastPageState {
+  place: ForecastPlace;
   view: ConditionsView;
   /** True while a refresh the user pulled for is on its way. */
   pulling: boolean;
+  /** How often the user asked anew (pulled or 重試): the day's details follow. */
+  asked: number;
   onPull: () => void;
   retry: () => void;
 }
@@ -20,13 +23,19 @@ export function useForecastPage(county: string, town: string): ForecastPageState
   const place = useMemo<ForecastPlace>(() => ({ county, town }), [county, town]);
   const { view, refresh } = useForecastConditions(place, { shouldRefresh: always });
   const [pulling, setPulling] = useState(false);
+  const [asked, setAsked] = useState(0);
 
   const onPull = useCallback(() => {
     setPulling(true);
+    setAsked((count) => count + 1);
     void refresh().finally(() => {
       if (isMounted()) setPulling(false);
     });
   }, [isMounted, refresh]);
 
-  return { view, pulling, onPull, retry: () => void refresh() };
+  const retry = () => {
+    setAsked((count) => count + 1);
+    void refresh();
+  };
+  return { place, view, pulling, asked, onPull, retry };
 }
