@@ -12,6 +12,8 @@
 //   npm run bench -- --base REF       also export the commit REF (e.g. the commit before a
 //                                     change) and measure its start and chat tab beside this
 //                                     tree's, in the same runs
+//   npm run bench -- --gateway-processes N   the gateway section with N processes (2, sharing
+//                                     their budgets through a Redis server of the bench's own)
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -39,13 +41,14 @@ import {
   waitForServiceWorker,
   type TraceEvent,
 } from './measure';
+import { gatewayRows, measureGateway, type GatewayFigures } from './gatewayLoad';
 import { detailsMarks, detailsRows, measureCardBytes, measureDetailsDrawn } from './details';
 import { hazardRows, hazardsRun } from './hazards';
 import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report';
 import { serveStatic } from './staticServer';
 
 const root = path.join(__dirname, '..');
-// One folder per port base: two checkouts benching at once must not export over each other.
+// Apart per checkout, as the ports are: two benches on one machine must not share exports.
 const portBase = Number(process.env.LUMENO_E2E_PORT_BASE) || 0;
 const outDir = path.join(os.tmpdir(), portBase ? `lumeno-bench-${portBase}` : 'lumeno-bench');
 const viewport = { width: 412, height: 915 };
@@ -65,6 +68,10 @@ const exportArg = args.indexOf('--lumeno-export');
 const givenExport = exportArg >= 0 ? path.resolve(args[exportArg + 1]) : undefined;
 const baseArg = args.indexOf('--base');
 const baseRef = baseArg >= 0 ? args[baseArg + 1] : undefined;
+const gatewayArg = args.indexOf('--gateway-processes');
+const gatewayProcesses = Math.max(1, Number(gatewayArg >= 0 ? args[gatewayArg + 1] : 2) || 2);
+/** How long each of the gateway section's loads lasts, in each of its rounds (one per run). */
+const gatewaySeconds = smoke ? 2 : 5;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -80,12 +87,19 @@ function freePort(): Promise<number> {
 /** Next to the browser tests' ports when a base is set (which keeps checkouts apart), else free ones. */
 async function choosePorts() {
   const base = Number(process.env.LUMENO_E2E_PORT_BASE) || 0;
-  if (base) return { lumeno: base + 10, floor: base + 11, services: base + 12, base: base + 13 };
+  if (base) {
+    return {
+      ...{ lumeno: base + 10, floor: base + 11, services: base + 12, base: base + 13 },
+      // The gateway section's stand-ins take two ports (their second origin on the next).
+      gateway: { services: base + 14, gateway: base + 16 },
+    };
+  }
   return {
     lumeno: await freePort(),
     floor: await freePort(),
     services: await freePort(),
     base: await freePort(),
+    gateway: { services: await freePort(), gateway: await freePort() },
   };
 }
 
@@ -509,6 +523,7 @@ function resultsFile(
   machineText: string,
   commit: string,
   baseCommit: string | undefined,
+  gateway: GatewayFigures | undefined,
 ) {
   return `# Bench results
 
@@ -557,6 +572,18 @@ ${text}
       ? `
 - The base: commit ${baseCommit} exported the same way and measured in the same runs, next to
   this tree's unthrottled load (after it in odd runs, before it in even ones).`
+      : ''
+  }${
+    gateway
+      ? `
+- The gateway: \`gateway/main.ts\` in ${gateway.processes === 1 ? 'one Node process' : `${gateway.processes} Node processes (cluster, budgets in a Redis server)`}
+  in front of the stand-ins in another, serving this export (with the build's .br and .gz);
+  in each of ${runs} rounds, ${gatewaySeconds} s of 200 clients at once, each asking again when
+  answered (after a second of warming up), from the bench's process: the card's 3-day forecast
+  of 大安區, as a browser asks it (brotli accepted), straight to the stand-in (the "floor app"
+  column) and through the gateway (which goes first every other round), then the start script;
+  medians of the rounds. Resident sets from /proc, sampled every 100 ms, the largest of one
+  process in any round.`
       : ''
   }
 `;
@@ -623,10 +650,19 @@ async function main() {
       lumeno: startScriptGzip(lumenoDir),
       base: baseDir ? startScriptGzip(baseDir) : undefined,
     };
+    console.log('bench: the gateway under 200 clients…');
+    const gateway = await measureGateway({
+      exportDir: lumenoDir,
+      ports: ports.gateway,
+      seconds: gatewaySeconds,
+      processes: gatewayProcesses,
+      rounds: runs,
+    });
     const text = table([
       ...rows(samples, startJs, base?.commit),
       ...detailsRows((figure) => median(samples[figure] ?? []), startJs, base?.commit),
       ...hazardRows(samples, startJs),
+      ...gatewayRows(gateway),
     ]);
     const machineText = machine(browser.version());
     console.log(`\n${text}\n\n${machineText}; medians of ${runs} run(s)`);
@@ -638,7 +674,7 @@ async function main() {
       const options = { ...(await resolveConfig(file)), filepath: file };
       fs.writeFileSync(
         file,
-        await format(resultsFile(text, machineText, commit, base?.commit), options),
+        await format(resultsFile(text, machineText, commit, base?.commit, gateway), options),
       );
       console.log('bench: written to bench/RESULTS.md');
     }

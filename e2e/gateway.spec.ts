@@ -1,15 +1,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { devKeys } from '../devservices/config';
 import { gatewayBuildEnv } from '../gateway/buildEnv';
 import { createGateway } from '../gateway/server';
+import { defaultLimits } from '../gateway/routes';
+import { standInUpstreams } from '../gateway/standIns';
 import { devEnvOnPort, readDevEnv } from '../scripts/serviceEnv';
 import { exportWebApp } from '../scripts/webExport';
 import { allowLocation, resetServices, servicesUrl } from './helpers';
+import { deployChangedChunk } from './newBuild';
 import { e2ePorts } from './ports';
 
 // The web deployment: the app built for the gateway, served by it, in front of
@@ -42,14 +45,8 @@ test.beforeAll(async () => {
   gateway = await createGateway({
     webRoot,
     appOrigin: origin,
-    llm: { baseUrl: servicesUrl, apiKey: keys.llmApiKey },
-    cwa: {
-      baseUrl: servicesUrl,
-      apiKey: keys.cwaApiKey,
-      filesBaseUrl: `${servicesUrl}/cwaopendata`,
-    },
-    moenv: { baseUrl: servicesUrl, apiKey: keys.moenvApiKey },
-    limits: { llmPerMinute: 20, cwaPerMinute: 60 },
+    upstreams: standInUpstreams(servicesUrl),
+    limits: defaultLimits,
   });
   await gateway.listen({ host: '127.0.0.1', port: e2ePorts.gateway });
 });
@@ -62,7 +59,18 @@ test.afterAll(async () => {
 test.beforeEach(async ({ context, request }) => {
   await resetServices(request);
   await allowLocation(context);
+  // What the content security policy refused, as the page saw it.
+  await context.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy = refused;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
 });
+
+const refusedByPolicy = (page: Page) =>
+  page.evaluate(() => (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy);
 
 test('the web build made for the gateway carries no key', () => {
   const files = fs.readdirSync(webRoot, { recursive: true, encoding: 'utf8' });
@@ -127,4 +135,50 @@ test('a page of another origin cannot use the gateway', async ({ page, request }
     service: string;
   }[];
   expect(requests.filter((received) => received.service === 'llm')).toEqual([]);
+});
+
+test('the page loads everything it uses within its content security policy', async ({ page }) => {
+  const response = await page.goto(origin);
+  expect(await response!.headerValue('content-security-policy')).toContain(
+    `connect-src 'self' ${servicesUrl}`,
+  );
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  // The card and its forecast page (chart chunk), the overview page in its frame,
+  // the map of the query page, the profile's calendar.
+  await page.getByTestId('conditions-card').click();
+  await expect(page.getByTestId('forecast-chart').locator('svg circle').first()).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('tab-1').click();
+  const overview = page.frameLocator('iframe[title="Sorvane"]');
+  await expect(overview.getByRole('heading', { name: 'Sorvane 天氣總覽' })).toBeVisible();
+  // Which the app lets ask for the position.
+  await overview.getByRole('button', { name: '取得我的位置' }).click();
+  await expect(overview.locator('#position')).toHaveText('緯度 25.0263，經度 121.5436');
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('offline-map')).toBeVisible();
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('chat-identity').click();
+  await page.getByTestId('profile-birthday-calendar').click();
+  await expect(page.getByText('選擇日期')).toBeVisible();
+  expect(await refusedByPolicy(page)).toEqual([]);
+});
+
+// Last: it changes the build the gateway serves. No service worker holds the page's
+// chunks here (a first visit, or one before the worker has kept them).
+test('a page left open across a deploy reloads into the new build when a chunk of its own is gone', async ({
+  page,
+}) => {
+  await page.goto(origin);
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+
+  const deployed = await deployChangedChunk(webRoot, 'paperDates');
+  const reloaded = page.waitForEvent('load');
+  // The profile asks for its calendar: the old build's chunk, gone.
+  await page.getByTestId('chat-identity').click();
+  await reloaded;
+  await expect(page.locator(`script[src$="/${deployed.startScript}"]`)).toHaveCount(1);
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('chat-identity').click();
+  await page.getByTestId('profile-birthday-calendar').click();
+  await expect(page.getByText('選擇日期')).toBeVisible();
 });

@@ -1,26 +1,34 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import zlib from 'node:zlib';
 
 import { devKeys } from '../devservices/config';
 import { startDevServices, type DevServices } from '../devservices/server';
 import { closedPortUrl, injectFault } from '../devservices/testing/jestDevServices';
-import { createGateway, gatewayOptionsFromEnv, type GatewayOptions } from './server';
+import { gatewaySettingsFromEnv } from './settings';
+import { standInUpstreams } from './standIns';
+import {
+  fromApp,
+  gatewayStarter,
+  makeWebRoot,
+  received,
+  sameOriginGet,
+} from './testing/gatewayTesting';
 
 // The gateway over real HTTP, in front of the stand-ins, as a browser on the
 // app's origin reaches it: Origin on a POST, Sec-Fetch-Site on a same-origin GET.
-const appOrigin = 'https://lumeno.test';
 const keys = devKeys();
-const fromApp = { origin: appOrigin };
-const sameOriginGet = { 'sec-fetch-site': 'same-origin' };
 const hash = (n: number) => 'a1b2c3d4e5f60718'.repeat(4).slice(0, n);
+const startScript = `_expo/static/js/web/index-${hash(32)}.js`;
 
-const files: Record<string, string> = {
+const files: Record<string, string | Buffer> = {
   'index.html': '<!doctype html><title>Lumeno</title>',
+  'index.html.gz': zlib.gzipSync('<!doctype html><title>Lumeno</title>'),
   'sw.js': 'self.addEventListener("fetch", () => {});',
   'manifest.webmanifest': '{"name":"Lumeno"}',
-  [`_expo/static/js/web/index-${hash(32)}.js`]: `console.log(${JSON.stringify('x'.repeat(4000))});`,
+  [startScript]: `console.log(${JSON.stringify('x'.repeat(4000))});`,
+  // Made by the build: what the gateway sends is these bytes, not a compression of its own.
+  [`${startScript}.gz`]: zlib.gzipSync('console.log("the build’s gzip");'),
+  [`${startScript}.br`]: zlib.brotliCompressSync('console.log("the build’s brotli");'),
   [`assets/assets/images/background.${hash(32)}.png`]: 'png',
   [`fonts/mplus-700-app0-${hash(10)}.woff2`]: 'woff2',
   'fonts/m-plus-rounded-1c.css': '@font-face{}',
@@ -28,33 +36,14 @@ const files: Record<string, string> = {
 
 let services: DevServices;
 let webRoot: string;
-const gateways: FastifyInstance[] = [];
-
-async function startGateway(overrides: Partial<GatewayOptions> = {}): Promise<string> {
-  const gateway = await createGateway({
-    webRoot,
-    appOrigin,
-    llm: { baseUrl: services.url, apiKey: keys.llmApiKey },
-    cwa: { baseUrl: services.url, apiKey: keys.cwaApiKey },
-    moenv: { baseUrl: services.url, apiKey: keys.moenvApiKey },
-    limits: { llmPerMinute: 100, cwaPerMinute: 100 },
-    ...overrides,
-  });
-  gateways.push(gateway);
-  return gateway.listen({ host: '127.0.0.1', port: 0 });
-}
+const startGateway = gatewayStarter(() => ({ webRoot, servicesUrl: services.url }));
 
 beforeAll(async () => {
   services = await startDevServices({ port: 0 });
-  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-gateway-'));
-  for (const [name, content] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(webRoot, name)), { recursive: true });
-    fs.writeFileSync(path.join(webRoot, name), content);
-  }
+  webRoot = makeWebRoot(files);
 });
 beforeEach(() => services.reset());
 afterAll(async () => {
-  await Promise.all(gateways.map((gateway) => gateway.close()));
   await services.close();
   fs.rmSync(webRoot, { recursive: true, force: true });
 });
@@ -63,12 +52,6 @@ const chatBody = JSON.stringify({
   model: 'Sorvane_v2',
   messages: [{ role: 'user', content: '"小明"現在的位置是在"臺北市大安區"\n明天會下雨嗎？' }],
 });
-
-/** Everything a client got back: status line, headers and body, as one text. */
-async function received(response: Response): Promise<string> {
-  const headers = [...response.headers.entries()].map(([name, value]) => `${name}: ${value}`);
-  return `${response.status}\n${headers.join('\n')}\n\n${await response.text()}`;
-}
 
 const lastRequest = (service: string) =>
   services.state.requests.filter((request) => request.service === service).at(-1);
@@ -107,7 +90,12 @@ describe('the language-model requests', () => {
   });
 
   it('give the stand-in’s answer to a missing key back without the key', async () => {
-    const gateway = await startGateway({ llm: { baseUrl: services.url, apiKey: 'wrong-key' } });
+    const gateway = await startGateway({
+      upstreams: {
+        ...standInUpstreams(services.url),
+        llm: { baseUrl: services.url, apiKey: 'wrong-key' },
+      },
+    });
     const response = await fetch(`${gateway}/api/llm/v1/chat/completions`, {
       method: 'POST',
       headers: { ...fromApp, 'content-type': 'application/json' },
@@ -156,22 +144,19 @@ describe('the CWA requests', () => {
     );
   });
 
-  it('never give the key back, even when the service quotes it', async () => {
-    const gateway = await startGateway();
-    await injectFault(services, {
-      service: 'cwa',
-      mode: 'body',
-      status: 401,
-      body: JSON.stringify({ message: `key ${keys.cwaApiKey} is not valid` }),
-      contentType: 'application/json',
+  it('give a refusal of the service back by its status, with a body of the gateway’s own', async () => {
+    const gateway = await startGateway({
+      upstreams: {
+        ...standInUpstreams(services.url),
+        cwa: { baseUrl: services.url, apiKey: 'CWA-NOT-THE-KEY' },
+      },
     });
     const response = await fetch(`${gateway}/api/cwa/api/v1/rest/datastore/W-C0033-001?${query}`, {
       headers: sameOriginGet,
     });
-    const text = await received(response);
     expect(response.status).toBe(401);
-    expect(text).toContain('key … is not valid');
-    expect(text).not.toContain(keys.cwaApiKey);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(await response.json()).toEqual({ error: { message: 'The service answered 401.' } });
   });
 });
 
@@ -199,7 +184,7 @@ describe('the air-quality requests', () => {
     );
   });
 
-  it('take the quoted key out of any answer, an error page too', async () => {
+  it('give an error page of the ministry back by its status alone', async () => {
     const gateway = await startGateway();
     await injectFault(services, {
       service: 'airQuality',
@@ -210,7 +195,9 @@ describe('the air-quality requests', () => {
     });
     const response = await fetch(`${gateway}${path}?api_key=`, { headers: sameOriginGet });
     expect(response.status).toBe(500);
-    expect(await received(response)).not.toContain(keys.moenvApiKey);
+    const text = await received(response);
+    expect(text).not.toContain(keys.moenvApiKey);
+    expect(text).not.toContain('refused');
   });
 
   it('answer only the app’s pages, and 503 on a gateway without the ministry’s settings', async () => {
@@ -219,7 +206,9 @@ describe('the air-quality requests', () => {
       headers: { origin: 'https://elsewhere.test' },
     });
     expect(elsewhere.status).toBe(403);
-    const unset = await startGateway({ moenv: undefined });
+    const unset = await startGateway({
+      upstreams: { ...standInUpstreams(services.url), moenv: undefined },
+    });
     expect((await fetch(`${unset}${path}`, { headers: sameOriginGet })).status).toBe(503);
     // Only this data set.
     expect(
@@ -229,7 +218,12 @@ describe('the air-quality requests', () => {
 
   it('say the ministry is unreachable without naming its address', async () => {
     const closed = await closedPortUrl();
-    const gateway = await startGateway({ moenv: { baseUrl: closed, apiKey: keys.moenvApiKey } });
+    const gateway = await startGateway({
+      upstreams: {
+        ...standInUpstreams(services.url),
+        moenv: { baseUrl: closed, apiKey: keys.moenvApiKey },
+      },
+    });
     const response = await fetch(`${gateway}${path}?api_key=`, { headers: sameOriginGet });
     expect(response.status).toBe(502);
     const text = await received(response);
@@ -264,23 +258,34 @@ describe('the services behind the gateway', () => {
     expect(services.state.requests).toEqual([]);
   });
 
-  it('answer 429 to a client over its limit, per client and per service', async () => {
-    const gateway = await startGateway({
-      trustProxy: true,
-      limits: { llmPerMinute: 3, cwaPerMinute: 5 },
-    });
-    const ask = (client: string) =>
+  it('answer 429 to a client over its limit, per client and per budget', async () => {
+    const gateway = await startGateway({ trustProxy: true, limits: { llm: 3, cwa: 5 } });
+    const headers = (client: string) => ({ ...fromApp, 'x-forwarded-for': client });
+    const chat = (client: string) =>
       fetch(`${gateway}/api/llm/v1/chat/completions`, {
         method: 'POST',
-        headers: { ...fromApp, 'x-forwarded-for': client, 'content-type': 'application/json' },
+        headers: { ...headers(client), 'content-type': 'application/json' },
         body: chatBody,
       }).then((response) => response.status);
+    const transcribe = (client: string) => {
+      const form = new FormData();
+      form.append('model', 'Quillet_asr');
+      form.append('file', new Blob([new Uint8Array(10)], { type: 'audio/aac' }), 'a.aac');
+      return fetch(`${gateway}/api/llm/v1/audio/transcriptions`, {
+        method: 'POST',
+        headers: headers(client),
+        body: form,
+      }).then((response) => response.status);
+    };
+    // Chat and transcription draw on one language-model budget.
     const statuses = [];
-    for (let i = 0; i < 5; i++) statuses.push(await ask('198.51.100.7'));
+    for (const ask of [chat, transcribe, chat, transcribe, chat]) {
+      statuses.push(await ask('198.51.100.7'));
+    }
     expect(statuses).toEqual([200, 200, 200, 429, 429]);
     expect(services.state.requests.filter((request) => request.service === 'llm')).toHaveLength(3);
     // Another client, and the same client's CWA requests, have their own allowance.
-    expect(await ask('198.51.100.8')).toBe(200);
+    expect(await chat('198.51.100.8')).toBe(200);
     const cwa = await fetch(`${gateway}/api/cwa/api/v1/rest/datastore/W-C0033-001?Authorization=`, {
       headers: { ...sameOriginGet, 'x-forwarded-for': '198.51.100.7' },
     });
@@ -302,7 +307,12 @@ describe('the services behind the gateway', () => {
 
   it('say that a service is unreachable without naming its address', async () => {
     const closed = await closedPortUrl();
-    const gateway = await startGateway({ cwa: { baseUrl: closed, apiKey: keys.cwaApiKey } });
+    const gateway = await startGateway({
+      upstreams: {
+        ...standInUpstreams(services.url),
+        cwa: { baseUrl: closed, apiKey: keys.cwaApiKey },
+      },
+    });
     const response = await fetch(
       `${gateway}/api/cwa/api/v1/rest/datastore/W-C0033-001?Authorization=`,
       { headers: sameOriginGet },
@@ -347,12 +357,25 @@ describe('the web build', () => {
     expect(response.headers.get('content-type')).toContain(type);
   });
 
-  it('compresses text and lets a page revalidate', async () => {
+  it.each([
+    ['br, gzip', 'br', 'console.log("the build’s brotli");'],
+    ['gzip', 'gzip', 'console.log("the build’s gzip");'],
+  ])(
+    'sends the build’s own compressed file to a client that takes %s',
+    async (accepted, encoding, text) => {
+      const gateway = await startGateway();
+      const script = await fetch(`${gateway}/${startScript}`, {
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(script.headers.get('content-encoding')).toBe(encoding);
+      expect(script.headers.get('content-type')).toContain('javascript');
+      expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(await script.text()).toBe(text);
+    },
+  );
+
+  it('lets a page revalidate', async () => {
     const gateway = await startGateway();
-    const script = await fetch(`${gateway}/_expo/static/js/web/index-${hash(32)}.js`, {
-      headers: { 'accept-encoding': 'gzip' },
-    });
-    expect(script.headers.get('content-encoding')).toBe('gzip');
     const page = await fetch(`${gateway}/index.html`);
     const etag = page.headers.get('etag');
     expect(etag).toBeTruthy();
@@ -382,13 +405,45 @@ describe('the settings from the environment', () => {
   };
 
   it('take the addresses, the keys and the default limits', () => {
-    expect(gatewayOptionsFromEnv(env)).toMatchObject({
-      appOrigin: 'https://lumeno.test',
-      llm: { baseUrl: 'https://llm.test', apiKey: 'k1' },
-      cwa: { baseUrl: 'https://cwa.test', apiKey: 'k2' },
-      moenv: { baseUrl: 'https://moenv.test', apiKey: 'k3' },
-      limits: { llmPerMinute: 20, cwaPerMinute: 60, moenvPerMinute: 30 },
-      trustProxy: false,
+    expect(gatewaySettingsFromEnv(env)).toMatchObject({
+      options: {
+        appOrigin: 'https://lumeno.test',
+        upstreams: {
+          llm: { baseUrl: 'https://llm.test', apiKey: 'k1' },
+          cwa: { baseUrl: 'https://cwa.test', apiKey: 'k2' },
+          moenv: { baseUrl: 'https://moenv.test', apiKey: 'k3' },
+        },
+        limits: { llm: 20, cwa: 60, moenv: 30 },
+        timeLimits: {
+          cwa: { firstByteMs: 10_000, answerMs: 15_000 },
+          llm: { firstByteMs: 60_000, answerMs: 75_000 },
+        },
+        maxAnswerBytes: 4 * 1024 * 1024,
+        requestTimeoutMs: 60_000,
+        redisUrl: undefined,
+        trustProxy: false,
+      },
+      host: '127.0.0.1',
+      port: 8090,
+      processes: 1,
+    });
+  });
+
+  it('take the time limits, the store and the processes', () => {
+    const settings = gatewaySettingsFromEnv({
+      ...env,
+      LUMENO_GATEWAY_CWA_FIRST_BYTE_MS: '3000',
+      LUMENO_GATEWAY_LLM_ANSWER_MS: '120000',
+      LUMENO_GATEWAY_REDIS_URL: 'redis://127.0.0.1:6390',
+      LUMENO_GATEWAY_PROCESSES: '4',
+    });
+    expect(settings.options.timeLimits).toEqual({
+      cwa: { firstByteMs: 3000, answerMs: 15_000 },
+      llm: { firstByteMs: 60_000, answerMs: 120_000 },
+    });
+    expect(settings).toMatchObject({
+      options: { redisUrl: 'redis://127.0.0.1:6390' },
+      processes: 4,
     });
   });
 
@@ -399,12 +454,15 @@ describe('the settings from the environment', () => {
     'LUMENO_MOENV_BASE_URL',
     'LUMENO_MOENV_API_KEY',
   ])('refuse to start without %s', (name) => {
-    expect(() => gatewayOptionsFromEnv({ ...env, [name]: ' ' })).toThrow(`${name} is not set`);
+    expect(() => gatewaySettingsFromEnv({ ...env, [name]: ' ' })).toThrow(`${name} is not set`);
   });
 
-  it('refuse a limit that is not a whole number', () => {
-    expect(() => gatewayOptionsFromEnv({ ...env, LUMENO_GATEWAY_LLM_PER_MINUTE: '0.5' })).toThrow(
-      /LUMENO_GATEWAY_LLM_PER_MINUTE/,
-    );
+  it.each([
+    ['a limit that is not a whole number', { LUMENO_GATEWAY_LLM_PER_MINUTE: '0.5' }, /PER_MINUTE/],
+    ['a time limit of no time', { LUMENO_GATEWAY_CWA_ANSWER_MS: '0' }, /CWA_ANSWER_MS/],
+    // Each process would count alone, and the budgets multiply.
+    ['several processes without a shared store', { LUMENO_GATEWAY_PROCESSES: '2' }, /REDIS_URL/],
+  ])('refuse %s', (_case, more, message) => {
+    expect(() => gatewaySettingsFromEnv({ ...env, ...more })).toThrow(message);
   });
 });

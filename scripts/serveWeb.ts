@@ -4,12 +4,15 @@
 //   npm run serve:web                       http://127.0.0.1:8090, stand-ins on 8091
 //   npm run serve:web -- --port 9000        another port (the stand-ins on the next)
 //   npm run serve:web -- --no-build         reuse the last build in dist-gateway/
+// A new build keeps the hashed files of the one before it (7 days), as a
+// deployment does for pages left open across it (scripts/previousBuilds.ts).
 import path from 'node:path';
 
-import { devKeys } from '../devservices/config';
 import { startDevServices } from '../devservices/server';
 import { gatewayBuildEnv } from '../gateway/buildEnv';
 import { createGateway } from '../gateway/server';
+import { defaultLimits } from '../gateway/routes';
+import { standInUpstreams } from '../gateway/standIns';
 import { devEnvOnPort } from './serviceEnv';
 import { exportWebApp } from './webExport';
 
@@ -29,21 +32,15 @@ async function run() {
         ...gatewayBuildEnv(origin),
         LUMENO_GOOGLE_MAPS_WEB_API_KEY: '',
       },
+      keepPrevious: {},
     });
   }
   const services = await startDevServices({ port: servicesPort, otherOriginPort: port + 2 });
-  const keys = devKeys();
   const gateway = await createGateway({
     webRoot,
     appOrigin: origin,
-    llm: { baseUrl: services.url, apiKey: keys.llmApiKey },
-    cwa: {
-      baseUrl: services.url,
-      apiKey: keys.cwaApiKey,
-      filesBaseUrl: `${services.url}/cwaopendata`,
-    },
-    moenv: { baseUrl: services.url, apiKey: keys.moenvApiKey },
-    limits: { llmPerMinute: 20, cwaPerMinute: 60 },
+    upstreams: standInUpstreams(services.url),
+    limits: defaultLimits,
   });
   await gateway.listen({ host: '127.0.0.1', port });
   console.log(`Lumeno on ${origin} (the gateway), stand-in services on ${services.url}`);

@@ -189,8 +189,15 @@ export async function finishWebExport(outDir: string): Promise<void> {
     .sort();
   fs.writeFileSync(path.join(outDir, 'lazy-chunks.json'), `${JSON.stringify(lazyChunks)}\n`);
 
+  await writeAppServiceWorker(outDir);
+}
+
+/** The service worker of the finished export in `outDir`, for what its page loads at start. */
+export async function writeAppServiceWorker(outDir: string): Promise<number> {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const faces = splashFontFaces(outDir);
   const relative = (url: string) => url.replace(/^\//, '');
-  await writeServiceWorker(outDir, [
+  return writeServiceWorker(outDir, [
     'index.html',
     'manifest.webmanifest',
     'favicon.ico',

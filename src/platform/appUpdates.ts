@@ -9,4 +9,8 @@ export const appUpdates = {
   },
   // One bundle, all of it installed.
   keepAllScreens() {},
+  // One bundle: no part of the code is fetched apart.
+  loadCode(load) {
+    return load();
+  },
 } satisfies AppUpdatesAdapter;

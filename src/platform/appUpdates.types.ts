@@ -10,4 +10,11 @@ export interface AppUpdatesAdapter {
    * the app, so that a tab first opened offline still has it.
    */
   keepAllScreens(): void;
+  /**
+   * Fetches a part of the app's code with `load`. When that fails because a
+   * newer build has been deployed since the app started (the part is gone),
+   * the app reloads itself into the new build and the promise never settles;
+   * any other failure (no network) goes on to the caller.
+   */
+  loadCode<T>(load: () => Promise<T>): Promise<T>;
 }

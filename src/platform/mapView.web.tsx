@@ -2,6 +2,7 @@ import { Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { webMapsApiKey } from './appConfig';
+import { appUpdates } from './appUpdates';
 import type { MapAvailable, MapViewProps } from './mapView.types';
 import { retryableLazy } from './retryableLazy';
 
@@ -11,8 +12,12 @@ export type * from './mapView.types';
 export const mapAvailable = (() => true) satisfies MapAvailable;
 
 // The map code loads only when a map is first shown: chunks of their own.
-const GoogleWebMap = retryableLazy(() => import('./webMap/GoogleWebMap'));
-const OfflineTaiwanMap = retryableLazy(() => import('./webMap/OfflineTaiwanMap'));
+const GoogleWebMap = retryableLazy(() =>
+  appUpdates.loadCode(() => import('./webMap/GoogleWebMap')),
+);
+const OfflineTaiwanMap = retryableLazy(() =>
+  appUpdates.loadCode(() => import('./webMap/OfflineTaiwanMap')),
+);
 
 // Google Maps when a browser key is configured; otherwise a map of Taiwan drawn
 // from outline data shipped with the app, which needs no network.

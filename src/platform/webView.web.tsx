@@ -1,12 +1,15 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 
-import type { WebPageViewProps } from './webView.types';
+import { appUpdates } from './appUpdates';
 import { retryableLazy } from './retryableLazy';
+import type { WebPageViewProps } from './webView.types';
 
 export type * from './webView.types';
 
 // The frame's code is a chunk of its own, fetched when the overview tab is first shown.
-const IframePageView = retryableLazy(() => import('./webFrame/IframePageView'));
+const IframePageView = retryableLazy(() =>
+  appUpdates.loadCode(() => import('./webFrame/IframePageView')),
+);
 
 const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { fakeAppUpdates } from '../platform/fakes/appUpdates';
 import { lazyComponent } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
@@ -65,6 +66,19 @@ describe('lazyComponent', () => {
     await render(<Lazy name="小華" />);
     expect(await screen.findByText('你好，小華')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads into a newer build when the code is gone, the fallback shown until then', async () => {
+    fakeAppUpdates.deployNewBuild();
+    const load = jest.fn<Promise<typeof Greeting>, []>(() =>
+      Promise.reject(new Error('Loading module failed (missing)')),
+    );
+    const Lazy = lazyComponent(load, <Text>請稍候</Text>);
+    await render(<Lazy name="小明" />);
+    await act(async () => undefined);
+    expect(fakeAppUpdates.reloads).toBe(1);
+    expect(screen.getByText('請稍候')).toBeTruthy();
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('does not hide an error of the component itself', async () => {

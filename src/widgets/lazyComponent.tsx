@@ -1,5 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
+import { appUpdates } from '../platform/appUpdates';
+
 export interface LazyComponent<P extends object> {
   (props: P): ReactNode;
   /** Starts fetching the code now, so that it is there when first drawn. */
@@ -13,8 +15,9 @@ class LoadError extends Error {}
  * A component whose code is fetched when it is first drawn: with `import()`
  * the web build makes it a chunk of its own. `fallback` stands in meanwhile. A
  * failed fetch (the network is gone) keeps the fallback instead of breaking
- * the screen, and the next mount tries again. Native keeps one bundle: its
- * files import the component directly, so nothing waits there.
+ * the screen, and the next mount tries again; code gone because a newer build
+ * was deployed meanwhile reloads the app into that build (`loadCode`). Native
+ * keeps one bundle: its files import the component directly, so nothing waits there.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -23,7 +26,7 @@ export function lazyComponent<P extends object>(
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
   const preload = () =>
-    (loading ??= load().then(
+    (loading ??= appUpdates.loadCode(load).then(
       (component) => {
         loaded = component;
         return { default: component };

@@ -1,0 +1,339 @@
+// The bench's gateway section: the gateway as `npm run gateway` runs it, in a
+// process of its own (or a cluster, sharing its budgets through a Redis server
+// of its own), in front of the stand-ins in another process, under 200 clients
+// at once that each send their next request when the last is answered. It
+// measures a CWA request straight to the stand-in and through the gateway, the
+// gateway's memory (resident set, per process) meanwhile, and the start script
+// served to 200 clients.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { devKeys } from '../devservices/config';
+import { upstreamEnv, type UpstreamName } from '../gateway/routes';
+import { standInUpstreams } from '../gateway/standIns';
+import { startRedis, type Started } from '../gateway/testing/processes';
+import { startScripts } from '../scripts/webPage';
+import { atMost, median, ratioAtMost, type Row } from './report';
+
+const root = path.join(__dirname, '..');
+export const gatewayClients = 200;
+
+/** The card's request of 大安區's 3-day forecast, as the app sends it. */
+const township =
+  '/api/v1/rest/datastore/F-D0047-061?LocationName=%E5%A4%A7%E5%AE%89%E5%8D%80' +
+  '&ElementName=%E6%BA%AB%E5%BA%A6,%E9%AB%94%E6%84%9F%E6%BA%AB%E5%BA%A6,%E5%A4%A9%E6%B0%A3%E7%8F%BE%E8%B1%A1';
+/** What a browser sends with it. */
+const browserHeaders = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
+
+export interface LoadFigures {
+  p50: number;
+  p99: number;
+  perSecond: number;
+  /** Answers other than 200, and failed requests. */
+  failures: number;
+}
+
+export interface GatewayFigures {
+  processes: number;
+  direct: LoadFigures;
+  through: LoadFigures;
+  startScript: LoadFigures;
+  /** The largest resident set of one gateway process over the rounds, in bytes. */
+  rssUnderCwaLoad: number;
+  rssServingStartScript: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/**
+ * `clients` clients at once for `seconds` (after a second of warming up), each
+ * asking again as soon as its answer is in: the times of the answers.
+ */
+async function load(
+  url: string,
+  headers: Record<string, string>,
+  seconds: number,
+  clients = gatewayClients,
+): Promise<LoadFigures> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  const times: number[] = [];
+  let failures = 0;
+  const warmUntil = performance.now() + 1000;
+  const until = warmUntil + seconds * 1000;
+  const ask = () =>
+    new Promise<number>((resolve) => {
+      const request = http.get(url, { agent, headers }, (response) => {
+        response.on('data', () => undefined);
+        response.on('end', () => resolve(response.statusCode ?? 0));
+        response.on('error', () => resolve(0));
+      });
+      request.on('error', () => resolve(0));
+    });
+  const client = async () => {
+    while (performance.now() < until) {
+      const started = performance.now();
+      const status = await ask();
+      if (started < warmUntil) continue;
+      if (status === 200) times.push(performance.now() - started);
+      else failures++;
+    }
+  };
+  await Promise.all(Array.from({ length: clients }, client));
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return {
+    p50: percentile(times, 50),
+    p99: percentile(times, 99),
+    perSecond: times.length / seconds,
+    failures,
+  };
+}
+
+/** The resident set of a process and of its children (a cluster's processes), in bytes. */
+function residentSets(pid: number): number[] {
+  const rss = (id: number) => {
+    try {
+      const status = fs.readFileSync(`/proc/${id}/status`, 'utf8');
+      return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+    } catch {
+      return 0;
+    }
+  };
+  let children: number[] = [];
+  try {
+    children = fs
+      .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    // no children
+  }
+  return [pid, ...children].map(rss);
+}
+
+/** The largest resident set of one serving process while `run` goes on, sampled every 100 ms. */
+async function peakRss<T>(pid: number, processes: number, run: () => Promise<T>) {
+  let peak = 0;
+  const serving = (sets: number[]) => (processes > 1 ? sets.slice(1) : sets);
+  const timer = setInterval(() => {
+    peak = Math.max(peak, ...serving(residentSets(pid)));
+  }, 100);
+  try {
+    const value = await run();
+    return { value, peak };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** A TypeScript entry of this tree in a Node process of its own, ready once `ready` is printed. */
+function startNode(
+  entry: string,
+  args: string[],
+  env: Record<string, string>,
+  ready: RegExp,
+): Promise<{ child: ChildProcess; output: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const read = (data: Buffer) => {
+      output += data.toString();
+      if (ready.test(output)) resolve({ child, output });
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => reject(new Error(`${entry} ended (${code}):\n${output}`)));
+  });
+}
+
+async function stop(child: ChildProcess | undefined) {
+  if (!child || child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** The median of each figure over the rounds. */
+function medianLoad(loads: LoadFigures[]): LoadFigures {
+  const of = (figure: keyof LoadFigures) => median(loads.map((load) => load[figure]));
+  return { p50: of('p50'), p99: of('p99'), perSecond: of('perSecond'), failures: of('failures') };
+}
+
+export async function measureGateway({
+  exportDir,
+  ports,
+  seconds,
+  processes,
+  rounds = 1,
+}: {
+  /** A web export (with the compressed copies the build makes). */
+  exportDir: string;
+  /** The stand-ins take this one and the next (their second origin). */
+  ports: { services: number; gateway: number };
+  /** Of each load in each round. */
+  seconds: number;
+  processes: number;
+  /** Rounds of the three loads, against the same processes; the figures are their medians. */
+  rounds?: number;
+}): Promise<GatewayFigures> {
+  const keys = devKeys();
+  const servicesUrl = `http://127.0.0.1:${ports.services}`;
+  const gatewayUrl = `http://127.0.0.1:${ports.gateway}`;
+  let services: ChildProcess | undefined;
+  let gateway: ChildProcess | undefined;
+  let redis: (Started & { url: string }) | undefined;
+  try {
+    ({ child: services } = await startNode(
+      'devservices/server.ts',
+      ['--port', String(ports.services)],
+      {},
+      /替身服務/,
+    ));
+    redis = processes > 1 ? await startRedis() : undefined;
+    ({ child: gateway } = await startNode(
+      'gateway/main.ts',
+      [],
+      {
+        LUMENO_GATEWAY_ORIGIN: gatewayUrl,
+        LUMENO_GATEWAY_WEB_ROOT: exportDir,
+        LUMENO_GATEWAY_PORT: String(ports.gateway),
+        // Every service at the stand-ins, with the keys they take.
+        ...Object.fromEntries(
+          Object.entries(standInUpstreams(servicesUrl)).flatMap(([name, upstream]) => {
+            const env = upstreamEnv(name as UpstreamName);
+            return [
+              [env.baseUrl, upstream?.baseUrl ?? ''],
+              [env.apiKey, upstream?.apiKey ?? ''],
+            ];
+          }),
+        ),
+        // 200 clients from one address: the budgets stay out of the way.
+        LUMENO_GATEWAY_CWA_PER_MINUTE: String(1e9),
+        LUMENO_GATEWAY_LLM_PER_MINUTE: String(1e9),
+        LUMENO_GATEWAY_PROCESSES: String(processes),
+        ...(redis ? { LUMENO_GATEWAY_REDIS_URL: redis.url } : {}),
+      },
+      new RegExp(`(Server listening at[^\\n]*\\n[^]*){${processes}}`),
+    ));
+    const pid = gateway.pid!;
+    // Its log would only fill the pipe.
+    gateway.stdout?.resume();
+    gateway.stderr?.resume();
+
+    const [script] = startScripts(fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8'));
+    const straight = () =>
+      load(`${servicesUrl}${township}&Authorization=${keys.cwaApiKey}`, browserHeaders, seconds);
+    const throughGateway = () =>
+      peakRss(pid, processes, () =>
+        load(
+          `${gatewayUrl}/api/cwa${township}&Authorization=`,
+          { ...browserHeaders, 'sec-fetch-site': 'same-origin' },
+          seconds,
+        ),
+      );
+    const loads = {
+      direct: [] as LoadFigures[],
+      through: [] as LoadFigures[],
+      script: [] as LoadFigures[],
+    };
+    let rssUnderCwaLoad = 0;
+    let rssServingStartScript = 0;
+    for (let round = 0; round < rounds; round++) {
+      // Straight first in even rounds, through the gateway first in odd ones.
+      const measureThrough = async () => {
+        const { value, peak } = await throughGateway();
+        loads.through.push(value);
+        rssUnderCwaLoad = Math.max(rssUnderCwaLoad, peak);
+      };
+      if (round % 2 === 1) await measureThrough();
+      loads.direct.push(await straight());
+      if (round % 2 === 0) await measureThrough();
+      const { value, peak } = await peakRss(pid, processes, () =>
+        load(`${gatewayUrl}${script}`, { 'accept-encoding': 'gzip, deflate, br' }, seconds),
+      );
+      loads.script.push(value);
+      rssServingStartScript = Math.max(rssServingStartScript, peak);
+    }
+    return {
+      processes,
+      direct: medianLoad(loads.direct),
+      through: medianLoad(loads.through),
+      startScript: medianLoad(loads.script),
+      rssUnderCwaLoad,
+      rssServingStartScript,
+    };
+  } finally {
+    await stop(gateway);
+    await stop(services);
+    await redis?.stop();
+  }
+}
+
+const megabytesAtMost = (max: number) => ({
+  text: `≤ ${max} MB`,
+  check: (value: number) => value <= max * 1e6,
+});
+
+/** The section's rows: CWA through the gateway beside straight to the stand-in, and memory. */
+export function gatewayRows(figures: GatewayFigures | undefined): Row[] {
+  if (!figures) return [];
+  const { direct, through, startScript } = figures;
+  const at = `${gatewayClients} clients at once`;
+  const each = figures.processes > 1 ? ` (${figures.processes} processes)` : '';
+  return [
+    {
+      label: `gateway${each}: CWA township forecast, p99, ${at} (floor: straight to the stand-in)`,
+      unit: 'ms',
+      floor: direct.p99,
+      lumeno: through.p99,
+      target: ratioAtMost(1.2),
+    },
+    {
+      label: `gateway${each}: CWA township forecast, median, ${at} (floor: straight)`,
+      unit: 'ms',
+      floor: direct.p50,
+      lumeno: through.p50,
+    },
+    {
+      label: `gateway${each}: CWA answers per second, ${at} (floor: straight)`,
+      unit: 'per s',
+      floor: direct.perSecond,
+      lumeno: through.perSecond,
+    },
+    {
+      label: `gateway${each}: failed CWA requests, ${at} (floor: straight)`,
+      unit: 'count',
+      floor: direct.failures,
+      lumeno: through.failures,
+      target: atMost(0, ''),
+    },
+    {
+      label: `gateway${each}: resident set per process under that load`,
+      unit: 'bytes',
+      lumeno: figures.rssUnderCwaLoad,
+      target: megabytesAtMost(300),
+    },
+    {
+      label: `gateway${each}: start script (brotli) to ${at}, p99`,
+      unit: 'ms',
+      lumeno: startScript.p99,
+    },
+    {
+      label: `gateway${each}: resident set per process serving the start script to ${at}`,
+      unit: 'bytes',
+      lumeno: figures.rssServingStartScript,
+      target: megabytesAtMost(300),
+    },
+  ];
+}
