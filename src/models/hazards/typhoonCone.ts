@@ -2,6 +2,7 @@
 // joined to the next by the band their outer tangents bound, all as one shape.
 import polygonClipping, { type Pair, type Polygon } from 'polygon-clipping';
 
+import { earthRadiusKm, radians } from '../greatCircle';
 import type { TrackPoint } from './typhoonTrack';
 
 export interface ConeCircle {
@@ -9,8 +10,6 @@ export interface ConeCircle {
   radiusKm: number;
 }
 
-const earthRadiusKm = 6371.0088;
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
 const degrees = (value: number) => (value * 180) / Math.PI;
 
 /** The point `distanceKm` from `from` at `bearing` degrees (clockwise from north), on the sphere. */

@@ -47,15 +47,4 @@ export interface TropicalCyclone {
 export const currentPosition = (cyclone: TropicalCyclone): TrackPoint | undefined =>
   cyclone.past.at(-1) ?? cyclone.forecast[0];
 
-const earthRadiusKm = 6371.0088;
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in km. */
-export function distanceKm(a: TrackPoint, b: TrackPoint): number {
-  const dLat = radians(b.latitude - a.latitude);
-  const dLon = radians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { distanceKm } from '../greatCircle';
