@@ -48,9 +48,7 @@ afterAll(async () => {
 const html = { accept: 'text/html,application/xhtml+xml' };
 const expectedPolicy =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-  "img-src 'self' data: blob: https://cwaopendata.s3.ap-northeast-1.amazonaws.com " +
-  'https://scweb.cwa.gov.tw https://sync.lumeno.example https://town.example; ' +
-  "font-src 'self'; " +
+  "img-src 'self' data: blob:; font-src 'self'; " +
   "connect-src 'self' https://sync.lumeno.example https://town.example; " +
   "frame-src https://overview.example; worker-src 'self'; media-src 'self' blob:; " +
   "manifest-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; " +

@@ -91,6 +91,8 @@ export interface ForwardedRoute {
   maxBodyBytes?: number;
   /** Members of the answer that go before it does (the ministry quotes its key in these). */
   omit?: readonly string[];
+  /** The answer names CWA's pictures: they go through the gateway too (pictures.ts). */
+  namesPictures?: boolean;
 }
 
 /** The path of a forwarded route on the gateway (and the base the web build uses). */
@@ -134,11 +136,11 @@ export const forwardedRoutes: readonly ForwardedRoute[] = [
   cwaDataset('O-A0003-001'),
   cwaDataset('O-A0005-001'),
   // Earthquake reports, significant and small-area, and the tropical cyclones.
-  cwaDataset('E-A0015-001'),
-  cwaDataset('E-A0016-001'),
+  { ...cwaDataset('E-A0015-001'), namesPictures: true },
+  { ...cwaDataset('E-A0016-001'), namesPictures: true },
   cwaDataset('W-C0034-005'),
-  // The composite radar image's description (the file API); the image itself is a
-  // keyless file of CWA's, which the page loads from there (securityHeaders.ts).
+  // The composite radar image's description (the file API); the image, a keyless
+  // file of CWA's, comes through the gateway as well (pictures.ts).
   {
     method: 'GET',
     upstream: 'cwa',
@@ -146,6 +148,7 @@ export const forwardedRoutes: readonly ForwardedRoute[] = [
     expects: answers.cwaFileResource,
     timeLimit: 'cwa',
     budget: 'cwa',
+    namesPictures: true,
   },
   // Air quality, from the environment ministry with its own key.
   {

@@ -78,16 +78,6 @@ const maps = {
   worker: ['blob:'],
 };
 
-/**
- * CWA's keyless files the app shows as they are: the radar image (its S3 file host)
- * and the earthquake reports' pictures. Answers may point pictures at the services
- * the page calls too (the stand-ins').
- */
-export const cwaPictureOrigins = [
-  'https://cwaopendata.s3.ap-northeast-1.amazonaws.com',
-  'https://scweb.cwa.gov.tw',
-];
-
 export function contentSecurityPolicy(sources: PageSources): string {
   const withMaps = (own: string[], map: string[]) => (sources.googleMaps ? [...own, ...map] : own);
   const directives: [string, string[]][] = [
@@ -95,11 +85,8 @@ export function contentSecurityPolicy(sources: PageSources): string {
     ['script-src', withMaps(["'self'"], maps.script)],
     // The page's own splash sheets and react-native-web's inserted rules.
     ['style-src', withMaps(["'self'", "'unsafe-inline'"], maps.style)],
-    // Pictures of the build, the avatar picked on the device (data: or blob:), CWA's.
-    [
-      'img-src',
-      withMaps(["'self'", 'data:', 'blob:', ...cwaPictureOrigins, ...sources.connect], maps.img),
-    ],
+    // Pictures of the build, the avatar picked on the device (data: or blob:).
+    ['img-src', withMaps(["'self'", 'data:', 'blob:'], maps.img)],
     ['font-src', withMaps(["'self'"], maps.font)],
     ['connect-src', withMaps(["'self'", ...sources.connect], maps.connect)],
     ['frame-src', withMaps(sources.frame, maps.frame)],
