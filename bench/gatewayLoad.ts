@@ -7,8 +7,8 @@
 // served to 200 clients.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { devKeys } from '../devservices/config';
 import { upstreamEnv, type UpstreamName } from '../gateway/routes';
@@ -50,6 +50,51 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+// One load thread's clients, as plain JavaScript for a worker thread. Each client first
+// gets one answer on its own connection (a server busy with the others is slow to take a
+// new connection: opened mid-load, it would measure that and not the answers); then, once
+// told the window, each asks again as soon as its answer is in, and the thread sends back
+// the times of the answers asked for within the window.
+const loadThread = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, headers, clients } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+const ask = () =>
+  new Promise((resolve) => {
+    const request = http.get(url, { agent, headers }, (response) => {
+      response.on('data', () => undefined);
+      response.on('end', () => resolve(response.statusCode ?? 0));
+      response.on('error', () => resolve(0));
+    });
+    request.on('error', () => resolve(0));
+  });
+Promise.all(Array.from({ length: clients }, ask)).then(() => {
+  parentPort.postMessage('connected');
+  parentPort.once('message', ({ from, until }) => {
+    const times = [];
+    let failures = 0;
+    const client = async () => {
+      while (Date.now() < until) {
+        const asked = Date.now();
+        const started = performance.now();
+        const status = await ask();
+        if (asked < from) continue;
+        if (status === 200) times.push(performance.now() - started);
+        else failures++;
+      }
+    };
+    Promise.all(Array.from({ length: clients }, client)).then(() => {
+      agent.destroy();
+      parentPort.postMessage({ times, failures });
+    });
+  });
+});
+`;
+
+/** Threads the clients are spread over, so that the clients are never what holds the answers up. */
+const loadThreads = 4;
+
 /**
  * `clients` clients at once for `seconds` (after a second of warming up), each
  * asking again as soon as its answer is in: the times of the answers.
@@ -60,38 +105,31 @@ async function load(
   seconds: number,
   clients = gatewayClients,
 ): Promise<LoadFigures> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
-  const times: number[] = [];
-  let failures = 0;
-  const warmUntil = performance.now() + 1000;
-  const until = warmUntil + seconds * 1000;
-  const ask = () =>
-    new Promise<number>((resolve) => {
-      const request = http.get(url, { agent, headers }, (response) => {
-        response.on('data', () => undefined);
-        response.on('end', () => resolve(response.statusCode ?? 0));
-        response.on('error', () => resolve(0));
-      });
-      request.on('error', () => resolve(0));
+  const workers = Array.from({ length: loadThreads }, (_, index) => {
+    const share = Math.floor(clients / loadThreads) + (index < clients % loadThreads ? 1 : 0);
+    return new Worker(loadThread, { eval: true, workerData: { url, headers, clients: share } });
+  });
+  const next = <T>(worker: Worker) =>
+    new Promise<T>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
     });
-  const client = async () => {
-    while (performance.now() < until) {
-      const started = performance.now();
-      const status = await ask();
-      if (started < warmUntil) continue;
-      if (status === 200) times.push(performance.now() - started);
-      else failures++;
-    }
-  };
-  await Promise.all(Array.from({ length: clients }, client));
-  agent.destroy();
-  times.sort((a, b) => a - b);
-  return {
-    p50: percentile(times, 50),
-    p99: percentile(times, 99),
-    perSecond: times.length / seconds,
-    failures,
-  };
+  try {
+    await Promise.all(workers.map((worker) => next<string>(worker)));
+    const from = Date.now() + 1000;
+    const answers = workers.map((worker) => next<{ times: number[]; failures: number }>(worker));
+    for (const worker of workers) worker.postMessage({ from, until: from + seconds * 1000 });
+    const threads = await Promise.all(answers);
+    const times = threads.flatMap((thread) => thread.times).sort((a, b) => a - b);
+    return {
+      p50: percentile(times, 50),
+      p99: percentile(times, 99),
+      perSecond: times.length / seconds,
+      failures: threads.reduce((sum, thread) => sum + thread.failures, 0),
+    };
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
 }
 
 /** The resident set of a process and of its children (a cluster's processes), in bytes. */
