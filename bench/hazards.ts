@@ -22,6 +22,8 @@ export async function measureEarthquakeList(page: Page): Promise<number> {
   await page.route(earthquakeRequest, (route) => route.abort());
   await waitForMark(page, 'chatReady');
   await page.locator('[data-testid="hazard-failed"]').waitFor({ timeout: 30_000 });
+  // The card's answer moves the strip down: the tap waits for it.
+  await page.locator('[data-testid="conditions-card"]').waitFor({ timeout: 30_000 });
   await page.unroute(earthquakeRequest);
   const opened = (await page.evaluate('performance.now()')) as number;
   await page.locator('[data-testid="open-earthquake-reports"]').click();

@@ -173,8 +173,11 @@ test('the radar image and a report’s picture come through the gateway, within 
     if (finished.resourceType() === 'image') pictures.push(finished.url());
   });
   await page.goto(origin);
-  await expect(page.getByTestId('open-earthquake-reports')).toBeVisible({ timeout: 20_000 });
+  // The card's answer moves the strip under it down: the card and the lines first.
+  await expect(page.getByTestId('conditions-card')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('hazard-earthquake')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('open-earthquake-reports').click();
+  await expect(page.getByTestId('earthquake-list-screen')).toBeVisible();
   await page.locator('[data-testid^="earthquake-row-"][role="button"]').first().click();
   await expect(page.getByTestId('earthquake-picture')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();

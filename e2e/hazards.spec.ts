@@ -33,9 +33,18 @@ async function fault(
   });
 }
 
+/**
+ * The strip under the card settled: the card's answer replaces its shorter placeholder
+ * and moves the strip down, so a tap on the strip before it lands elsewhere.
+ */
+async function hazardStripSettled(page: Page) {
+  await expect(page.getByTestId('conditions-card')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('hazard-earthquake')).toBeVisible({ timeout: 20_000 });
+}
+
 async function openReports(page: Page) {
   await openMainFrame(page);
-  await expect(page.getByTestId('hazard-earthquake')).toBeVisible({ timeout: 20_000 });
+  await hazardStripSettled(page);
   await page.getByTestId('open-earthquake-reports').click();
   await expect(page.getByTestId('earthquake-list-screen')).toBeVisible();
 }
@@ -54,6 +63,7 @@ test('the chat tab tells of the felt quake and the typhoon, and leads to the rep
   await expect.poll(() => readPreference(page, 'hazardsCounty')).toBe('臺北市');
 
   await page.screenshot({ path: 'test-results/shots/chat.png' });
+  await hazardStripSettled(page);
   await page.getByTestId('hazard-earthquake').click();
   await expect(page.getByTestId('earthquake-report-text')).toContainText('規模5.1');
   await page.getByRole('button', { name: '返回' }).click();
@@ -91,7 +101,7 @@ test('a set that fails shows its own line with 重試 while the other set shows'
   await fault(request, 'E-A0016-001');
   await openMainFrame(page);
   await expect(page.getByTestId('hazard-failed')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('hazard-earthquake')).toBeVisible();
+  await hazardStripSettled(page);
   await page.getByTestId('open-earthquake-reports').click();
   await expect(page.getByTestId('earthquake-failed-smallArea')).toContainText(
     '無法取得小區域有感地震報告',
@@ -190,7 +200,7 @@ test('the map tab draws the typhoon and, behind its toggle, the radar where it b
 /** The hazards' pages as a user reaches them, each checked. */
 async function visitHazardPages(page: Page, check: (where: string) => Promise<void>) {
   await openMainFrame(page);
-  await expect(page.getByTestId('hazard-earthquake')).toBeVisible({ timeout: 20_000 });
+  await hazardStripSettled(page);
   await expect(page.getByTestId('hazard-typhoon')).toBeVisible();
   await check('chat with the hazard lines');
   await page.getByTestId('open-earthquake-reports').click();
