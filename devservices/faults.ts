@@ -26,6 +26,8 @@ export interface Fault {
   delayMs: number;
   /** Only requests for this data set or file ("E-A0016-001", "O-A0058-006.png"); all when absent. */
   dataset?: string;
+  /** Applies only to requests of this path (one data set of a service); any path when absent. */
+  path?: string;
 }
 
 const services: Service[] = [
@@ -58,7 +60,7 @@ export const redirectTargetPath = '/_redirected';
 /** Reads a fault from the control endpoint's JSON; a text explains what is wrong. */
 export function faultFromJson(value: unknown): Fault | string {
   if (!isObject(value)) return 'body must be a JSON object';
-  const { service, mode, status, body, contentType, once, dataset } = value;
+  const { service, mode, status, body, contentType, once, dataset, path } = value;
   if (dataset !== undefined && typeof dataset !== 'string') return 'dataset must be a text';
   if (!services.includes(service as Service))
     return `service must be one of ${services.join(', ')}`;
@@ -76,6 +78,9 @@ export function faultFromJson(value: unknown): Fault | string {
   ) {
     return 'delayMs must be an integer from 1 to 60000';
   }
+  if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) {
+    return 'path must be a text beginning with /';
+  }
   const okModes = mode === 'html' || mode === 'malformedJson' || mode === 'body';
   return {
     service: service as Service,
@@ -86,6 +91,7 @@ export function faultFromJson(value: unknown): Fault | string {
     once: once === true,
     delayMs: (delayMs as number | undefined) ?? 1_000,
     ...(typeof dataset === 'string' && dataset !== '' && { dataset }),
+    ...(typeof path === 'string' ? { path } : {}),
   };
 }
 
@@ -109,17 +115,26 @@ export class Faults {
     return [...this.active.values()];
   }
 
-  /** The fault of the request's data set, else the service's, and the key it is kept under. */
-  private find(service: Service, dataset?: string): { key: string; fault: Fault } | undefined {
+  /**
+   * The fault of the request's data set, else the service's, and the key it is kept
+   * under, when it is set for this path (or for every path).
+   */
+  private find(
+    service: Service,
+    path: string,
+    dataset?: string,
+  ): { key: string; fault: Fault } | undefined {
     const key = [faultKey(service, dataset), faultKey(service)].find((each) =>
       this.active.has(each),
     );
-    return key === undefined ? undefined : { key, fault: this.active.get(key)! };
+    if (key === undefined) return undefined;
+    const fault = this.active.get(key)!;
+    return fault.path === undefined || fault.path === path ? { key, fault } : undefined;
   }
 
-  /** How long a "slow" fault holds the service's answer back; 0 without one. */
-  delayOf(service: Service, dataset?: string): number {
-    const found = this.find(service, dataset);
+  /** How long a "slow" fault holds the answer of this path back; 0 without one. */
+  delayOf(service: Service, path: string, dataset?: string): number {
+    const found = this.find(service, path, dataset);
     if (found?.fault.mode !== 'slow') return 0;
     if (found.fault.once) this.active.delete(found.key);
     return found.fault.delayMs;
@@ -127,10 +142,10 @@ export class Faults {
 
   /**
    * Answers with the fault of the request's data set, else the service's, if one
-   * is set; true when it did.
+   * is set for this path; true when it did.
    */
-  apply(service: Service, response: ServerResponse, dataset?: string): boolean {
-    const found = this.find(service, dataset);
+  apply(service: Service, path: string, response: ServerResponse, dataset?: string): boolean {
+    const found = this.find(service, path, dataset);
     if (!found || found.fault.mode === 'slow') return false;
     const { key, fault } = found;
     if (fault.once) this.active.delete(key);

@@ -6,11 +6,23 @@ import {
   forecastSteps,
   weekHalfDays,
 } from '../src/models/townshipForecast';
+import { CwaWarningResponse } from '../src/models/cwaAlertModel';
+import {
+  CwaForecastResponse,
+  forecastLocationNamed,
+  forecastLocations,
+} from '../src/models/cwaForecastModel';
+import type { JsonObject } from '../src/models/jsonReader';
 import { placemarkFromNominatim } from '../src/platform/location.web';
 import { devKeys, parseEnvText, readDevEnv } from './config';
 import { samplePlaces } from './fixtures/places';
 import { startDevServices } from './server';
-import { injectFault, setDevClock, withDevServices } from './testing/jestDevServices';
+import {
+  injectFault,
+  setCwaStandIn,
+  setDevClock,
+  withDevServices,
+} from './testing/jestDevServices';
 
 const devServices = withDevServices();
 const url = (path: string) => `${devServices().url}${path}`;
@@ -97,34 +109,83 @@ describe('stand-ins', () => {
     expect(response.status).toBe(401);
   });
 
-  it('give rain probabilities on both sides of 80 in the first period', async () => {
-    const first = async (city: string) => {
-      const response = await fetch(
-        url(
-          `/api/v1/rest/datastore/F-D0047-089?Authorization=${devKeys().cwaApiKey}` +
-            `&locationName=${encodeURIComponent(city)}&elementName=${encodeURIComponent('3小時降雨機率')}`,
-        ),
-      );
-      const body = (await response.json()) as {
-        records: {
-          locations: {
-            location: {
-              weatherElement: {
-                time: { elementValue: { ProbabilityOfPrecipitation: string }[] }[];
-              }[];
-            }[];
-          }[];
-        };
+  const cwa = (path: string, query: Record<string, string>) =>
+    fetch(
+      url(
+        `/api/v1/rest/datastore/${path}?Authorization=${devKeys().cwaApiKey}&` +
+          new URLSearchParams(query).toString(),
+      ),
+    ).then((response) => response.json() as Promise<JsonObject>);
+
+  it.each([
+    ['today’s form', {}],
+    ['the older form', { form: 'stated' as const }],
+  ])(
+    'give rain probabilities on both sides of 80 in the first period, in %s',
+    async (_form, settings) => {
+      await setCwaStandIn(devServices(), settings);
+      const first = async (city: string) => {
+        const body = await cwa('F-D0047-089', { locationName: city, elementName: '3小時降雨機率' });
+        const response = CwaForecastResponse.fromJson(body);
+        const [rain] = forecastLocationNamed(response, city)!.weatherElement;
+        return Number(rain.time[0].elementValue[0].probabilityOfPrecipitation);
       };
-      return Number(
-        body.records.locations[0].location[0].weatherElement[0].time[0].elementValue[0]
-          .ProbabilityOfPrecipitation,
+      expect(await first('臺北市')).toBeLessThan(80);
+      expect(await first('高雄市')).toBe(80);
+      expect(await first('宜蘭縣')).toBe(81);
+      expect(await first('花蓮縣')).toBeGreaterThan(80);
+    },
+  );
+
+  it('answer every county, every element, when lower-case parameters are ignored', async () => {
+    const asked = { locationName: '臺北市', elementName: '3小時降雨機率' };
+    const names = async () =>
+      forecastLocations(CwaForecastResponse.fromJson(await cwa('F-D0047-089', asked))).map(
+        (location) => [location.locationName, location.weatherElement.length],
       );
-    };
-    expect(await first('臺北市')).toBeLessThan(80);
-    expect(await first('高雄市')).toBe(80);
-    expect(await first('宜蘭縣')).toBe(81);
-    expect(await first('花蓮縣')).toBeGreaterThan(80);
+    expect(await names()).toEqual([['臺北市', 1]]);
+    await setCwaStandIn(devServices(), { exactParameterCase: true });
+    const all = await names();
+    expect(all).toHaveLength(22);
+    expect(all[0]).toEqual(['連江縣', 2]);
+    expect(all).toContainEqual(['臺北市', 2]);
+    // Spelled as today's members, the parameters still count.
+    const exact = await cwa('F-D0047-089', {
+      LocationName: '臺北市',
+      ElementName: '3小時降雨機率',
+    });
+    expect(forecastLocations(CwaForecastResponse.fromJson(exact))).toHaveLength(1);
+  });
+
+  it('list every county asked for in today’s warnings, with nothing in force as an empty list', async () => {
+    const read = async (query: Record<string, string>) =>
+      CwaWarningResponse.fromJson(await cwa('W-C0033-001', query)).records.location.map(
+        (location) => [location.locationName, location.hazardConditions.map((h) => h.phenomena)],
+      );
+    expect(await read({ locationName: '臺北市' })).toEqual([['臺北市', []]]);
+    expect(await read({ locationName: '花蓮縣' })).toEqual([['花蓮縣', ['大雨']]]);
+    // The service has no phenomenon 警特報: nothing matches it.
+    expect(await read({ locationName: '花蓮縣', phenomena: '警特報' })).toEqual([['花蓮縣', []]]);
+    expect(await read({})).toHaveLength(22);
+    await setCwaStandIn(devServices(), { form: 'stated' });
+    expect(await read({ locationName: '臺北市' })).toEqual([]);
+    expect(await read({ locationName: '花蓮縣', phenomena: '警特報' })).toEqual([
+      ['花蓮縣', ['大雨']],
+    ]);
+  });
+
+  it('refuse a form they do not know, and forget the one set on reset', async () => {
+    const set = (body: string) =>
+      fetch(url('/_control/cwa'), { method: 'POST', body }).then((response) => response.status);
+    expect(await set('{"form":"xml"}')).toBe(400);
+    expect(await set('{"exactParameterCase":"yes"}')).toBe(400);
+    expect(await set('{"form":"stated"}')).toBe(200);
+    expect(await (await fetch(url('/_control/cwa'))).json()).toEqual({
+      form: 'stated',
+      exactParameterCase: false,
+    });
+    await fetch(url('/_control/reset'), { method: 'POST' });
+    expect(await (await fetch(url('/_control/cwa'))).json()).toMatchObject({ form: 'current' });
   });
 
   it('serve a sample overview page that asks for the position and links on', async () => {
@@ -177,6 +238,21 @@ describe('stand-ins', () => {
     expect((await fetch(url('/api/api_city.aspx?city=%E8%87%BA%E5%8C%97%E5%B8%82'))).status).toBe(
       200,
     );
+  });
+
+  it('apply a fault of one path to that data set only', async () => {
+    await injectFault(devServices(), {
+      service: 'cwa',
+      mode: 'status',
+      status: 503,
+      path: '/api/v1/rest/datastore/W-C0033-001',
+    });
+    const status = (path: string) =>
+      fetch(url(`/api/v1/rest/datastore/${path}?Authorization=${devKeys().cwaApiKey}`)).then(
+        (response) => response.status,
+      );
+    expect(await status('W-C0033-001')).toBe(503);
+    expect(await status('F-D0047-061')).toBe(200);
   });
 
   it('refuse a fault it does not know', async () => {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { devKeys, type DevKeys } from './config';
-import { handleCwa } from './cwa';
+import { cwaSettingsFromJson, defaultCwaSettings, handleCwa, type CwaSettings } from './cwa';
 import { faultFromJson, Faults, redirectTargetPath } from './faults';
 import { handleGeocoder } from './geocoder';
 import {
@@ -59,6 +59,8 @@ export interface DevServicesState {
   fixedNow?: number;
   /** Whether a typhoon is listed; set over /_control/hazards. */
   hazards: HazardScenario;
+  /** The form the CWA stand-in answers in, set over /_control/cwa until a reset. */
+  cwa: CwaSettings;
 }
 
 export interface DevServices {
@@ -100,7 +102,8 @@ POST /update_preferences
 GET  /appv2
 GET  /reverse?format=jsonv2&lat=&lon=
 Control: GET /_control/llm/last, GET|DELETE /_control/snapshots, GET|DELETE /_control/requests,
-         GET|POST /_control/fault, GET|POST /_control/clock, GET|POST /_control/hazards,
+         GET|POST /_control/fault, GET|POST /_control/clock, GET|POST /_control/cwa,
+         GET|POST /_control/hazards,
          POST /_control/reset
 `;
 
@@ -155,6 +158,16 @@ function handleControl(
       state.hazards = { ...state.hazards, typhoon };
       return sendJson(response, 200, state.hazards);
     }
+    case 'GET /_control/cwa':
+      return sendJson(response, 200, state.cwa);
+    case 'POST /_control/cwa': {
+      const settings = cwaSettingsFromJson(parseJson(request.body), state.cwa);
+      if (typeof settings === 'string') {
+        return sendJson(response, 400, { error: { message: settings } });
+      }
+      state.cwa = settings;
+      return sendJson(response, 200, settings);
+    }
     case 'POST /_control/reset':
       services.reset();
       return sendJson(response, 200, { ok: true });
@@ -173,6 +186,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     faults: new Faults(),
     redirectsFollowed: [],
     hazards: defaultHazardScenario(),
+    cwa: defaultCwaSettings(),
   };
   const otherOrigin =
     options.otherOriginPort === undefined
@@ -214,14 +228,14 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
           headers: request.headers,
         });
         const dataset = hazardDatasetOf(request.path);
-        const delayMs = state.faults.delayOf(service, dataset);
+        const delayMs = state.faults.delayOf(service, request.path, dataset);
         if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-        if (state.faults.apply(service, response, dataset)) return;
+        if (state.faults.apply(service, request.path, response, dataset)) return;
       }
       const handled =
         handleLlm(request, response, keys.llmApiKey, state.llm) ||
         handleTownWeather(request, response) ||
-        handleCwa(request, response, keys.cwaApiKey, services.now()) ||
+        handleCwa(request, response, keys.cwaApiKey, services.now(), state.cwa) ||
         handleObservations(request, response, keys, services.now()) ||
         handleHazards(request, response, keys.cwaApiKey, services.now(), state.hazards) ||
         handlePreferenceBackend(request, response, state.snapshots) ||
@@ -252,6 +266,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     reset() {
       state.fixedNow = undefined;
       state.hazards = defaultHazardScenario();
+      state.cwa = defaultCwaSettings();
       state.faults.reset();
       state.llm.chat = undefined;
       state.llm.upload = undefined;

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { devKeys } from '../devservices/config';
 import {
   allowLocation,
   openMainFrame,
@@ -26,6 +27,16 @@ async function forecastTowns(request: APIRequestContext): Promise<string[]> {
 
 async function fault(request: APIRequestContext, body: object) {
   await request.post(`${servicesUrl}/_control/fault`, { data: body });
+}
+
+async function setCwaStandIn(request: APIRequestContext, settings: object) {
+  await request.post(`${servicesUrl}/_control/cwa`, { data: settings });
+}
+
+/** Puts the stand-ins' clock and the page's at one moment. */
+async function fixTime(page: Page, request: APIRequestContext, iso: string) {
+  await request.post(`${servicesUrl}/_control/clock`, { data: { now: iso } });
+  await page.clock.setFixedTime(new Date(iso));
 }
 
 /** The hours under the chart, left to right ("18:00"), one per 3-hour step. */
@@ -138,17 +149,74 @@ test('with the keyboard alone: Enter on the card opens the page, Escape leaves i
   await expect(page.getByTestId('chat-input')).toBeVisible();
 });
 
-test('a warning in force shows on the card and, with its text, on the page', async ({
+/** 花蓮縣花蓮市: the stand-ins report a 大雨特報 in force there, for twelve hours. */
+const hualien = { latitude: 23.9772, longitude: 121.6044 };
+
+test('a warning in force shows on the card and on the page by name and end (today’s answers)', async ({
   page,
   context,
+  request,
 }) => {
-  await allowLocation(context, { latitude: 23.9772, longitude: 121.6044 });
+  // The stand-in's warning runs from the hour before its clock for twelve hours.
+  await fixTime(page, request, '2026-03-06T10:30:00+08:00');
+  await allowLocation(context, hualien);
   await openMainFrame(page);
   await expect(page.getByTestId('chat-location-text')).toHaveText('花蓮縣/花蓮市');
-  await expect(page.getByTestId('conditions-card-warning')).toHaveText(/大雨/);
+  await expect(page.getByTestId('conditions-card-warning-text')).toHaveText(
+    '大雨特報 至 3/6 21:00',
+  );
   await card(page).click();
-  await expect(page.getByTestId('forecast-warning')).toContainText('大雨');
+  const warning = page.getByTestId('forecast-warning');
+  await expect(warning).toContainText('大雨特報');
+  await expect(warning.getByTestId('forecast-warning-until')).toHaveText('至 3/6 21:00');
+});
+
+test('a warning in force shows with its text on the page (the older form)', async ({
+  page,
+  context,
+  request,
+}) => {
+  await setCwaStandIn(request, { form: 'stated' });
+  await allowLocation(context, hualien);
+  await openMainFrame(page);
+  await expect(page.getByTestId('conditions-card-warning-text')).toHaveText('大雨特報');
+  await card(page).click();
+  await expect(page.getByTestId('forecast-warning')).toContainText('大雨特報');
   await expect(page.getByTestId('forecast-warning')).toContainText('請注意坍方與落石');
+});
+
+test('when only the warnings fail, the card and the page show the weather and 重試 brings the warnings', async ({
+  page,
+  context,
+  request,
+}) => {
+  await fault(request, {
+    service: 'cwa',
+    mode: 'status',
+    status: 503,
+    path: '/api/v1/rest/datastore/W-C0033-001',
+  });
+  await allowLocation(context, hualien);
+  await openMainFrame(page);
+  const unavailable = page.getByTestId('conditions-card-warnings-unavailable');
+  await expect(unavailable).toContainText('特報資訊暫時無法取得');
+  await expect(page.getByTestId('conditions-card-rain')).toHaveText('降雨機率 90%');
+  await expect(page.getByTestId('conditions-card-failed')).toHaveCount(0);
+
+  await card(page).click();
+  await expect(page.getByTestId('forecast-chart')).toBeVisible();
+  await expect(page.getByTestId('week-row')).toHaveCount(7);
+  await expect(page.getByTestId('forecast-warnings-unavailable')).toContainText(
+    '特報資訊暫時無法取得',
+  );
+  await resetServices(request);
+  await page.getByRole('button', { name: '重試取得特報資訊' }).click();
+  await expect(page.getByTestId('forecast-warning')).toContainText('大雨特報');
+  await expect(page.getByTestId('forecast-warnings-unavailable')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('conditions-card-warning')).toBeVisible();
+  await expect(unavailable).toHaveCount(0);
 });
 
 test('a map answer opens the forecast page of its place', async ({ page }) => {
@@ -253,6 +321,125 @@ test('a reload offline shows the kept card with its time', async ({ page, contex
   await expect(time).toHaveText(`更新於 ${taiwanClock}・無法更新`, { timeout: 20_000 });
   await expect(page.getByTestId('conditions-card-rain')).toHaveText(/^降雨機率 \d+%$/);
   await expect(page.getByTestId('conditions-card-failed')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+test('the card and the page show the temperature of the current hour', async ({
+  page,
+  context,
+  request,
+}) => {
+  // 花蓮市's only station reported hours ago: the forecast speaks for now.
+  await allowLocation(context, hualien);
+  await fixTime(page, request, '2026-03-06T10:10:00+08:00');
+  const answer = (await (
+    await request.get(
+      `${servicesUrl}/api/v1/rest/datastore/F-D0047-041?Authorization=${devKeys().cwaApiKey}` +
+        `&LocationName=${encodeURIComponent('花蓮市')}&ElementName=${encodeURIComponent('溫度')}`,
+    )
+  ).json()) as {
+    records: {
+      Locations: {
+        Location: {
+          WeatherElement: {
+            Time: { DataTime: string; ElementValue: { Temperature: string }[] }[];
+          }[];
+        }[];
+      }[];
+    };
+  };
+  const hours = answer.records.Locations[0].Location[0].WeatherElement[0].Time;
+  const at = (clock: string) =>
+    hours.find((entry) => entry.DataTime === `2026-03-06T${clock}:00+08:00`)!.ElementValue[0]
+      .Temperature;
+  // The 3-hour step began at 09:00, whose value the card showed before.
+  expect(at('10:00')).not.toBe(at('09:00'));
+  await openMainFrame(page);
+  await expect(page.getByTestId('conditions-card-temperature')).toHaveText(`${at('10:00')}°`);
+  await expect(page.getByTestId('conditions-card-observed')).toHaveCount(0);
+  await card(page).click();
+  await expect(page.getByTestId('forecast-now')).toContainText(`${at('10:00')}°`);
+});
+
+for (const [moment, time, today] of [
+  ['00:10', '2026-03-06T00:10:00+08:00', '週五 3/6'],
+  ['06:00', '2026-03-06T06:00:00+08:00', '週五 3/6'],
+  ['18:00', '2026-03-06T18:00:00+08:00', '週五 3/6'],
+] as const) {
+  test(`at ${moment} the week has seven days from today, each weekday said once with its date`, async ({
+    page,
+    request,
+  }) => {
+    await fixTime(page, request, time);
+    await openMainFrame(page);
+    await card(page).click();
+    const rows = page.getByTestId('week-row');
+    await expect(rows).toHaveCount(7);
+    await expect(rows.first()).toHaveAttribute('aria-label', new RegExp(`^今天 ${today}，`));
+    const labels = await rows.evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute('aria-label')!.split('，')[0]),
+    );
+    expect(labels).toEqual([
+      '今天 週五 3/6',
+      '明天 週六 3/7',
+      '後天 週日 3/8',
+      '週一 3/9',
+      '週二 3/10',
+      '週三 3/11',
+      '週四 3/12',
+    ]);
+    // Over the chart too: no weekday written twice.
+    const dayLabels = await page
+      .getByTestId('forecast-chart')
+      .locator('svg text')
+      .filter({ hasText: /週/ })
+      .allTextContents();
+    expect(dayLabels.length).toBeGreaterThanOrEqual(3);
+    for (const label of dayLabels) expect(label.match(/週/g)).toHaveLength(1);
+  });
+}
+
+test('offline in device mode a reload shows the last place found, said as such, and its kept card', async ({
+  page,
+  context,
+}) => {
+  await openMainFrame(page);
+  await expect(page.getByTestId('chat-location-text')).toHaveText('臺北市/大安區');
+  await expect(card(page)).toBeVisible();
+  await expect(page.getByTestId('chat-location-last-known')).toHaveCount(0);
+  // The kept answer is 40 minutes old by the next start, so the card asks again.
+  const fetchedAt = await page.evaluate(() => {
+    const key = 'lumeno.preferences\\forecastCache';
+    const [entry] = JSON.parse(localStorage.getItem(key)!) as string[];
+    const conditions = JSON.parse(entry) as { fetchedAt: number };
+    conditions.fetchedAt -= 40 * 60_000;
+    localStorage.setItem(key, JSON.stringify([JSON.stringify(conditions)]));
+    return conditions.fetchedAt;
+  });
+  const taiwanClock = new Date(fetchedAt + 8 * 3_600_000).toISOString().slice(11, 16);
+
+  // The app's code comes before the network goes: the geocoder and the services never
+  // answer, also what the app asks before the browser has gone offline.
+  await page.route(
+    (url) => url.origin === servicesUrl,
+    (route) => route.abort('internetdisconnected'),
+  );
+  const mainFrameCode = page.waitForResponse(/\/MainWrapper-[0-9a-f]+\.js$/);
+  await page.reload();
+  await mainFrameCode;
+  await context.setOffline(true);
+  await expect(page.getByTestId('chat-location-text')).toHaveText('臺北市/大安區', {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('chat-location-last-known')).toHaveText('上次位置');
+  await expect(
+    page.getByRole('button', { name: '位置設定，上次位置：臺北市/大安區' }),
+  ).toBeVisible();
+  await expect(page.getByTestId('conditions-card-time')).toHaveText(
+    `更新於 ${taiwanClock}・無法更新`,
+    { timeout: 20_000 },
+  );
+  await expect(page.getByTestId('conditions-card-no-place')).toHaveCount(0);
   await context.setOffline(false);
 });
 

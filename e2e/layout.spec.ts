@@ -1,6 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { allowLocation, openMainFrame, seedPreferences } from './helpers';
+import {
+  allowLocation,
+  openMainFrame,
+  resetServices,
+  seedPreferences,
+  servicesUrl,
+} from './helpers';
 import { expectControlsInView, expectTextsReadable, visitEveryPage, wordsBroken } from './layout';
 
 test.beforeEach(async ({ context }) => {
@@ -33,6 +39,82 @@ test.describe('at 200 % zoom', () => {
       await expectTextsReadable(page, `${where} at 200 %`);
       await expectControlsInView(page, `${where} at 200 %`);
     });
+  });
+});
+
+/**
+ * The weather's states beyond the plain one, on the chat tab and the forecast
+ * page: a warning in force, the warnings unavailable beside a working forecast,
+ * the last known place in the header's chip.
+ */
+async function visitWeatherStates(page: Page, request: APIRequestContext, check: Check) {
+  await allowLocation(page.context(), hualien);
+  await openMainFrame(page);
+  await expect(page.getByTestId('conditions-card-warning')).toBeVisible({ timeout: 20_000 });
+  await check('chat with a warning');
+  await page.getByTestId('conditions-card').click();
+  await expect(page.getByTestId('forecast-warning')).toBeVisible({ timeout: 20_000 });
+  await check('forecast with a warning');
+
+  await request.post(`${servicesUrl}/_control/fault`, {
+    data: {
+      service: 'cwa',
+      mode: 'status',
+      status: 503,
+      path: '/api/v1/rest/datastore/W-C0033-001',
+    },
+  });
+  await page.getByTestId('forecast-refresh').click();
+  await expect(page.getByTestId('forecast-warnings-unavailable')).toBeVisible({ timeout: 20_000 });
+  await check('forecast without warnings');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('conditions-card-warnings-unavailable')).toBeVisible({
+    timeout: 20_000,
+  });
+  await check('chat without warnings');
+
+  // With the geocoder and the services out of reach (the app's own files still come,
+  // so the page is drawn in its fonts), the last place found stands in, said as such
+  // in the chip.
+  await page.route(
+    (url) => url.origin === servicesUrl,
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.reload();
+  await expect(page.getByTestId('chat-location-last-known')).toBeVisible({ timeout: 20_000 });
+  await check('chat at the last known place');
+}
+
+type Check = (where: string) => Promise<void>;
+const hualien = { latitude: 23.9772, longitude: 121.6044 };
+
+for (const width of [320, 360, 412]) {
+  test.describe(`the weather's states, ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 780 } });
+
+    test('keep every control in view', async ({ page, request }) => {
+      await resetServices(request);
+      await visitWeatherStates(page, request, (where) =>
+        expectControlsInView(page, `${where} at ${width} px`),
+      );
+      await resetServices(request);
+    });
+  });
+}
+
+test.describe('the weather’s states at 200 % zoom', () => {
+  test.use({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
+
+  test('reflow or scroll: no text cut or covered, no control out of view', async ({
+    page,
+    request,
+  }) => {
+    await resetServices(request);
+    await visitWeatherStates(page, request, async (where) => {
+      await expectTextsReadable(page, `${where} at 200 %`);
+      await expectControlsInView(page, `${where} at 200 %`);
+    });
+    await resetServices(request);
   });
 });
 
@@ -118,3 +200,41 @@ test.describe('legible at 320 px', () => {
     expect(await weight('地圖查詢')).toBeGreaterThan(await weight('地點查詢'));
   });
 });
+
+// Code that cannot be fetched: a pushed page keeps its frame, a dialog opens all
+// the same; the line, 重試 and the way back stay whole and in view.
+for (const [where, size] of [
+  ...[320, 360, 412].map((width) => [`${width} px`, { viewport: { width, height: 780 } }] as const),
+  ['200 %', { viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 }] as const,
+]) {
+  test.describe(`code that cannot load at ${where}`, () => {
+    test.use(size);
+
+    test('a pushed page shows its title, back arrow, line and 重試', async ({ page }) => {
+      await page.route('**/ForecastScreen-*.js', (route) => route.abort());
+      await openMainFrame(page);
+      await page.getByTestId('conditions-card').click();
+      await expect(page.getByTestId('part-load-failed')).toBeVisible();
+      await expect(page.getByRole('heading', { name: '天氣預報' })).toBeInViewport({ ratio: 1 });
+      for (const name of ['返回', '重試']) {
+        await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      await expectTextsReadable(page, `the page that cannot load at ${where}`);
+      await expectControlsInView(page, `the page that cannot load at ${where}`);
+    });
+
+    test('a dialog shows the line, 重試 and 關閉', async ({ page }) => {
+      await page.route('**/paperDates-*.js', (route) => route.abort());
+      await openMainFrame(page);
+      await page.getByTestId('chat-identity').click();
+      await page.getByTestId('profile-birthday-calendar').click();
+      const dialog = page.getByTestId('part-load-dialog');
+      await expect(dialog.getByTestId('part-load-failed')).toBeVisible();
+      for (const name of ['重試', '關閉']) {
+        await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      await expectTextsReadable(page, `the dialog that cannot load at ${where}`);
+      await expectControlsInView(page, `the dialog that cannot load at ${where}`);
+    });
+  });
+}

@@ -26,6 +26,10 @@ test.beforeEach(async ({ context, page, request }) => {
   await resetServices(request);
   await allowLocation(context, hualien);
   await context.grantPermissions(['notifications']);
+  // The stand-ins' warnings and forecasts start at their clock: the same moment as the page's.
+  await request.post(`${servicesUrl}/_control/clock`, {
+    data: { now: '2024-06-10T10:00:00+08:00' },
+  });
   await page.clock.setFixedTime(new Date('2024-06-10T10:00:00+08:00'));
   // Keeps every notification the page posts, with the browser's own permission.
   await context.addInitScript(() => {
@@ -80,6 +84,9 @@ const immediateChecks = (page: Page) =>
 
 const syncEnded = '同步失敗：無法取得地點或 FCM Token，無法傳送設定。';
 
+// The chat tab's conditions card asks, with each refresh, for its place's two township
+// forecasts and for the county's warnings without a phenomenon, as the checks ask for
+// 警特報; every other weather request is a check's.
 const weatherRequests = async (request: {
   get: (url: string) => Promise<{ json(): Promise<unknown> }>;
 }) => {
@@ -87,20 +94,39 @@ const weatherRequests = async (request: {
     service: string;
     rawUrl: string;
   }[];
-  return all.filter(
+  const weather = all.filter(
     (entry) =>
-      (entry.service === 'town' || entry.service === 'cwa') && !askedByTheCard(entry.rawUrl),
+      (entry.service === 'town' || entry.service === 'cwa') &&
+      !/\/O-A000[13]-001\?/.test(entry.rawUrl),
+  );
+  const township = (rawUrl: string) => /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl);
+  const cardRefreshes = weather.filter(
+    (entry) => township(entry.rawUrl) && entry.rawUrl.includes('%E9%AB%94%E6%84%9F'),
   ).length;
+  const anyWarning = weather.filter(
+    (entry) => entry.rawUrl.includes('/W-C0033-001?') && !entry.rawUrl.includes('phenomena='),
+  ).length;
+  return (
+    weather.filter((entry) => !township(entry.rawUrl)).length - Math.min(anyWarning, cardRefreshes)
+  );
 };
 
-// The chat tab's conditions card asks for its place's township forecasts, the county's
-// warnings without a phenomenon and the stations' observations, its hazard lines for the
-// earthquake reports and the typhoons; every other weather request is a check's.
+// The card asks for its place's township forecasts, the stations' observations and the
+// county's warnings without a phenomenon, its hazard lines for the earthquake reports and
+// the typhoons. One request alone cannot say whose such a warnings request is: the card's,
+// or a check's of 警特報; a check that runs is still seen, by its other requests (the rain,
+// the town texts).
 const askedByTheCard = (rawUrl: string) =>
   /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl) ||
   /\/O-A000[13]-001\?/.test(rawUrl) ||
   /\/(E-A001[56]-001|W-C0034-005)\?/.test(rawUrl) ||
   (rawUrl.includes('/W-C0033-001?') && !rawUrl.includes('phenomena='));
+
+/** Sets the form the CWA stand-in answers in (today's by default) and how it reads parameters. */
+const setCwaStandIn = (
+  request: { post: (url: string, options: { data: unknown }) => Promise<unknown> },
+  settings: { form?: 'current' | 'stated'; exactParameterCase?: boolean },
+) => request.post(`${servicesUrl}/_control/cwa`, { data: settings });
 
 /** A weather request of the page (the town and CWA services) that the card does not make. */
 const askedByACheck = (url: string) => {
@@ -136,42 +162,63 @@ async function pickTime(page: Page, row: string, hour: string, minute: string) {
   await page.getByText('確定').click();
 }
 
-test('turning notifications on, ticking rain and warnings and saving posts both at once', async ({
+for (const form of ['current', 'stated'] as const) {
+  test(`turning notifications on, ticking rain and warnings and saving posts both at once (${form === 'current' ? 'today’s answers' : 'the older form'})`, async ({
+    page,
+    request,
+  }) => {
+    await setCwaStandIn(request, { form });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openSettingsPage(page);
+
+    await page.getByRole('switch', { name: '接收推播通知' }).click();
+    await expect(page.getByRole('switch', { name: '接收推播通知' })).toBeChecked();
+    await expect.poll(() => readPreference(page, 'notificationEnabled')).toBe(true);
+
+    await saveAlertTypes(page, ['降雨警報通知', '天氣警特報通知']);
+    await expect.poll(() => posted(page)).toHaveLength(2);
+    const [rain, warning] = await posted(page);
+    expect(rain).toMatchObject({
+      title: '降雨警報',
+      body: '您的所在縣市 "花蓮縣" 可能下雨，請留意天氣狀況！',
+    });
+    expect(warning).toMatchObject({
+      title: '警特報警報 - 花蓮縣',
+      body: '您所在的地區目前有警特報特報，請注意安全。',
+    });
+    // The id of a post is its millisecond component, the browser's tag.
+    expect(rain.tag).toMatch(/^\d{1,3}$/);
+
+    expect(await readPreference(page, 'selectedAlerts')).toEqual(['降雨警報', '警特報']);
+    await expect(page.getByTestId('settings-alert-types-summary')).toHaveText(
+      '降雨警報, 天氣警特報 (濃霧、大雨、颱風等)',
+    );
+    // The browser has no push token: the sync stops before sending.
+    await expect.poll(() => lines.filter((line) => line === syncEnded)).toHaveLength(2);
+    const snapshots = (await (
+      await request.get(`${servicesUrl}/_control/snapshots`)
+    ).json()) as unknown[];
+    expect(snapshots).toEqual([]);
+  });
+}
+
+test('the checks find the device’s county in answers that list every county', async ({
   page,
   request,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  // A service that ignores the lower-case parameters answers with every county, 連江縣
+  // first: the posts are 花蓮縣's, its rain of 90 % and its warning.
+  await setCwaStandIn(request, { exactParameterCase: true });
   await openSettingsPage(page);
-
   await page.getByRole('switch', { name: '接收推播通知' }).click();
-  await expect(page.getByRole('switch', { name: '接收推播通知' })).toBeChecked();
   await expect.poll(() => readPreference(page, 'notificationEnabled')).toBe(true);
-
   await saveAlertTypes(page, ['降雨警報通知', '天氣警特報通知']);
   await expect.poll(() => posted(page)).toHaveLength(2);
-  const [rain, warning] = await posted(page);
-  expect(rain).toMatchObject({
-    title: '降雨警報',
-    body: '您的所在縣市 "花蓮縣" 可能下雨，請留意天氣狀況！',
-  });
-  expect(warning).toMatchObject({
-    title: '警特報警報 - 花蓮縣',
-    body: '您所在的地區目前有警特報特報，請注意安全。',
-  });
-  // The id of a post is its millisecond component, the browser's tag.
-  expect(rain.tag).toMatch(/^\d{1,3}$/);
-
-  expect(await readPreference(page, 'selectedAlerts')).toEqual(['降雨警報', '警特報']);
-  await expect(page.getByTestId('settings-alert-types-summary')).toHaveText(
-    '降雨警報, 天氣警特報 (濃霧、大雨、颱風等)',
-  );
-  // The browser has no push token: the sync stops before sending.
-  await expect.poll(() => lines.filter((line) => line === syncEnded)).toHaveLength(2);
-  const snapshots = (await (
-    await request.get(`${servicesUrl}/_control/snapshots`)
-  ).json()) as unknown[];
-  expect(snapshots).toEqual([]);
+  expect((await posted(page)).map((message) => [message.title, message.body])).toEqual([
+    ['降雨警報', '您的所在縣市 "花蓮縣" 可能下雨，請留意天氣狀況！'],
+    ['警特報警報 - 花蓮縣', '您所在的地區目前有警特報特報，請注意安全。'],
+  ]);
 });
 
 test('after a reload the periodic check still runs', async ({ page, request }) => {

@@ -66,3 +66,16 @@ export async function setDevClock(services: DevServices, now: string | null): Pr
   });
   if (response.status !== 200) throw new Error(`clock refused: ${await response.text()}`);
 }
+
+/** Sets how the CWA stand-in answers, over the control endpoint: its form, its parameter case. */
+export async function setCwaStandIn(
+  services: DevServices,
+  settings: { form?: 'current' | 'stated'; exactParameterCase?: boolean },
+): Promise<void> {
+  const response = await fetch(`${services.url}/_control/cwa`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  if (response.status !== 200) throw new Error(`CWA settings refused: ${await response.text()}`);
+}

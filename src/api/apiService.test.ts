@@ -6,11 +6,16 @@ import { chatAnswer } from '../../devservices/llm';
 import {
   closedPortUrl,
   injectFault,
+  setCwaStandIn,
   withDevServices,
 } from '../../devservices/testing/jestDevServices';
 import { AppException, errorText } from '../models/appException';
 import { Location as AlertLocation } from '../models/cwaAlertModel';
-import { Location as ForecastLocation } from '../models/cwaForecastModel';
+import {
+  Location as ForecastLocation,
+  forecastLocationNamed,
+  forecastLocations,
+} from '../models/cwaForecastModel';
 import { loadServiceConfig } from '../platform/appConfig';
 import { setFakeServiceConfig } from '../platform/fakes/appConfig';
 import { PreferenceSyncService } from '../services/preferenceSyncService';
@@ -444,38 +449,62 @@ describe('township weather texts', () => {
 describe('CWA open data', () => {
   const key = () => loadServiceConfig().cwaApiKey;
 
-  it('asks for warnings with the parameters in order and reads an empty list', async () => {
+  it('asks for warnings with the parameters in order; today the county comes with an empty list', async () => {
     const response = await ApiService.getCwaWeatherAlerts('臺北市', '警特報');
     expect(lastRequest().rawUrl).toBe(
       `/api/v1/rest/datastore/W-C0033-001?Authorization=${key()}` +
         '&locationName=%E8%87%BA%E5%8C%97%E5%B8%82&phenomena=%E8%AD%A6%E7%89%B9%E5%A0%B1',
     );
-    expect(response.records.location).toEqual([]);
+    expect(response.records.form).toBe('everyCounty');
+    expect(response.records.location.map((l) => [l.locationName, l.hazardConditions])).toEqual([
+      ['臺北市', []],
+    ]);
   });
 
-  it('leaves out an empty phenomena and reads a warning in force', async () => {
-    const response = await ApiService.getCwaWeatherAlerts('花蓮縣', '');
-    expect(lastRequest().rawUrl).toBe(
-      `/api/v1/rest/datastore/W-C0033-001?Authorization=${key()}&locationName=%E8%8A%B1%E8%93%AE%E7%B8%A3`,
-    );
-    const [location] = response.records.location;
-    expect(location).toBeInstanceOf(AlertLocation);
-    expect(location.locationName).toBe('花蓮縣');
-    expect(location.hazardConditions[0].phenomena).toBe('大雨');
-    expect(location.hazardConditions[0].infoText).toMatch(/^示範資料/);
-  });
+  it.each([
+    ['today’s form', {}, '', '特報'],
+    ['the older form', { form: 'stated' as const }, expect.stringMatching(/^示範資料/), null],
+  ])(
+    'leaves out an empty phenomena and reads a warning in force, in %s',
+    async (_form, settings, text, significance) => {
+      await setCwaStandIn(devServices(), settings);
+      const response = await ApiService.getCwaWeatherAlerts('花蓮縣', '');
+      expect(lastRequest().rawUrl).toBe(
+        `/api/v1/rest/datastore/W-C0033-001?Authorization=${key()}&locationName=%E8%8A%B1%E8%93%AE%E7%B8%A3`,
+      );
+      const [location] = response.records.location;
+      expect(location).toBeInstanceOf(AlertLocation);
+      expect(location.locationName).toBe('花蓮縣');
+      expect(location.hazardConditions).toEqual([
+        expect.objectContaining({ phenomena: '大雨', infoText: text, significance }),
+      ]);
+    },
+  );
 
-  it('asks for the three-hour rain probability and reads the first period', async () => {
-    const response = await ApiService.get3DayForecast('花蓮縣');
-    expect(lastRequest().rawUrl).toBe(
-      `/api/v1/rest/datastore/F-D0047-089?Authorization=${key()}` +
-        '&locationName=%E8%8A%B1%E8%93%AE%E7%B8%A3&elementName=3%E5%B0%8F%E6%99%82%E9%99%8D%E9%9B%A8%E6%A9%9F%E7%8E%87',
-    );
-    const location = response.records.locations[0].location[0];
-    expect(location).toBeInstanceOf(ForecastLocation);
-    const element = location.weatherElement.find((e) => e.elementName === '3小時降雨機率');
-    expect(element?.time[0].elementValue[0].probabilityOfPrecipitation).toBe('90');
-  });
+  it.each([
+    ['today’s form', {}, 1],
+    [
+      'today’s form from a service that ignores the lower-case parameters',
+      { exactParameterCase: true },
+      22,
+    ],
+    ['the older form', { form: 'stated' as const }, 1],
+  ])(
+    'asks for the three-hour rain probability and finds the county’s first period, in %s',
+    async (_form, settings, counties) => {
+      await setCwaStandIn(devServices(), settings);
+      const response = await ApiService.get3DayForecast('花蓮縣');
+      expect(lastRequest().rawUrl).toBe(
+        `/api/v1/rest/datastore/F-D0047-089?Authorization=${key()}` +
+          '&locationName=%E8%8A%B1%E8%93%AE%E7%B8%A3&elementName=3%E5%B0%8F%E6%99%82%E9%99%8D%E9%9B%A8%E6%A9%9F%E7%8E%87',
+      );
+      expect(forecastLocations(response)).toHaveLength(counties);
+      const location = forecastLocationNamed(response, '花蓮縣');
+      expect(location).toBeInstanceOf(ForecastLocation);
+      const element = location!.weatherElement.find((e) => e.elementName === '3小時降雨機率');
+      expect(element?.time[0].elementValue[0].probabilityOfPrecipitation).toBe('90');
+    },
+  );
 
   const warning = (hazardConditions: unknown) => ({
     records: { location: [{ locationName: '臺北市', hazardConditions }] },

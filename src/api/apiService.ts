@@ -6,11 +6,12 @@ import {
   type CwaForecastResponse,
 } from '../models/cwaForecastModel';
 import { FormatException, isJsonObject, requireObject } from '../models/jsonReader';
+import { placeName } from '../models/placeName';
 import {
   elementLocationsFromJson,
   findTownship,
   forecastSteps,
-  placeName,
+  hourlyValues,
   weekHalfDays,
   type ElementLocation,
   type ForecastSource,
@@ -257,6 +258,7 @@ export class ApiService {
       return Object.freeze({
         ...found.source,
         steps: forecastSteps(found.location),
+        hours: hourlyValues(found.location),
         centre: found.location.centre,
       });
     } catch (error) {

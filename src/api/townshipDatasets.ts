@@ -1,7 +1,7 @@
 // The open data API publishes the township forecasts per county: for each, one
 // data set with the next 3 days in 3-hour steps and one with the week in day and
 // night halves (F-D0047-001 and -003 for 宜蘭縣, and so on in steps of four).
-import { placeName } from '../models/townshipForecast';
+import { placeName } from '../models/placeName';
 
 const counties = [
   '宜蘭縣',

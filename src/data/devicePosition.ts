@@ -2,7 +2,7 @@
 // observation of the device's own place is measured from where the device is,
 // not from its township's centre.
 import type { GeoPoint } from '../models/nearestStation';
-import { placeName } from '../models/townshipForecast';
+import { placeName } from '../models/placeName';
 import type { ForecastPlace } from '../models/forecastConditions';
 
 /** A position older than this says little about where the device is now. */

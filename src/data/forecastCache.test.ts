@@ -36,7 +36,9 @@ const conditions = (town: string, fetchedAt = 1000, county = '臺北市'): Forec
       rainProbability: 20,
     },
   ],
-  warnings: [{ phenomena: '大雨', text: '示範特報' }],
+  hours: [{ at: 0, temperature: 24, apparentTemperature: null, humidity: 80 }],
+  warnings: [{ phenomena: '大雨', text: '', significance: '特報', endsAt: 43_200_000 }],
+  warningsUnavailable: false,
 });
 
 const towns = (entries: ForecastConditions[]) => entries.map((entry) => entry.place.town);

@@ -2,7 +2,7 @@
 // shows (the chat header's location line, the text of a query answer) or from
 // a point on the map.
 import type { ForecastPlace } from '../models/forecastConditions';
-import { placeName } from '../models/townshipForecast';
+import { placeName } from '../models/placeName';
 import { locationService } from '../platform/location';
 import { placeFromPlacemark, placeText } from './deviceLocation';
 import { taiwanDivisions } from './taiwanDivisions';

@@ -35,6 +35,8 @@ export const preferenceKeys = {
   forecastCache: key('stringList', [] as string[]),
   /** The device's place the home-screen widget last showed, as JSON: for runs whose lookup fails. */
   homeWidgetPlace: key('string'),
+  /** The place the device last resolved to in the app, as JSON: shown, said as such, when a lookup fails. */
+  lastDevicePlace: key('string'),
   /** The CWA weather stations with their positions, as JSON; read again once a day. */
   stationIndex: key('string'),
   /** The CWA rain gauges with their positions, as JSON; read again once a day. */

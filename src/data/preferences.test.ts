@@ -27,6 +27,7 @@ describe('preferences', () => {
     ['week_query_result', undefined],
     ['forecastCache', []],
     ['homeWidgetPlace', undefined],
+    ['lastDevicePlace', undefined],
     ['stationIndex', undefined],
     ['rainGaugeIndex', undefined],
     ['observedNowCache', []],
@@ -43,7 +44,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(31);
+    expect(Object.keys(preferenceKeys)).toHaveLength(32);
   });
 
   it('reads back each type and removes keys', async () => {

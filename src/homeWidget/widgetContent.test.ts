@@ -34,8 +34,10 @@ const conditions = (
   isFallback: false,
   fetchedAt,
   steps,
+  hours: [],
   week: [],
   warnings: [],
+  warningsUnavailable: false,
 });
 
 const weather = (forecast: ForecastConditions, now: number) => {

@@ -8,8 +8,8 @@ import {
 } from '../models/forecastConditions';
 import { currentAt, type ObservedNow } from '../models/observedNow';
 import { aqiStatus } from '../models/weatherWords';
-import { taiwanClock, taiwanDay, taiwanHour } from '../models/taiwanTime';
-import { degreesText, percentText, warningNames } from '../widgets/forecastTexts';
+import { taiwanHour } from '../models/taiwanTime';
+import { degreesText, percentText, updatedAtText, warningNames } from '../widgets/forecastTexts';
 import { observedCaption, observedSentence } from '../widgets/observedTexts';
 import {
   hasNightForm,
@@ -72,17 +72,9 @@ export function forecastLink(place: ForecastPlace): string {
   return `lumeno://${forecastPath}?${query.toString()}`;
 }
 
-/** "更新於 14:30"; from an earlier day "更新於 3/5 14:30" (Taiwan time). */
-function updatedText(fetchedAt: number, now: number): string {
-  const clock = taiwanClock(fetchedAt);
-  if (taiwanDay(fetchedAt) === taiwanDay(now)) return `更新於 ${clock}`;
-  const date = new Date(fetchedAt + 8 * 3_600_000);
-  return `更新於 ${date.getUTCMonth() + 1}/${date.getUTCDate()} ${clock}`;
-}
-
-function warningText(conditions: ForecastConditions): string | undefined {
-  const names = warningNames(conditions.warnings);
-  return names === '' ? undefined : `${names}特報`;
+function warningText(warnings: ForecastConditions['warnings']): string | undefined {
+  const names = warningNames(warnings);
+  return names === '' ? undefined : names;
 }
 
 export function widgetContent(state: WidgetState, now: number): WidgetContent {
@@ -100,8 +92,8 @@ export function widgetContent(state: WidgetState, now: number): WidgetContent {
   const night = current.isNight && hasNightForm(kind);
   const temperature = degreesText(current.temperature);
   const rain = `降雨機率 ${percentText(current.rainProbability)}`;
-  const updated = updatedText(conditions.fetchedAt, now);
-  const warning = warningText(conditions);
+  const updated = updatedAtText(conditions.fetchedAt, now);
+  const warning = warningText(glance.warnings);
   const measured = currentAt(state.observed?.temperature, now);
   const air = state.airQuality
     ? `空氣 ${state.airQuality.status ?? aqiStatus(state.airQuality.aqi)}`

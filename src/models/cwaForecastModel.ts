@@ -1,5 +1,10 @@
-// Township forecast (CWA data set F-D0047-089), of which the app reads the
-// three-hour probability of precipitation.
+// County forecast (CWA data set F-D0047-089), of which the app reads the
+// three-hour probability of precipitation. Two forms of one shape: the older
+// records → locations[] → location[] → weatherElement[] → time[] → elementValue[]
+// with camel-case names, and today's records → Locations[] → Location[] →
+// WeatherElement[] → Time[] → ElementValue[] with capitalised ones, whose
+// entries carry a StartTime/EndTime period or, for the hourly elements, a
+// DataTime instant. Both read into the same records.
 import {
   FormatException,
   isJsonObject,
@@ -10,9 +15,47 @@ import {
   requireObject,
   type JsonObject,
 } from './jsonReader';
+import { samePlaceName } from './placeName';
 
 /** The element the rain alert reads: the probability of precipitation per three hours. */
 export const rainProbabilityElement = '3小時降雨機率';
+
+/** The member names of one form. */
+interface FormNames {
+  locations: string;
+  location: string;
+  locationName: string;
+  weatherElement: string;
+  elementName: string;
+  time: string;
+  elementValue: string;
+  value: string;
+  measures: string;
+}
+
+const statedNames: FormNames = {
+  locations: 'locations',
+  location: 'location',
+  locationName: 'locationName',
+  weatherElement: 'weatherElement',
+  elementName: 'elementName',
+  time: 'time',
+  elementValue: 'elementValue',
+  value: 'value',
+  measures: 'measures',
+};
+
+const todaysNames: FormNames = {
+  locations: 'Locations',
+  location: 'Location',
+  locationName: 'LocationName',
+  weatherElement: 'WeatherElement',
+  elementName: 'ElementName',
+  time: 'Time',
+  elementValue: 'ElementValue',
+  value: 'Value',
+  measures: 'Measures',
+};
 
 export class ElementValue {
   constructor(
@@ -23,11 +66,11 @@ export class ElementValue {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): ElementValue {
+  static fromJson(json: JsonObject, names: FormNames = statedNames): ElementValue {
     const source = requireObject(json, 'elementValue');
     return new ElementValue(
-      readOptionalString(source, 'value'),
-      readOptionalString(source, 'measures'),
+      readOptionalString(source, names.value),
+      readOptionalString(source, names.measures),
       readOptionalString(source, 'ProbabilityOfPrecipitation'),
     );
   }
@@ -42,13 +85,25 @@ export class Time {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): Time {
+  static fromJson(json: JsonObject, names: FormNames = statedNames): Time {
     const source = requireObject(json, 'time');
-    return new Time(
-      readString(source, 'startTime'),
-      readString(source, 'endTime'),
-      readList(source, 'elementValue', ElementValue.fromJson),
-    );
+    const value = (element: JsonObject) => ElementValue.fromJson(element, names);
+    if (names === statedNames) {
+      return new Time(
+        readString(source, 'startTime'),
+        readString(source, 'endTime'),
+        readList(source, 'elementValue', value),
+      );
+    }
+    // An hourly element (one the service sends when it ignores the element asked
+    // for) has an instant instead: it stands for both ends.
+    const instant = readOptionalString(source, 'DataTime');
+    const startTime = readOptionalString(source, 'StartTime') ?? instant;
+    const endTime = readOptionalString(source, 'EndTime') ?? instant;
+    if (startTime === null || endTime === null) {
+      throw new FormatException('a time entry needs "StartTime" and "EndTime", or "DataTime"');
+    }
+    return new Time(startTime, endTime, readList(source, names.elementValue, value));
   }
 }
 
@@ -60,11 +115,11 @@ export class WeatherElement {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): WeatherElement {
+  static fromJson(json: JsonObject, names: FormNames = statedNames): WeatherElement {
     const source = requireObject(json, 'weatherElement');
     return new WeatherElement(
-      readString(source, 'elementName'),
-      readList(source, 'time', Time.fromJson),
+      readString(source, names.elementName),
+      readList(source, names.time, (time) => Time.fromJson(time, names)),
     );
   }
 }
@@ -77,11 +132,11 @@ export class Location {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): Location {
+  static fromJson(json: JsonObject, names: FormNames = statedNames): Location {
     const source = requireObject(json, 'location');
     return new Location(
-      readString(source, 'locationName'),
-      readList(source, 'weatherElement', WeatherElement.fromJson),
+      readString(source, names.locationName),
+      readList(source, names.weatherElement, (element) => WeatherElement.fromJson(element, names)),
     );
   }
 }
@@ -91,9 +146,11 @@ export class LocationData {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): LocationData {
+  static fromJson(json: JsonObject, names: FormNames = statedNames): LocationData {
     return new LocationData(
-      readList(requireObject(json, 'locations'), 'location', Location.fromJson),
+      readList(requireObject(json, 'locations'), names.location, (location) =>
+        Location.fromJson(location, names),
+      ),
     );
   }
 }
@@ -103,9 +160,13 @@ export class Records {
     Object.freeze(this);
   }
 
+  /** The older form by its "locations", today's by "Locations"; neither fails as "locations". */
   static fromJson(json: JsonObject): Records {
+    const source = requireObject(json, 'records');
+    const names =
+      source.locations === undefined && source.Locations !== undefined ? todaysNames : statedNames;
     return new Records(
-      readList(requireObject(json, 'records'), 'locations', LocationData.fromJson),
+      readList(source, names.locations, (group) => LocationData.fromJson(group, names)),
     );
   }
 }
@@ -127,3 +188,18 @@ export function cwaForecastResponseFromJson(text: string): CwaForecastResponse {
   if (!isJsonObject(decoded)) throw new FormatException('forecast response must be an object');
   return CwaForecastResponse.fromJson(decoded);
 }
+
+/** Every place an answer lists, in its order. */
+export const forecastLocations = (response: CwaForecastResponse): Location[] =>
+  response.records.locations.flatMap((group) => group.location);
+
+/**
+ * The county's entry (台 and 臺 alike), wherever the answer lists it: a service
+ * that ignores the place asked for answers with every county, the user's
+ * anywhere among them. Undefined when it is not listed.
+ */
+export const forecastLocationNamed = (
+  response: CwaForecastResponse,
+  county: string,
+): Location | undefined =>
+  forecastLocations(response).find((location) => samePlaceName(location.locationName, county));

@@ -1,7 +1,7 @@
 // The weather of one place as the card, the forecast page and the home-screen
 // widget show it: the township's 3-hour steps and week, and the county's
 // warnings in force. Plain data, so that it can be kept as JSON and read back.
-import type { CwaWarningResponse } from './cwaAlertModel';
+import { countyHazards, type CwaWarningResponse } from './cwaAlertModel';
 import {
   readBoolean,
   readList,
@@ -14,13 +14,14 @@ import {
   type JsonObject,
 } from './jsonReader';
 import { isTaiwanNight } from './taiwanTime';
-import {
-  placeName,
-  type ForecastStep,
-  type TownshipCentre,
-  type TownshipForecast,
-  type TownshipWeek,
-  type WeekHalfDay,
+import { placeName } from './placeName';
+import type {
+  ForecastStep,
+  HourValues,
+  TownshipCentre,
+  TownshipForecast,
+  TownshipWeek,
+  WeekHalfDay,
 } from './townshipForecast';
 
 export interface ForecastPlace {
@@ -31,7 +32,12 @@ export interface ForecastPlace {
 export interface WarningInForce {
   /** e.g. 大雨. */
   phenomena: string;
+  /** The warning's text; "" when the answer gives none, as today's do. */
   text: string;
+  /** 特報 or 警報; null when the answer does not say (kept answers of before said neither). */
+  significance: string | null;
+  /** When it ceases effect, ms; null when not said. */
+  endsAt: number | null;
 }
 
 export interface ForecastConditions {
@@ -43,18 +49,25 @@ export interface ForecastConditions {
   /** When the answers arrived, ms since the epoch. */
   fetchedAt: number;
   steps: readonly ForecastStep[];
+  /** The hourly values of the 3-day answer, for the hour in progress. */
+  hours: readonly HourValues[];
   week: readonly WeekHalfDay[];
   warnings: readonly WarningInForce[];
+  /** True when the warnings request failed: `warnings` is empty for want of an answer. */
+  warningsUnavailable: boolean;
   /** The township's point and code as the forecast gives them (absent in older kept answers). */
   centre?: TownshipCentre | null;
 }
 
-/** The three answers as one value. */
+/**
+ * The three answers as one value; `warnings` null when that request failed, which
+ * costs only the warnings. Only the county's own entries count, by name.
+ */
 export function combineConditions(
   place: ForecastPlace,
   forecast: TownshipForecast,
   week: TownshipWeek,
-  warnings: CwaWarningResponse,
+  warnings: CwaWarningResponse | null,
   fetchedAt: number,
 ): ForecastConditions {
   return Object.freeze({
@@ -63,14 +76,21 @@ export function combineConditions(
     isFallback: forecast.isFallback || week.isFallback,
     fetchedAt,
     steps: forecast.steps,
+    hours: forecast.hours,
     week: week.halfDays,
     warnings: Object.freeze(
-      warnings.records.location.flatMap((location) =>
-        location.hazardConditions.map((hazard) =>
-          Object.freeze({ phenomena: hazard.phenomena, text: hazard.infoText }),
-        ),
-      ),
+      warnings === null
+        ? []
+        : countyHazards(warnings, place.county, fetchedAt).map((hazard) =>
+            Object.freeze({
+              phenomena: hazard.phenomena,
+              text: hazard.infoText,
+              significance: hazard.significance,
+              endsAt: hazard.validTo,
+            }),
+          ),
     ),
+    warningsUnavailable: warnings === null,
     ...(forecast.centre && { centre: Object.freeze({ ...forecast.centre }) }),
   });
 }
@@ -80,7 +100,10 @@ export interface CurrentPeriod {
   end: number;
   weatherCode: string;
   weather: string;
+  /** Of the hour in progress where the answer gives it, else of the step's start. */
   temperature: number | null;
+  apparentTemperature: number | null;
+  humidity: number | null;
   rainProbability: number | null;
   isNight: boolean;
 }
@@ -97,8 +120,22 @@ export interface ConditionsGlance {
   current: CurrentPeriod | null;
   /** The steps after the current one, for "the next hours". */
   nextRain: readonly RainPeriod[];
+  /** Those not over yet. */
   warnings: readonly WarningInForce[];
+  /** The warnings could not be had with this answer. */
+  warningsUnavailable: boolean;
 }
+
+const hourMs = 3_600_000;
+
+/** The answer's values for the hour `now` lies in, when it gives that hour. */
+export function valuesOfHour(hours: readonly HourValues[], now: number): HourValues | undefined {
+  const hour = Math.floor(now / hourMs) * hourMs;
+  return hours.find((entry) => entry.at === hour);
+}
+
+// The hour's value where the answer has one, else the step's.
+const hourOr = (value: number | null | undefined, fallback: number | null) => value ?? fallback;
 
 /**
  * The conditions at `now`: a kept answer stays right as time passes, since the
@@ -111,6 +148,7 @@ export function glanceAt(
 ): ConditionsGlance {
   const index = conditions.steps.findIndex((step) => now < step.end);
   const step = index < 0 ? undefined : conditions.steps[index];
+  const hour = step && step.start <= now ? valuesOfHour(conditions.hours, now) : undefined;
   return {
     current: step
       ? {
@@ -118,7 +156,9 @@ export function glanceAt(
           end: step.end,
           weatherCode: step.weatherCode,
           weather: step.weather,
-          temperature: step.temperature,
+          temperature: hourOr(hour?.temperature, step.temperature),
+          apparentTemperature: hourOr(hour?.apparentTemperature, step.apparentTemperature),
+          humidity: hourOr(hour?.humidity, step.humidity),
           rainProbability: step.rainProbability,
           isNight: isTaiwanNight(Math.max(now, step.start)),
         }
@@ -131,7 +171,10 @@ export function glanceAt(
             end: next.end,
             rainProbability: next.rainProbability,
           })),
-    warnings: conditions.warnings,
+    warnings: conditions.warnings.filter(
+      (warning) => warning.endsAt === null || now < warning.endsAt,
+    ),
+    warningsUnavailable: conditions.warningsUnavailable,
   };
 }
 
@@ -157,6 +200,19 @@ function stepFromJson(json: JsonObject): ForecastStep {
   });
 }
 
+function hourFromJson(json: JsonObject): HourValues {
+  return Object.freeze({
+    at: readNumber(json, 'at'),
+    temperature: readOptionalNumber(json, 'temperature'),
+    apparentTemperature: readOptionalNumber(json, 'apparentTemperature'),
+    humidity: readOptionalNumber(json, 'humidity'),
+  });
+}
+
+// Members added after answers were first kept: absent in those, read as none.
+const optionalList = <T>(json: JsonObject, name: string, parse: (element: JsonObject) => T) =>
+  json[name] === undefined ? Object.freeze([]) : readList(json, name, parse);
+
 function halfDayFromJson(json: JsonObject): WeekHalfDay {
   return Object.freeze({
     start: readNumber(json, 'start'),
@@ -180,13 +236,18 @@ export function conditionsFromJson(value: unknown): ForecastConditions {
     isFallback: readBoolean(json, 'isFallback'),
     fetchedAt: readNumber(json, 'fetchedAt'),
     steps: readList(json, 'steps', stepFromJson),
+    hours: optionalList(json, 'hours', hourFromJson),
     week: readList(json, 'week', halfDayFromJson),
     warnings: readList(json, 'warnings', (warning) =>
       Object.freeze({
         phenomena: readString(warning, 'phenomena'),
         text: readString(warning, 'text'),
+        significance: readOptionalString(warning, 'significance'),
+        endsAt: readOptionalNumber(warning, 'endsAt'),
       }),
     ),
+    warningsUnavailable:
+      json.warningsUnavailable === undefined ? false : readBoolean(json, 'warningsUnavailable'),
     ...centreFromJson(json),
   });
 }

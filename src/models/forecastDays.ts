@@ -1,14 +1,14 @@
 // The week as rows of days, each with its day and night halves.
-import { taiwanDay, taiwanDayLabel, taiwanHour, taiwanWeekday } from './taiwanTime';
+import { taiwanDay, taiwanDayCaption, taiwanDayStart, taiwanHour } from './taiwanTime';
 import type { WeekHalfDay } from './townshipForecast';
 
 export interface WeekDayRow {
   /** Start of the half that opens the row, ms. */
   start: number;
-  /** 今天, 明天, 後天 or the weekday; 今天凌晨 for last night's half still running. */
+  /** 今天, 明天, 後天, or the weekday further on. */
   label: string;
-  /** "週五". */
-  weekday: string;
+  /** The weekday unless the label is it, and the date: "週五 3/6", "3/9". */
+  detail: string;
   daytime: WeekHalfDay | null;
   night: WeekHalfDay | null;
   minTemperature: number | null;
@@ -26,22 +26,26 @@ const extreme = (values: (number | null)[], pick: (...numbers: number[]) => numb
   return known.length > 0 ? pick(...known) : null;
 };
 
-/** Up to `count` rows of days in time order, as seen from `now`. */
+/**
+ * Up to `count` rows of days in time order, today first, as seen from `now`.
+ * The night that began yesterday evening, still running before dawn, is no
+ * day of the week: it has no row of its own.
+ */
 export function weekRows(halfDays: readonly WeekHalfDay[], now: number, count = 7): WeekDayRow[] {
+  const today = taiwanDay(now);
   const days = new Map<number, WeekHalfDay[]>();
   for (const half of [...halfDays].sort((a, b) => a.start - b.start)) {
     const day = dayOf(half);
+    if (day < today) continue;
     days.set(day, [...(days.get(day) ?? []), half]);
   }
-  const today = taiwanDay(now);
   return [...days].slice(0, count).map(([day, halves]) => {
     const daytime = halves.find((half) => !half.isNight) ?? null;
     const night = halves.find((half) => half.isNight) ?? null;
     const start = halves[0].start;
     return {
       start,
-      label: day < today ? '今天凌晨' : taiwanDayLabel(start, now),
-      weekday: taiwanWeekday(start),
+      ...taiwanDayCaption(taiwanDayStart(day), now),
       daytime,
       night,
       minTemperature: extreme(

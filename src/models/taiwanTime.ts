@@ -25,8 +25,11 @@ export const isTaiwanNight = (ms: number) => {
   return hour < 6 || hour >= 18;
 };
 
+/** Start of a Taiwan day counted as `taiwanDay` counts. */
+export const taiwanDayStart = (day: number) => day * dayMs - taiwanOffsetMs;
+
 /** Start of the Taiwan day of an instant. */
-export const startOfTaiwanDay = (ms: number) => taiwanDay(ms) * dayMs - taiwanOffsetMs;
+export const startOfTaiwanDay = (ms: number) => taiwanDayStart(taiwanDay(ms));
 
 /** Start of the three-hour period (00, 03, 06 … Taiwan time) an instant falls in. */
 export const startOfThreeHours = (ms: number) =>
@@ -39,6 +42,28 @@ export const taiwanWeekday = (ms: number) => weekdays[(taiwanDay(ms) + 4) % 7];
 export function taiwanDayLabel(ms: number, now: number): string {
   const offset = taiwanDay(ms) - taiwanDay(now);
   return offset >= 0 && offset < dayNames.length ? dayNames[offset] : taiwanWeekday(ms);
+}
+
+/** "1/6": month and day in Taiwan. */
+export function taiwanDate(ms: number): string {
+  const local = new Date(ms + taiwanOffsetMs);
+  return `${local.getUTCMonth() + 1}/${local.getUTCDate()}`;
+}
+
+/** How a day is headed: 今天, 明天, 後天 or the weekday, then what it leaves unsaid. */
+export interface DayCaption {
+  /** 今天, 明天, 後天, or the weekday further on ("週一"). */
+  label: string;
+  /** The weekday, unless the label is it, and the date: "週四 1/6", or "1/9". */
+  detail: string;
+}
+
+/** The caption of the day of `ms` as seen from `now`: the weekday said once, the date always. */
+export function taiwanDayCaption(ms: number, now: number): DayCaption {
+  const label = taiwanDayLabel(ms, now);
+  const weekday = taiwanWeekday(ms);
+  const date = taiwanDate(ms);
+  return { label, detail: label === weekday ? date : `${weekday} ${date}` };
 }
 
 /** "15:00", Taiwan time. */

@@ -13,6 +13,7 @@ import {
   requireObject,
   type JsonObject,
 } from './jsonReader';
+import { samePlaceName } from './placeName';
 import { isTaiwanNight, parseCwaTime } from './taiwanTime';
 
 export interface ForecastStep {
@@ -61,6 +62,17 @@ export interface ForecastSource {
   isFallback: boolean;
 }
 
+/** The values the answer gives for one hour (the first day and a half hourly, then every 3 hours). */
+export interface HourValues {
+  /** The hour, ms since the epoch. */
+  at: number;
+  /** °C. */
+  temperature: number | null;
+  apparentTemperature: number | null;
+  /** Relative humidity, per cent. */
+  humidity: number | null;
+}
+
 /** Where the service puts a township: its point (WGS84) and its 8-digit code ("63000030"). */
 export interface TownshipCentre {
   geocode: string | null;
@@ -70,6 +82,8 @@ export interface TownshipCentre {
 
 export interface TownshipForecast extends ForecastSource {
   steps: readonly ForecastStep[];
+  /** The instants of the hourly elements, in time order. */
+  hours: readonly HourValues[];
   /** Absent when the answer gives no point for it. */
   centre?: TownshipCentre | null;
 }
@@ -212,6 +226,36 @@ export function forecastSteps(location: ElementLocation): readonly ForecastStep[
   );
 }
 
+const hourlyElements: [element: string, member: string, key: keyof Omit<HourValues, 'at'>][] = [
+  ['溫度', 'Temperature', 'temperature'],
+  ['體感溫度', 'ApparentTemperature', 'apparentTemperature'],
+  ['相對濕度', 'RelativeHumidity', 'humidity'],
+];
+
+/**
+ * The hourly values of a 3-day answer's township: every instant (DataTime) its
+ * temperature, apparent temperature or humidity is given for, in time order.
+ */
+export function hourlyValues(location: ElementLocation): readonly HourValues[] {
+  const hours = new Map<number, HourValues>();
+  for (const [element, member, key] of hourlyElements) {
+    for (const entry of location.elements.get(element) ?? []) {
+      if (entry.dataTime === null) continue;
+      const hour = hours.get(entry.dataTime) ?? {
+        at: entry.dataTime,
+        temperature: null,
+        apparentTemperature: null,
+        humidity: null,
+      };
+      hour[key] = number(entry.values, member);
+      hours.set(entry.dataTime, hour);
+    }
+  }
+  return Object.freeze(
+    [...hours.values()].sort((a, b) => a.at - b.at).map((hour) => Object.freeze(hour)),
+  );
+}
+
 /** The day and night halves of a week answer's township. */
 export function weekHalfDays(location: ElementLocation): readonly WeekHalfDay[] {
   return Object.freeze(
@@ -231,14 +275,10 @@ export function weekHalfDays(location: ElementLocation): readonly WeekHalfDay[] 
   );
 }
 
-/** Names written with 台 are the same places as with 臺, which the service uses. */
-export const placeName = (name: string) => name.trim().replace(/台/g, '臺');
-
 /** The township asked for, or undefined when the answer does not list it. */
 export function findTownship(
   locations: readonly ElementLocation[],
   town: string,
 ): ElementLocation | undefined {
-  const wanted = placeName(town);
-  return locations.find((location) => placeName(location.locationName) === wanted);
+  return locations.find((location) => samePlaceName(location.locationName, town));
 }

@@ -57,3 +57,14 @@ export const routePaths: Record<RouteName, string> = {
   EarthquakeReports: 'earthquakes',
   EarthquakeReport: 'earthquake',
 };
+
+/** The titles of the pushed pages, for the page and for its frame while its code is not there. */
+export const routeTitles = {
+  ProfileSettings: '個人資料設定',
+  LocationSettings: '位置設定',
+  AlertSettings: '天氣通知設定',
+  TimeSettings: '通知時段設定',
+  Forecast: '天氣預報',
+  EarthquakeReports: '地震報告',
+  EarthquakeReport: '地震報告',
+} as const satisfies Partial<Record<RouteName, string>>;

@@ -7,7 +7,11 @@ import {
   type ForecastConditions,
   type ForecastPlace,
 } from '../models/forecastConditions';
-import { cachedConditions, refreshConditions } from '../services/forecastService';
+import {
+  cachedConditions,
+  onConditionsUpdated,
+  refreshConditions,
+} from '../services/forecastService';
 
 /** What a screen shows of a place's weather. */
 export type ConditionsView =
@@ -116,6 +120,26 @@ export function useForecastConditions(
       current = false;
     };
   }, [enabled, isMounted, key, refresh]);
+
+  // A newer answer for the place, asked for elsewhere (the forecast page over the
+  // card), is shown here too: the screens never tell two stories of one place.
+  useEffect(() => {
+    if (!enabled || key === null) return;
+    return onConditionsUpdated((conditions) => {
+      if (!isMounted() || keyOf(conditions.place) !== key) return;
+      setShown((before) =>
+        before.key === key &&
+        (before.conditions === undefined || before.conditions.fetchedAt < conditions.fetchedAt)
+          ? {
+              key,
+              conditions,
+              status: before.status === 'loading' ? 'loading' : 'ok',
+              at: Date.now(),
+            }
+          : before,
+      );
+    });
+  }, [enabled, isMounted, key]);
 
   const view = useMemo((): ConditionsView => {
     if (key === null) return { kind: 'noPlace' };

@@ -1,5 +1,9 @@
 import { cityWeatherText, placeByCity, townForecastText } from '../../devservices/fixtures/places';
-import { injectFault, withDevServices } from '../../devservices/testing/jestDevServices';
+import {
+  injectFault,
+  setCwaStandIn,
+  withDevServices,
+} from '../../devservices/testing/jestDevServices';
 import { openPreferences } from '../data/preferences';
 import { fakeScheduler } from '../platform/fakes/backgroundTasks';
 import { fakeLocation } from '../platform/fakes/location';
@@ -69,10 +73,10 @@ const weatherRequests = () =>
     .state.requests.filter((request) => request.service === 'town' || request.service === 'cwa')
     .map((request) => decodeURIComponent(request.rawUrl.replace(/Authorization=[^&]*&?/, '')));
 
-// A forecast answer whose rain element is what a test needs.
-const forecastWith = (weatherElement: unknown[]) =>
+// A forecast answer (older form) for the device's city whose rain element is what a test needs.
+const forecastWith = (weatherElement: unknown[], locationName = '臺北市') =>
   JSON.stringify({
-    records: { locations: [{ location: [{ locationName: '花蓮縣', weatherElement }] }] },
+    records: { locations: [{ location: [{ locationName, weatherElement }] }] },
   });
 const rainElement = (time: unknown[]) => ({ elementName: '3小時降雨機率', time });
 const firstPeriod = (elementValue: unknown[]) => [
@@ -204,7 +208,7 @@ describe('perform3HourChecks', () => {
     expect(weatherRequests().sort()).toEqual([
       '/api/api_city.aspx?city=花蓮縣',
       '/api/v1/rest/datastore/F-D0047-089?locationName=花蓮縣&elementName=3小時降雨機率',
-      '/api/v1/rest/datastore/W-C0033-001?locationName=花蓮縣&phenomena=警特報',
+      '/api/v1/rest/datastore/W-C0033-001?locationName=花蓮縣',
     ]);
     expect(logged).toEqual([locationLine('花蓮縣', '花蓮市')]);
     // A fresh position at township accuracy, bounded by the platform at the place's 10 s.
@@ -236,7 +240,8 @@ describe('perform3HourChecks', () => {
     await perform3HourChecks();
     expect(weatherRequests().sort()).toEqual([
       '/api/api_city.aspx?city=臺北市',
-      '/api/v1/rest/datastore/W-C0033-001?locationName=臺北市&phenomena=警特報',
+      // The service knows no phenomenon 警特報: that type asks without one.
+      '/api/v1/rest/datastore/W-C0033-001?locationName=臺北市',
     ]);
     // Taipei has no warning in force: only the current weather is posted.
     expect(posted()).toEqual([
@@ -284,6 +289,26 @@ describe('perform3HourChecks', () => {
     await perform3HourChecks();
     expect(logged[1]).toBe("[Background] '即時天氣' failed: Error: notification service gone");
     expect(posted().map((message) => message.title)).toEqual(['降雨警報']);
+  });
+
+  it.each([
+    ['today’s form', {}],
+    ['the older form', { form: 'stated' as const }],
+  ])('posts a warning in force and none where there is none, in %s', async (_form, settings) => {
+    await setCwaStandIn(devServices(), settings);
+    await switchedOn(['警特報']);
+    deviceIn('花蓮縣', '花蓮市');
+    await perform3HourChecks();
+    deviceIn('臺北市', '大安區');
+    await perform3HourChecks();
+    // 花蓮縣 has a 大雨特報; 臺北市, listed in today's form with nothing in force, has none.
+    expect(posted()).toEqual([
+      { title: '警特報警報 - 花蓮縣', body: '您所在的地區目前有警特報特報，請注意安全。' },
+    ]);
+    expect(weatherRequests()).toEqual([
+      '/api/v1/rest/datastore/W-C0033-001?locationName=花蓮縣',
+      '/api/v1/rest/datastore/W-C0033-001?locationName=臺北市',
+    ]);
   });
 
   it('logs a failing warning request under its type', async () => {
@@ -346,6 +371,64 @@ describe('the rain rule', () => {
     await perform3HourChecks();
     expect(posted()).toEqual([]);
     expect(logged).toEqual([locationLine('臺北市', '大安區')]);
+  });
+
+  it.each([
+    ['臺北市', 20, false],
+    ['宜蘭縣', 81, true],
+  ])(
+    'finds %s in an answer that lists every county, its first period %d %%',
+    async (city, _probability, alert) => {
+      await setCwaStandIn(devServices(), { exactParameterCase: true });
+      deviceIn(city, null);
+      await perform3HourChecks();
+      expect(posted()).toEqual(alert ? [{ title: '降雨警報', body: rainText(city) }] : []);
+    },
+  );
+
+  it('fails the step, logged, when a listing answer has not the city', async () => {
+    await answerForecastWith(
+      forecastWith([rainElement(firstPeriod([{ ProbabilityOfPrecipitation: '95' }]))], '連江縣'),
+    );
+    await perform3HourChecks();
+    expect(posted()).toEqual([]);
+    expect(logged).toEqual([
+      locationLine('臺北市', '大安區'),
+      "[Background] '降雨警報' failed: Exception: The forecast lists no 臺北市",
+    ]);
+  });
+
+  it('reads today’s form, 台 and 臺 alike', async () => {
+    await answerForecastWith(
+      JSON.stringify({
+        records: {
+          Locations: [
+            {
+              Location: [
+                {
+                  LocationName: '臺北市',
+                  WeatherElement: [
+                    {
+                      ElementName: '3小時降雨機率',
+                      Time: [
+                        {
+                          StartTime: '2024-06-10T09:00:00+08:00',
+                          EndTime: '2024-06-10T12:00:00+08:00',
+                          ElementValue: [{ ProbabilityOfPrecipitation: '85' }],
+                        },
+                      ],
+                    },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      }),
+    );
+    deviceIn('台北市', '大安區');
+    await perform3HourChecks();
+    expect(posted()).toEqual([{ title: '降雨警報', body: rainText('台北市') }]);
   });
 
   it.each([

@@ -7,7 +7,12 @@ import { alertTypes, knownAlertTypes } from '../data/alertTypes';
 import { locateDevice, type DevicePlace, type LocationOutcome } from '../data/deviceLocation';
 import { openPreferences, type Preferences } from '../data/preferences';
 import { AppException, errorText } from '../models/appException';
-import { rainProbabilityElement } from '../models/cwaForecastModel';
+import { isWarningIssued } from '../models/cwaAlertModel';
+import {
+  forecastLocationNamed,
+  forecastLocations,
+  rainProbabilityElement,
+} from '../models/cwaForecastModel';
 import { townWeatherDisplayText } from '../models/townWeatherText';
 import { parseDecimalInteger, parseTimeOfDay, windowContains } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData, type TaskRun } from '../platform/backgroundTasks';
@@ -177,8 +182,13 @@ const rainStep = (logPrefix: string, city: string): CheckStep => ({
   logPrefix,
   async fetch(options) {
     const forecast = await ApiService.get3DayForecast(city, options);
-    const location = forecast.records.locations[0]?.location[0];
-    if (!location) return null;
+    // The city's own entry: an answer may list every county, the city's anywhere.
+    // Today's F-D0047 sets are asked with LocationName (kerkerj/cwa-weather
+    // cwa/forecast.go); clients that send locationName filter the answer themselves
+    // (index ids 56212575874, 30962261730), so a lower-case one may not filter.
+    if (forecastLocations(forecast).length === 0) return null;
+    const location = forecastLocationNamed(forecast, city);
+    if (!location) throw new AppException(`The forecast lists no ${city}`);
     const element = location.weatherElement.find(
       (entry) => entry.elementName === rainProbabilityElement,
     );
@@ -191,11 +201,19 @@ const rainStep = (logPrefix: string, city: string): CheckStep => ({
   },
 });
 
+// The service's phenomena are 大雨, 豪雨, 濃霧, 陸上強風 and the like, the
+// significance (特報, 警報) apart (kerkerj/cwa-weather testdata/W-C0033-001-天氣特報.json
+// result.fields; saved answers quoted in index ids 14074767069, 69266479720); 警特報,
+// the alert type of every warning, is none of them, so that type asks without one
+// and counts any hazard.
+const phenomenonOf = (type: string) => (type === alertTypes.warnings ? null : type);
+
 const warningStep = (logPrefix: string, city: string, type: string): CheckStep => ({
   logPrefix,
   async fetch(options) {
-    const warnings = await ApiService.getCwaWeatherAlerts(city, type, options);
-    if (warnings.records.location.length === 0) return null;
+    const phenomenon = phenomenonOf(type);
+    const warnings = await ApiService.getCwaWeatherAlerts(city, phenomenon ?? '', options);
+    if (!isWarningIssued(warnings, city, phenomenon, Date.now())) return null;
     return { title: `${type}警報 - ${city}`, body: `您所在的地區目前有${type}特報，請注意安全。` };
   },
 });

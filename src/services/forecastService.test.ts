@@ -1,5 +1,6 @@
 import {
   injectFault,
+  setCwaStandIn,
   setDevClock,
   withDevServices,
 } from '../../devservices/testing/jestDevServices';
@@ -67,7 +68,12 @@ describe('the conditions of a place', () => {
     const conditions = await fetchConditions({ county: '臺北市', town: '大安區' }, clock);
     const glance = glanceAt(conditions, nowMs);
     expect(glance.current).toMatchObject({ rainProbability: 20, isNight: false });
-    expect(glance.current?.temperature).toBe(conditions.steps[0].temperature);
+    // At 10:30 the temperature of the 10:00 hour, not the 09:00 start of the step.
+    const tenOClock = conditions.hours.find(
+      (hour) => hour.at === parseCwaTime('2026-03-06T10:00:00+08:00'),
+    );
+    expect(tenOClock?.temperature).not.toBe(conditions.steps[0].temperature);
+    expect(glance.current?.temperature).toBe(tenOClock?.temperature);
     expect(glance.nextRain.map((period) => period.rainProbability)).toEqual([30, 40, 30, 20]);
     // Kept for a day, the same answer shows the period of its time.
     const later = glanceAt(conditions, nowMs + 7 * 3_600_000);
@@ -87,12 +93,39 @@ describe('the conditions of a place', () => {
     ]);
   });
 
-  it('carries the warnings in force for the county', async () => {
+  it.each([
+    [
+      'today’s form',
+      {},
+      { text: '', significance: '特報', endsAt: parseCwaTime('2026-03-06T21:00:00+08:00') },
+    ],
+    [
+      'the older form',
+      { form: 'stated' as const },
+      { text: expect.stringContaining('示範資料'), significance: null, endsAt: null },
+    ],
+  ])('carries the warnings in force for the county, in %s', async (_form, settings, warning) => {
+    await setCwaStandIn(devServices(), settings);
     const conditions = await fetchConditions({ county: '花蓮縣', town: '花蓮市' }, clock);
-    expect(conditions.warnings).toEqual([
-      { phenomena: '大雨', text: expect.stringContaining('示範資料') },
-    ]);
+    expect(conditions.warnings).toEqual([{ phenomena: '大雨', ...warning }]);
+    expect(conditions.warningsUnavailable).toBe(false);
     expect(glanceAt(conditions, nowMs).current?.rainProbability).toBe(90);
+  });
+
+  it('keeps the forecast when only the warnings fail, and says they are unavailable', async () => {
+    const logged = captureConsole();
+    await injectFault(devServices(), {
+      service: 'cwa',
+      mode: 'status',
+      status: 503,
+      path: '/api/v1/rest/datastore/W-C0033-001',
+    });
+    const conditions = await fetchConditions({ county: '花蓮縣', town: '花蓮市' }, clock);
+    expect(conditions).toMatchObject({ warnings: [], warningsUnavailable: true });
+    expect(conditions.steps).toHaveLength(24);
+    expect(logged).toEqual([
+      expect.stringMatching(/^特報資料取得失敗: Exception: CWA API call failed: .*503/),
+    ]);
   });
 
   it('stands in the county’s first township for one the service does not list, and says so', async () => {
@@ -113,8 +146,13 @@ describe('the conditions of a place', () => {
     },
   );
 
-  it('fails as a whole when one request fails', async () => {
-    await injectFault(devServices(), { service: 'cwa', mode: 'status', status: 503, once: true });
+  it('fails as a whole when a forecast request fails', async () => {
+    await injectFault(devServices(), {
+      service: 'cwa',
+      mode: 'status',
+      status: 503,
+      path: '/api/v1/rest/datastore/F-D0047-063',
+    });
     const failure = await fetchConditions({ county: '臺北市', town: '大安區' }, clock).catch(
       errorText,
     );
@@ -168,7 +206,13 @@ describe('new answers', () => {
     await settle();
     expect(heard).toEqual([{ fetchedAt: nowMs, kept: nowMs }]);
 
-    await injectFault(devServices(), { service: 'cwa', mode: 'status', status: 500, once: true });
+    await injectFault(devServices(), {
+      service: 'cwa',
+      mode: 'status',
+      status: 500,
+      once: true,
+      path: '/api/v1/rest/datastore/F-D0047-061',
+    });
     await expect(refreshConditions(place, clock)).rejects.toThrow('HTTP 500');
     await fetchConditions(place, clock);
     await settle();

@@ -10,22 +10,34 @@ import {
   type ForecastConditions,
   type ForecastPlace,
 } from '../models/forecastConditions';
-import { placeName } from '../models/townshipForecast';
+import { placeName } from '../models/placeName';
 
 /**
  * The township's 3-day and week forecasts and the county's warnings in force.
- * Fails as a whole, with the first failure's error, when any request fails.
+ * A failed forecast fails the whole, with the first failure's error; failed
+ * warnings cost only themselves (`warningsUnavailable`), the reason logged.
  */
 export async function fetchConditions(
   place: ForecastPlace,
   now: () => number = Date.now,
   options?: RequestOptions,
 ): Promise<ForecastConditions> {
+  let warningsFailure: unknown;
+  const warningsRequest = ApiService.getCwaWeatherAlerts(
+    placeName(place.county),
+    '',
+    options,
+  ).catch((error: unknown) => {
+    warningsFailure = error;
+    return null;
+  });
   const [forecast, week, warnings] = await Promise.all([
     ApiService.getTownshipForecast(place.county, place.town, options),
     ApiService.getTownshipWeekForecast(place.county, place.town, options),
-    ApiService.getCwaWeatherAlerts(placeName(place.county), '', options),
+    warningsRequest,
   ]);
+  // Said only beside a forecast that came: a failed whole has its own error.
+  if (warnings === null) console.log(`特報資料取得失敗: ${errorText(warningsFailure)}`);
   return combineConditions(place, forecast, week, warnings, now());
 }
 

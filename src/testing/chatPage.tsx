@@ -111,13 +111,19 @@ function SettingsStandIn() {
  * The chat page as the main frame hosts it, with a stand-in tab switch: "離開"
  * closes the page, "回來" creates a new one, as choosing tabs does.
  */
-export function renderChatPage(locationText = '臺中市/西屯區') {
+export function renderChatPage(locationText = '臺中市/西屯區', isLastKnownPlace = false) {
   function Frame() {
     const [generation, setGeneration] = useState(0);
     const [shown, setShown] = useState(true);
     return (
       <>
-        {shown ? <AiChatScreen key={generation} locationText={locationText} /> : null}
+        {shown ? (
+          <AiChatScreen
+            key={generation}
+            locationText={locationText}
+            isLastKnownPlace={isLastKnownPlace}
+          />
+        ) : null}
         <Button onPress={() => setShown(false)}>離開</Button>
         <Button
           onPress={() => {

@@ -10,15 +10,21 @@ export interface ChatHeaderProps {
   userName: string;
   userAvatarPath: string | undefined;
   locationText: string;
+  /** The place shown is the one the device last resolved to: the chip says so. */
+  isLastKnownPlace?: boolean;
   onIdentityPress: () => void;
   onLocationPress: () => void;
 }
+
+/** Said beside a place that is the device's last known one, not a fresh lookup. */
+export const lastKnownText = '上次位置';
 
 /** The band under the app bar: identity on the left, the location chip on the right. */
 export function ChatHeader({
   userName,
   userAvatarPath,
   locationText,
+  isLastKnownPlace = false,
   onIdentityPress,
   onLocationPress,
 }: ChatHeaderProps) {
@@ -38,13 +44,25 @@ export function ChatHeader({
         style={styles.chip}
         onPress={onLocationPress}
         accessibilityRole="button"
-        accessibilityLabel="位置設定"
+        accessibilityLabel={
+          isLastKnownPlace ? `位置設定，${lastKnownText}：${locationText}` : '位置設定'
+        }
         testID="chat-location"
       >
-        <MaterialIcons name="location-on" size={16} color={colors.creamText} aria-hidden />
+        <MaterialIcons
+          name={isLastKnownPlace ? 'history' : 'location-on'}
+          size={16}
+          color={colors.creamText}
+          aria-hidden
+        />
         <Text style={styles.chipText} testID="chat-location-text">
           {locationText}
         </Text>
+        {isLastKnownPlace ? (
+          <Text style={styles.lastKnown} testID="chat-location-last-known">
+            {lastKnownText}
+          </Text>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -73,6 +91,8 @@ const styles = StyleSheet.create({
   chip: {
     flexShrink: 1,
     flexDirection: 'row',
+    // A long place or large text puts 上次位置 under the place, never squeezed.
+    flexWrap: 'wrap',
     alignItems: 'center',
     marginLeft: spacing.s,
     backgroundColor: colors.chip,
@@ -85,5 +105,12 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
     color: colors.creamText,
     fontFamily: fontFamily.regular,
+  },
+  lastKnown: {
+    flexShrink: 0,
+    marginLeft: spacing.xs,
+    color: colors.warning,
+    fontFamily: fontFamily.regular,
+    fontSize: 12,
   },
 });

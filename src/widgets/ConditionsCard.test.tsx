@@ -28,8 +28,10 @@ const conditions = (steps: ForecastStep[]): ForecastConditions => ({
   isFallback: false,
   fetchedAt: steps[0].start,
   steps,
+  hours: [],
   week: [],
   warnings: [],
+  warningsUnavailable: false,
 });
 
 const renderCard = (steps: ForecastStep[], now: number, compact = false) =>

@@ -12,9 +12,10 @@ import {
   fallbackNote,
   percentText,
   updatedAtText,
-  warningNames,
+  warningSummary,
 } from './forecastTexts';
 import { observedCaption, observedSentence } from './observedTexts';
+import { WarningsUnavailable } from './WarningsUnavailable';
 import { WeatherIcon } from './weatherIcons/WeatherIcon';
 
 export type ConditionsCardContent =
@@ -44,7 +45,8 @@ const compactIconSize = 24;
 /**
  * The weather now at the user's place, on the chat tab: icon, temperature,
  * phrase, the rain probability of the 3-hour period and a badge while a
- * warning is in force. Tapping it opens the forecast page.
+ * warning is in force (or a line with 重試 when the warnings could not be had).
+ * Tapping it opens the forecast page.
  */
 export function ConditionsCard({
   content,
@@ -111,6 +113,7 @@ export function ConditionsCard({
           now={now}
           observed={observed}
           onOpen={onOpen}
+          onRetry={onRetry}
           compact={compact}
         />
       );
@@ -123,6 +126,7 @@ function ReadyCard({
   now,
   observed,
   onOpen,
+  onRetry,
   compact,
 }: {
   conditions: ForecastConditions;
@@ -130,6 +134,7 @@ function ReadyCard({
   now: number;
   observed: ObservedNow | null | undefined;
   onOpen: () => void;
+  onRetry: () => void;
   compact: boolean;
 }) {
   const { fontScale } = useWindowDimensions();
@@ -137,9 +142,9 @@ function ReadyCard({
   const current = glance.current;
   const measured = currentAt(observed?.temperature, now);
   const temperature = measured ? measured.value : (current?.temperature ?? null);
-  const warnings = warningNames(glance.warnings);
+  const warnings = warningSummary(glance.warnings);
   const note = fallbackNote(conditions);
-  const time = `${updatedAtText(conditions.fetchedAt)}${stale ? '・無法更新' : ''}`;
+  const time = `${updatedAtText(conditions.fetchedAt, now)}${stale ? '・無法更新' : ''}`;
   const weather = current?.weather ?? '預報已過期';
   const rain = percentText(current?.rainProbability ?? null);
   const label = [
@@ -152,10 +157,57 @@ function ReadyCard({
   ]
     .filter(Boolean)
     .join('，');
+  // The note with its own 重試 sits outside the card's button: no button in a button.
+  const unavailable = glance.warningsUnavailable ? (
+    <WarningsUnavailable
+      onRetry={onRetry}
+      icon={<MaterialIcons name="sync-problem" size={16} color={colors.warning} aria-hidden />}
+      testID="conditions-card-warnings-unavailable"
+    />
+  ) : null;
   if (compact) {
     return (
+      <View style={[styles.card, styles.compactCard]}>
+        <Pressable
+          style={({ pressed }) => [styles.readyButton, pressed && styles.pressed]}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityHint="開啟天氣預報"
+          accessibilityLiveRegion="polite"
+          testID="conditions-card"
+        >
+          <View style={[styles.row, styles.readyRow]}>
+            <WeatherIcon
+              code={current?.weatherCode}
+              night={current?.isNight ?? false}
+              size={compactIconSize}
+            />
+            <Text style={styles.compactTemperature} testID="conditions-card-temperature">
+              {degreesText(temperature)}
+            </Text>
+            <Text style={[styles.rain, styles.compactRain]} testID="conditions-card-rain">
+              {`降雨機率 ${rain}`}
+            </Text>
+            {warnings ? (
+              <MaterialIcons
+                name="warning"
+                size={16}
+                color={colors.star}
+                aria-hidden
+                testID="conditions-card-warning"
+              />
+            ) : null}
+          </View>
+        </Pressable>
+        {unavailable}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.card}>
       <Pressable
-        style={({ pressed }) => [styles.card, styles.compactCard, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.readyButton, pressed && styles.pressed]}
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -167,76 +219,45 @@ function ReadyCard({
           <WeatherIcon
             code={current?.weatherCode}
             night={current?.isNight ?? false}
-            size={compactIconSize}
+            size={iconSize}
           />
-          <Text style={styles.compactTemperature} testID="conditions-card-temperature">
+          <Text style={styles.temperature} testID="conditions-card-temperature">
             {degreesText(temperature)}
           </Text>
-          <Text style={[styles.rain, styles.compactRain]} testID="conditions-card-rain">
-            {`降雨機率 ${rain}`}
-          </Text>
-          {warnings ? (
-            <MaterialIcons
-              name="warning"
-              size={16}
-              color={colors.star}
-              aria-hidden
-              testID="conditions-card-warning"
-            />
-          ) : null}
-        </View>
-      </Pressable>
-    );
-  }
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="開啟天氣預報"
-      accessibilityLiveRegion="polite"
-      testID="conditions-card"
-    >
-      <View style={[styles.row, styles.readyRow]}>
-        <WeatherIcon
-          code={current?.weatherCode}
-          night={current?.isNight ?? false}
-          size={iconSize}
-        />
-        <Text style={styles.temperature} testID="conditions-card-temperature">
-          {degreesText(temperature)}
-        </Text>
-        <View style={[styles.texts, { minWidth: 96 * fontScale, flexBasis: 96 * fontScale }]}>
-          <Text style={styles.weather} testID="conditions-card-weather">
-            {weather}
-          </Text>
-          <Text style={styles.rain} testID="conditions-card-rain">
-            {`降雨機率 ${rain}`}
-          </Text>
-          {measured ? (
-            <Text style={styles.observed} testID="conditions-card-observed">
-              {observedCaption(measured)}
+          <View style={[styles.texts, { minWidth: 96 * fontScale, flexBasis: 96 * fontScale }]}>
+            <Text style={styles.weather} testID="conditions-card-weather">
+              {weather}
             </Text>
-          ) : null}
-        </View>
-        {warnings ? (
-          <View style={styles.badge} testID="conditions-card-warning">
-            <MaterialIcons name="warning" size={14} color={colors.background} aria-hidden />
-            <Text style={styles.badgeText}>{warnings}</Text>
+            <Text style={styles.rain} testID="conditions-card-rain">
+              {`降雨機率 ${rain}`}
+            </Text>
+            {measured ? (
+              <Text style={styles.observed} testID="conditions-card-observed">
+                {observedCaption(measured)}
+              </Text>
+            ) : null}
           </View>
+          {warnings ? (
+            <View style={styles.badge} testID="conditions-card-warning">
+              <MaterialIcons name="warning" size={14} color={colors.background} aria-hidden />
+              <Text style={styles.badgeText} testID="conditions-card-warning-text">
+                {warnings}
+              </Text>
+            </View>
+          ) : null}
+          <MaterialIcons name="chevron-right" size={24} color={colors.white54} aria-hidden />
+        </View>
+        {note ? (
+          <Text style={styles.note} testID="conditions-card-fallback">
+            {note}
+          </Text>
         ) : null}
-        <MaterialIcons name="chevron-right" size={24} color={colors.white54} aria-hidden />
-      </View>
-      {note ? (
-        <Text style={styles.note} testID="conditions-card-fallback">
-          {note}
+        <Text style={[styles.note, stale && styles.staleNote]} testID="conditions-card-time">
+          {time}
         </Text>
-      ) : null}
-      <Text style={[styles.note, stale && styles.staleNote]} testID="conditions-card-time">
-        {time}
-      </Text>
-    </Pressable>
+      </Pressable>
+      {unavailable}
+    </View>
   );
 }
 
@@ -253,6 +274,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     justifyContent: 'center',
   },
+  readyButton: { justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   compactCard: { minHeight: 0, paddingVertical: spacing.xs },
   compactTemperature: {

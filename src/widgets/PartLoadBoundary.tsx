@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
-import { retryFailedParts } from '../platform/retryableLazy';
+import { PartLoadError, retryFailedParts } from '../platform/retryableLazy';
 import { colors } from '../theme/colors';
 import { fontFamily } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
@@ -16,6 +15,7 @@ export const partLoadFailedText = '這個頁面的內容無法載入，請確認
  * import, or a part the app gave up on.
  */
 export function isPartLoadError(error: unknown): boolean {
+  if (error instanceof PartLoadError) return true;
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return /Loading (module|chunk) .*failed|dynamically imported module|ChunkLoadError|Could not load a part/i.test(
     text,
@@ -24,12 +24,18 @@ export function isPartLoadError(error: unknown): boolean {
 
 interface Props {
   children: ReactNode;
+  /**
+   * What holds the line and 重試: a pushed page's frame with its back arrow, a
+   * dialog that closes. Without it they fill the boundary's place.
+   */
+  frame?: (failure: ReactNode) => ReactNode;
 }
 
 /**
- * Around one page: when the code of a part of it cannot be fetched (offline, a
- * part not kept yet), that page alone says so and offers 重試, which draws it
- * again and so fetches the part anew. Any other error goes on to the app's handler.
+ * Around one page or part: when the code of a part of it cannot be fetched
+ * (offline, a part not kept yet), that page alone says so and offers 重試, which
+ * draws it again and so fetches the part anew; so does the next opening. Any
+ * other error goes on to the app's handler.
  */
 export class PartLoadBoundary extends Component<Props, { error: unknown; attempt: number }> {
   state: { error: unknown; attempt: number } = { error: undefined, attempt: 0 };
@@ -39,7 +45,14 @@ export class PartLoadBoundary extends Component<Props, { error: unknown; attempt
   }
 
   componentDidCatch(error: unknown) {
-    if (isPartLoadError(error)) console.warn(`Could not load a part of the app: ${String(error)}`);
+    if (!isPartLoadError(error)) return;
+    console.warn(
+      error instanceof PartLoadError
+        ? error.message
+        : `Could not load a part of the app: ${String(error)}`,
+    );
+    // Drawn anew (重試, or the page opened again), the part is fetched again.
+    retryFailedParts();
   }
 
   private retry = () => {
@@ -54,9 +67,9 @@ export class PartLoadBoundary extends Component<Props, { error: unknown; attempt
       // A new key for each try: the page is drawn afresh.
       return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     }
-    return (
+    const failure = (
       <View style={styles.failed} testID="part-load-failed" accessibilityLiveRegion="polite">
-        <MaterialIcons name="cloud-off" size={40} color={colors.white70} aria-hidden />
+        <Icon source="cloud-off-outline" size={40} color={colors.white70} />
         <Text style={styles.text} accessibilityRole="alert">
           {partLoadFailedText}
         </Text>
@@ -71,12 +84,13 @@ export class PartLoadBoundary extends Component<Props, { error: unknown; attempt
         </Button>
       </View>
     );
+    return this.props.frame ? this.props.frame(failure) : failure;
   }
 }
 
 const styles = StyleSheet.create({
   failed: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.l,

@@ -1,6 +1,8 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import { appUpdates } from '../platform/appUpdates';
+import { retryableLazy } from '../platform/retryableLazy';
+import { PartLoadBoundary } from './PartLoadBoundary';
 
 export interface LazyComponent<P extends object> {
   (props: P): ReactNode;
@@ -8,20 +10,27 @@ export interface LazyComponent<P extends object> {
   preload: () => Promise<unknown>;
 }
 
-/** The code of a lazy component could not be fetched. */
-class LoadError extends Error {}
+export interface LazyOptions<P extends object> {
+  /** Stands in while the code is on its way. */
+  fallback?: (props: P) => ReactNode;
+  /**
+   * Holds the line and 重試 when the code cannot be fetched: the page's frame
+   * with its back arrow, a dialog that closes (`PartLoadBoundary`'s `frame`).
+   */
+  frame?: (failure: ReactNode, props: P) => ReactNode;
+}
 
 /**
  * A component whose code is fetched when it is first drawn: with `import()`
- * the web build makes it a chunk of its own. `fallback` stands in meanwhile. A
- * failed fetch (the network is gone) keeps the fallback instead of breaking
- * the screen, and the next mount tries again; code gone because a newer build
- * was deployed meanwhile reloads the app into that build (`loadCode`). Native
- * keeps one bundle: its files import the component directly, so nothing waits there.
+ * the web build makes it a chunk of its own. A failed fetch (the network is
+ * gone) shows the line with 重試 in its place, which fetches it again, as does
+ * the next mount; code gone because a newer build was deployed meanwhile reloads
+ * the app into that build (`loadCode`). Native keeps one bundle: its files
+ * import the component directly, so nothing waits there.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = null,
+  { fallback, frame }: LazyOptions<P> = {},
 ): LazyComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
@@ -33,14 +42,10 @@ export function lazyComponent<P extends object>(
       },
       (error: unknown) => {
         loading = undefined;
-        throw new LoadError(String(error));
+        throw error;
       },
     ));
-  // React keeps a failed lazy component failed; a new one fetches again.
-  let Loaded = lazy(preload);
-  const retry = () => {
-    Loaded = lazy(preload);
-  };
+  const Loaded = retryableLazy(preload);
 
   function LazyLoaded(props: P) {
     // Code already here (preloaded) is drawn at once: React would hold a
@@ -48,40 +53,12 @@ export function lazyComponent<P extends object>(
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <LoadFailure fallback={fallback} onFailure={retry}>
-        <Suspense fallback={fallback}>
+      <PartLoadBoundary frame={frame && ((failure) => frame(failure, props))}>
+        <Suspense fallback={fallback?.(props) ?? null}>
           <Loaded {...props} />
         </Suspense>
-      </LoadFailure>
+      </PartLoadBoundary>
     );
   }
   return Object.assign(LazyLoaded, { preload });
-}
-
-interface LoadFailureProps {
-  fallback: ReactNode;
-  onFailure: () => void;
-  children: ReactNode;
-}
-
-// Catches failed fetches only; any other error goes on to the app's handler.
-class LoadFailure extends Component<LoadFailureProps, { error: unknown }> {
-  state: { error: unknown } = { error: undefined };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  componentDidCatch(error: unknown) {
-    if (!(error instanceof LoadError)) return;
-    console.error('Could not load a part of the app:', error.message);
-    this.props.onFailure();
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error instanceof LoadError) return this.props.fallback;
-    if (error !== undefined) throw error;
-    return this.props.children;
-  }
 }

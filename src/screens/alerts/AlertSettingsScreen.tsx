@@ -8,6 +8,7 @@ import { openPreferences } from '../../data/preferences';
 import { errorText, logFailureOf } from '../../models/appException';
 import { forceReturnToSettings } from '../../navigation/forceReturnToSettings';
 import { useScreenResult } from '../../navigation/pushForResult';
+import { routeTitles } from '../../navigation/routes';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { PreferenceSyncService } from '../../services/preferenceSyncService';
@@ -89,7 +90,7 @@ export function AlertSettingsScreen() {
   return (
     <Screen
       variant="pushed"
-      title="天氣通知設定"
+      title={routeTitles.AlertSettings}
       onBack={leave}
       loading={loading}
       loadingTestID="alert-settings-loading"

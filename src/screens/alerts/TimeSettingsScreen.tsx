@@ -13,6 +13,7 @@ import {
 } from '../../models/timeOfDay';
 import { forceReturnToSettings } from '../../navigation/forceReturnToSettings';
 import { useScreenResult } from '../../navigation/pushForResult';
+import { routeTitles } from '../../navigation/routes';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { PreferenceSyncService } from '../../services/preferenceSyncService';
@@ -82,7 +83,7 @@ export function TimeSettingsScreen() {
   return (
     <Screen
       variant="pushed"
-      title="通知時段設定"
+      title={routeTitles.TimeSettings}
       onBack={leave}
       loading={loading}
       loadingTestID="time-settings-loading"

@@ -35,6 +35,8 @@ const titlePicture = require('../../../assets/images/lumeno_title.png');
 export interface AiChatScreenProps {
   /** The place resolved by the main frame at start-up. */
   locationText: string;
+  /** That place is the one the device last resolved to: the start-up lookup failed. */
+  isLastKnownPlace?: boolean;
 }
 
 const keyOf = (entry: ChatEntry) => entry.id;
@@ -47,9 +49,13 @@ const keyOf = (entry: ChatEntry) => entry.id;
 const roomyHeight = 560;
 
 /** The weather chat: the page the app opens on. */
-export function AiChatScreen({ locationText }: AiChatScreenProps) {
+export function AiChatScreen({ locationText, isLastKnownPlace = false }: AiChatScreenProps) {
   const isMounted = useIsMounted();
-  const header = useChatHeader({ initialLocationText: locationText, isMounted });
+  const header = useChatHeader({
+    initialLocationText: locationText,
+    initialIsLastKnownPlace: isLastKnownPlace,
+    isMounted,
+  });
   const conversation = useChatConversation({
     isMounted,
     locationText: header.currentLocationText,
@@ -89,6 +95,7 @@ export function AiChatScreen({ locationText }: AiChatScreenProps) {
         userName={header.userName}
         userAvatarPath={userAvatarPath}
         locationText={header.locationText}
+        isLastKnownPlace={header.isLastKnownPlace}
         onIdentityPress={() => void header.navigateToProfileSettings()}
         onLocationPress={() => void header.navigateToLocationSettings()}
       />

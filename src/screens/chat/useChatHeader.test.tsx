@@ -161,6 +161,42 @@ describe('location line', () => {
     expect(screen.queryByText(reason.replace(/^\w+: /, ''))).toBeNull();
   });
 
+  it('says in the chip that a start-up place is the last known one', async () => {
+    await renderChatPage('臺北市/大安區', true);
+    expect(line()).toBe('臺北市/大安區');
+    expect(screen.getByTestId('chat-location-last-known')).toHaveTextContent('上次位置');
+    expect(screen.getByTestId('chat-location').props.accessibilityLabel).toBe(
+      '位置設定，上次位置：臺北市/大安區',
+    );
+  });
+
+  it('shows the last place found, said as such, when a new lookup fails, and drops the note once one succeeds', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeLocation.placemarks = [
+      { administrativeArea: '新竹市', subAdministrativeArea: '東區', locality: '' },
+    ];
+    await renderChatPage('臺北市/大安區');
+    storeValues({ locationMode: 0, force_device_refetch: true });
+    await saveLocationSettings();
+    await untilLine('新竹市/東區');
+    expect(screen.queryByTestId('chat-location-last-known')).toBeNull();
+
+    fakeLocation.placemarks = new Error('Failed to fetch');
+    storeValues({ force_device_refetch: true });
+    await saveLocationSettings();
+    await waitFor(() => expect(screen.getByTestId('chat-location-last-known')).toBeTruthy());
+    expect(line()).toBe('新竹市/東區');
+
+    fakeLocation.placemarks = [
+      { administrativeArea: '臺北市', subAdministrativeArea: '大安區', locality: '' },
+    ];
+    storeValues({ force_device_refetch: true });
+    await saveLocationSettings();
+    await untilLine('臺北市/大安區');
+    expect(screen.queryByTestId('chat-location-last-known')).toBeNull();
+    log.mockRestore();
+  });
+
   it('asks for the permission when it is denied and goes on once granted', async () => {
     Object.assign(fakeLocation, { permission: 'denied', answerToRequest: 'granted' });
     await renderChatPage('');

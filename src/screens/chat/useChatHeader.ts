@@ -7,6 +7,7 @@ import {
   locationModeFromIndex,
   placeText,
 } from '../../data/deviceLocation';
+import { keepDevicePlace, lastDevicePlaceText } from '../../data/lastDevicePlace';
 import { openPreferences, preferencesNow, type Preferences } from '../../data/preferences';
 import { AppException, errorText } from '../../models/appException';
 import { pushForResult } from '../../navigation/pushForResult';
@@ -45,6 +46,8 @@ export interface ChatHeaderState {
   userName: string;
   userAvatarPath: string | undefined;
   locationText: string;
+  /** The line is the place the device last resolved to, shown because a lookup failed. */
+  isLastKnownPlace: boolean;
   /** The line as of now, for the prompt of a question being sent. */
   currentLocationText: () => string;
   loadUserData: () => Promise<void>;
@@ -59,9 +62,11 @@ export interface ChatHeaderState {
 /** Who the user is and where: the chat page's header line and the prompt's place. */
 export function useChatHeader({
   initialLocationText,
+  initialIsLastKnownPlace = false,
   isMounted,
 }: {
   initialLocationText: string;
+  initialIsLastKnownPlace?: boolean;
   isMounted: () => boolean;
 }): ChatHeaderState {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -69,14 +74,19 @@ export function useChatHeader({
   const [userAvatarPath, setUserAvatarPath] = useState<string | undefined>(undefined);
   // A chosen residence or place holds from the first frame, so neither the line
   // nor a first question carries the device's place; device mode starts with
-  // the start-up text.
-  const [startText] = useState(() => chosenSourceText(preferencesNow()) ?? initialLocationText);
-  const [locationText, setLocationTextState] = useState(startText);
-  const locationRef = useRef(startText);
+  // the start-up text, which may be the last known place.
+  const [start] = useState(() => {
+    const chosen = chosenSourceText(preferencesNow());
+    return chosen === undefined
+      ? { text: initialLocationText, isLastKnown: initialIsLastKnownPlace }
+      : { text: chosen, isLastKnown: false };
+  });
+  const [location, setLocation] = useState(start);
+  const locationRef = useRef(start.text);
 
-  const setLocationText = useCallback((text: string) => {
+  const setLocationText = useCallback((text: string, isLastKnown = false) => {
     locationRef.current = text;
-    setLocationTextState(text);
+    setLocation({ text, isLastKnown });
   }, []);
   const currentLocationText = useCallback(() => locationRef.current, []);
 
@@ -106,6 +116,10 @@ export function useChatHeader({
       switch (outcome.kind) {
         case 'found':
           if (isMounted()) setLocationText(placeText(outcome.place));
+          // A store that cannot be written only costs the fallback of a later failure.
+          await openPreferences()
+            .then((prefs) => keepDevicePlace(prefs, outcome.place))
+            .catch((error: unknown) => console.log(`無法保存位置: ${errorText(error)}`));
           return;
         case 'serviceOff':
           throw new AppException('請開啟系統定位服務');
@@ -113,8 +127,14 @@ export function useChatHeader({
           throw new AppException('定位權限被拒絕');
         case 'noPlacemark':
           throw new AppException('無法解析地點名稱');
-        case 'error':
-          throw outcome.error;
+        case 'error': {
+          // Unreachable geocoder or no fix: the place last resolved to, said as such.
+          const kept = lastDevicePlaceText(await openPreferences());
+          if (kept === undefined) throw outcome.error;
+          if (isMounted()) setLocationText(kept, true);
+          console.log(`定位失敗，顯示上次位置: ${errorText(outcome.error)}`);
+          return;
+        }
       }
     } catch (error) {
       if (isMounted()) setLocationText(locationFailedText);
@@ -152,7 +172,8 @@ export function useChatHeader({
   return {
     userName,
     userAvatarPath,
-    locationText,
+    locationText: location.text,
+    isLastKnownPlace: location.isLastKnown,
     currentLocationText,
     loadUserData,
     loadUserAvatar,

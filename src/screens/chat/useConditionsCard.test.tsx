@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { injectFault } from '../../../devservices/testing/jestDevServices';
+import { injectFault, setCwaStandIn } from '../../../devservices/testing/jestDevServices';
 import { readForecastCache } from '../../data/forecastCache';
 import { openPreferences } from '../../data/preferences';
-import type { ForecastPlace } from '../../models/forecastConditions';
+import { valuesOfHour, type ForecastPlace } from '../../models/forecastConditions';
 import { refreshConditions } from '../../services/forecastService';
 import { cachedObservedNow } from '../../services/observationService';
 import { renderChatPage } from '../../testing/chatPage';
@@ -27,6 +27,14 @@ const forecastRequests = () =>
 const requestsFor = (town: string) => forecastRequests().filter((name) => name === town).length;
 
 const card = () => screen.getByTestId('conditions-card');
+const warningsFault = {
+  service: 'cwa' as const,
+  mode: 'status' as const,
+  status: 503,
+  path: '/api/v1/rest/datastore/W-C0033-001',
+};
+// The 3-day township forecast of 臺北市.
+const threeDayFault = { ...warningsFault, path: '/api/v1/rest/datastore/F-D0047-061' };
 const cardText = (part: string) =>
   screen.getByTestId(`conditions-card-${part}`).props.children as string;
 
@@ -64,6 +72,17 @@ describe('the conditions card on the chat tab', () => {
     expect(forecastRequests()).toEqual(['大安區']);
   });
 
+  it('without a station nearby shows the current hour’s temperature, not the step’s start', async () => {
+    await renderChatPage('臺東縣/臺東市');
+    await waitFor(() => expect(card()).toBeTruthy());
+    const [kept] = readForecastCache(await openPreferences());
+    // At 10:30 the 10:00 hour's value; the 3-hour step began at 09:00 with another.
+    const hour = valuesOfHour(kept.hours, nowMs)!;
+    expect(hour.temperature).not.toBe(kept.steps[0].temperature);
+    expect(cardText('temperature')).toBe(`${Math.round(hour.temperature!)}°`);
+    expect(screen.queryByTestId('conditions-card-observed')).toBeNull();
+  });
+
   it('asks for the chosen place from the start, never for the device’s', async () => {
     storeValues({ locationMode: 2, selectedCity: '新北市', selectedDistrict: '板橋區' });
     await renderChatPage('臺北市/大安區');
@@ -71,12 +90,39 @@ describe('the conditions card on the chat tab', () => {
     expect(forecastRequests()).toEqual(['板橋區']);
   });
 
-  it('badges a warning in force', async () => {
+  it.each([
+    ['today’s form', {}, '大雨特報 至 3/6 21:00'],
+    ['the older form', { form: 'stated' as const }, '大雨特報'],
+  ])(
+    'badges a warning in force, named with its end where known, in %s',
+    async (_form, settings, badge) => {
+      await setCwaStandIn(services(), settings);
+      await renderChatPage('花蓮縣/花蓮市');
+      await waitFor(() =>
+        // The text follows the icon's glyph.
+        expect(screen.getByTestId('conditions-card-warning')).toHaveTextContent(
+          new RegExp(`${badge}$`),
+        ),
+      );
+      expect(card().props.accessibilityLabel).toContain(`警特報：${badge}`);
+    },
+  );
+
+  it('shows the weather when only the warnings fail, and 重試 brings them', async () => {
+    await injectFault(services(), { ...warningsFault, once: true });
     await renderChatPage('花蓮縣/花蓮市');
     await waitFor(() =>
-      expect(screen.getByTestId('conditions-card-warning')).toHaveTextContent(/大雨$/),
+      expect(screen.getByTestId('conditions-card-warnings-unavailable-text')).toHaveTextContent(
+        '特報資訊暫時無法取得',
+      ),
     );
-    expect(card().props.accessibilityLabel).toContain('警特報：大雨');
+    expect(cardText('rain')).toBe('降雨機率 90%');
+    expect(screen.queryByTestId('conditions-card-warning')).toBeNull();
+    expect(screen.queryByText('無法取得天氣資訊')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('conditions-card-warnings-unavailable-retry'));
+    await waitFor(() => expect(screen.getByTestId('conditions-card-warning')).toBeTruthy());
+    expect(screen.queryByTestId('conditions-card-warnings-unavailable')).toBeNull();
   });
 
   it('labels the county’s first township standing in for one the service does not list', async () => {
@@ -97,7 +143,7 @@ describe('the conditions card on the chat tab', () => {
   );
 
   it('says when the weather cannot be had, and 重試 brings it', async () => {
-    await injectFault(services(), { service: 'cwa', mode: 'status', status: 503, once: true });
+    await injectFault(services(), { ...threeDayFault, once: true });
     await renderChatPage('臺北市/大安區');
     await waitFor(() => expect(screen.getByText('無法取得天氣資訊')).toBeTruthy());
     expect(screen.queryByTestId('conditions-card')).toBeNull();
@@ -114,6 +160,32 @@ describe('the conditions card on the chat tab', () => {
     await waitFor(() => expect(cardText('time')).toBe('更新於 09:50・無法更新'));
     expect(cardText('rain')).toBe('降雨機率 20%');
     expect(requestsFor('大安區')).toBe(1);
+  });
+
+  it('takes up a newer answer for its place asked for elsewhere, as the forecast page does', async () => {
+    await injectFault(services(), { ...warningsFault, once: true });
+    await renderChatPage('花蓮縣/花蓮市');
+    await waitFor(() =>
+      expect(screen.getByTestId('conditions-card-warnings-unavailable')).toBeTruthy(),
+    );
+    await act(async () => {
+      await refreshConditions({ county: '花蓮縣', town: '花蓮市' }, () => nowMs + minutes(5));
+    });
+    await waitFor(() => expect(cardText('time')).toBe('更新於 10:35'));
+    expect(screen.getByTestId('conditions-card-warning')).toBeTruthy();
+    expect(screen.queryByTestId('conditions-card-warnings-unavailable')).toBeNull();
+    // Another place's answer changes nothing.
+    await act(async () => {
+      await refreshConditions(daan, () => nowMs + minutes(9));
+    });
+    expect(cardText('time')).toBe('更新於 10:35');
+  });
+
+  it('dates a kept answer of an earlier day that cannot be refreshed', async () => {
+    await keepAnswer(daan, minutes(24 * 60));
+    await injectFault(services(), { service: 'cwa', mode: 'drop' });
+    await renderChatPage('臺北市/大安區');
+    await waitFor(() => expect(cardText('time')).toBe('更新於 3/5 10:30・無法更新'));
   });
 
   it('opens the forecast page of its place when tapped', async () => {
@@ -242,7 +314,9 @@ describe('the observed temperature on the card', () => {
     await settle(100);
     expect(screen.queryByTestId('conditions-card-observed')).toBeNull();
     const [kept] = readForecastCache(await openPreferences());
-    expect(cardText('temperature')).toBe(`${Math.round(kept.steps[0].temperature!)}°`);
+    // The forecast's now: the value of the current hour.
+    const hour = valuesOfHour(kept.hours, nowMs)!;
+    expect(cardText('temperature')).toBe(`${Math.round(hour.temperature!)}°`);
   });
 
   it('a failed observation changes nothing else on the card', async () => {

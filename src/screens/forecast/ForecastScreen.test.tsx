@@ -3,10 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Button } from 'react-native-paper';
 
 import { sampleWarnings } from '../../../devservices/fixtures/cwa';
-import { injectFault, setDevClock } from '../../../devservices/testing/jestDevServices';
+import {
+  injectFault,
+  setCwaStandIn,
+  setDevClock,
+} from '../../../devservices/testing/jestDevServices';
 import { readForecastCache } from '../../data/forecastCache';
 import { openPreferences } from '../../data/preferences';
-import type { ForecastPlace } from '../../models/forecastConditions';
+import { valuesOfHour, type ForecastPlace } from '../../models/forecastConditions';
 import type { RootStackParamList } from '../../navigation/routes';
 import { refreshConditions } from '../../services/forecastService';
 import { setLocalTime } from '../../testing/clock';
@@ -17,6 +21,14 @@ import { ForecastScreen } from './ForecastScreen';
 
 const { services, nowMs } = withForecastStandIns();
 const daan: ForecastPlace = { county: '臺北市', town: '大安區' };
+const warningsFault = {
+  service: 'cwa' as const,
+  mode: 'status' as const,
+  status: 503,
+  path: '/api/v1/rest/datastore/W-C0033-001',
+};
+// The 3-day township forecast of 臺北市.
+const threeDayPath = '/api/v1/rest/datastore/F-D0047-061';
 
 const threeDayRequests = () =>
   services().state.requests.filter((r) =>
@@ -37,10 +49,12 @@ describe('the forecast page', () => {
     // One column per 3-hour step, the screen reader's summary for the drawing.
     expect(kept.steps.length).toBe(24);
     expect(screen.getByTestId('forecast-chart').props.accessibilityLabel).toBe(
-      chartSummary(kept.steps, nowMs),
+      chartSummary(kept.steps, nowMs, kept.hours),
     );
     expect(screen.getAllByTestId('week-row')).toHaveLength(7);
-    expect(screen.getAllByTestId('week-row')[0].props.accessibilityLabel).toMatch(/^今天 週五，/);
+    expect(screen.getAllByTestId('week-row')[0].props.accessibilityLabel).toMatch(
+      /^今天 週五 3\/6，/,
+    );
     expect(
       within(screen.getByTestId('forecast-warnings')).getByText('目前沒有生效中的警特報'),
     ).toBeTruthy();
@@ -50,12 +64,48 @@ describe('the forecast page', () => {
     ).toBeTruthy();
   });
 
-  it('lists each warning in force with its text', async () => {
+  it('lists each warning in force by name and end, in today’s form', async () => {
     await renderForecastPage({ county: '花蓮縣', town: '花蓮市' });
     await waitFor(() => expect(screen.getAllByTestId('forecast-warning')).toHaveLength(1));
     const warning = screen.getByTestId('forecast-warning');
-    expect(within(warning).getByText('大雨')).toBeTruthy();
+    expect(within(warning).getByText('大雨特報')).toBeTruthy();
+    expect(within(warning).getByText('至 3/6 21:00')).toBeTruthy();
+  });
+
+  it('lists each warning in force with its text, in the older form', async () => {
+    await setCwaStandIn(services(), { form: 'stated' });
+    await renderForecastPage({ county: '花蓮縣', town: '花蓮市' });
+    await waitFor(() => expect(screen.getAllByTestId('forecast-warning')).toHaveLength(1));
+    const warning = screen.getByTestId('forecast-warning');
+    expect(within(warning).getByText('大雨特報')).toBeTruthy();
     expect(within(warning).getByText(sampleWarnings[0].text)).toBeTruthy();
+    expect(within(warning).queryByTestId('forecast-warning-until')).toBeNull();
+  });
+
+  it('shows the forecast when only the warnings fail, with 重試 where they would be', async () => {
+    await injectFault(services(), { ...warningsFault, once: true });
+    await renderForecastPage({ county: '花蓮縣', town: '花蓮市' });
+    await waitFor(() =>
+      expect(screen.getByTestId('forecast-warnings-unavailable-text')).toHaveTextContent(
+        '特報資訊暫時無法取得',
+      ),
+    );
+    expect(screen.getByTestId('forecast-chart')).toBeTruthy();
+    expect(screen.getAllByTestId('week-row')).toHaveLength(7);
+    expect(screen.queryByText('目前沒有生效中的警特報')).toBeNull();
+    await fireEvent.press(screen.getByTestId('forecast-warnings-unavailable-retry'));
+    await waitFor(() => expect(screen.getAllByTestId('forecast-warning')).toHaveLength(1));
+  });
+
+  it('shows the current hour’s values in the now line', async () => {
+    await renderForecastPage(daan);
+    await waitFor(() => expect(screen.getByTestId('forecast-chart')).toBeTruthy());
+    const [kept] = readForecastCache(await openPreferences());
+    const hour = valuesOfHour(kept.hours, nowMs)!;
+    const now = within(screen.getByTestId('forecast-now'));
+    expect(now.getByText(`${Math.round(hour.temperature!)}°`)).toBeTruthy();
+    expect(now.getByText(`體感 ${Math.round(hour.apparentTemperature!)}°`)).toBeTruthy();
+    expect(now.getByText(`・濕度 ${hour.humidity}%`)).toBeTruthy();
   });
 
   it('labels the county’s first township standing in', async () => {
@@ -76,7 +126,7 @@ describe('the forecast page', () => {
   });
 
   it('says when the weather cannot be had, and 重試 brings it', async () => {
-    await injectFault(services(), { service: 'cwa', mode: 'status', status: 500, once: true });
+    await injectFault(services(), { ...warningsFault, path: threeDayPath, once: true });
     await renderForecastPage(daan);
     await waitFor(() => expect(screen.getByText('無法取得天氣資訊')).toBeTruthy());
     await fireEvent.press(screen.getByTestId('forecast-retry'));
@@ -85,7 +135,7 @@ describe('the forecast page', () => {
 
   it('keeps the last good answer after a failed refresh, and 重試 there brings a new one', async () => {
     await refreshConditions(daan, () => nowMs - 3_600_000);
-    await injectFault(services(), { service: 'cwa', mode: 'drop', once: true });
+    await injectFault(services(), { service: 'cwa', mode: 'drop', path: threeDayPath, once: true });
     await renderForecastPage(daan);
     await waitFor(() => expect(text('forecast-time')).toBe('更新於 09:30・無法更新'));
     expect(screen.getByTestId('forecast-chart')).toBeTruthy();

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Icon, IconButton } from 'react-native-paper'
 import { placeText } from '../../data/deviceLocation';
 import { glanceAt, type ForecastConditions } from '../../models/forecastConditions';
 import { weekRows } from '../../models/forecastDays';
-import type { ScreenProps } from '../../navigation/routes';
+import { routeTitles, type ScreenProps } from '../../navigation/routes';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
@@ -15,6 +15,7 @@ import { EarthquakeReportsLink } from '../../widgets/hazards/EarthquakeReportsLi
 import { Screen } from '../../widgets/Screen';
 import { TodayDetailsSection } from '../../widgets/todayDetails/TodayDetailsSection';
 import { WeatherIcon } from '../../widgets/weatherIcons/WeatherIcon';
+import { ForecastWarnings } from './ForecastWarnings';
 import { useForecastPage } from './useForecastPage';
 import { useTodayDetails } from './useTodayDetails';
 
@@ -31,7 +32,7 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
   return (
     <Screen
       variant="pushed"
-      title="天氣預報"
+      title={routeTitles.Forecast}
       onBack={() => navigation.goBack()}
       testID="forecast-screen"
       loading={view.kind === 'loading'}
@@ -66,10 +67,15 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
             stale={view.stale}
             refreshing={view.refreshing && !page.pulling}
             onRetry={page.retry}
+            now={view.at}
           />
           <Now conditions={view.conditions} now={view.at} />
           {details ? <TodayDetailsSection data={details} /> : null}
-          <Warnings conditions={view.conditions} />
+          <ForecastWarnings
+            warnings={glanceAt(view.conditions, view.at).warnings}
+            unavailable={view.conditions.warningsUnavailable}
+            onRetry={page.retry}
+          />
           <EarthquakeReportsLink
             onPress={() => navigation.navigate('EarthquakeReports')}
             testID="forecast-earthquakes"
@@ -78,7 +84,11 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
             未來三天（每三小時）
           </Text>
           <View style={styles.panel}>
-            <ForecastChart steps={view.conditions.steps} now={view.at} />
+            <ForecastChart
+              steps={view.conditions.steps}
+              hours={view.conditions.hours}
+              now={view.at}
+            />
           </View>
           <Text style={styles.section} accessibilityRole="header">
             一週預報
@@ -118,6 +128,7 @@ function PlaceHeading({
   stale,
   refreshing,
   onRetry,
+  now,
 }: {
   county: string;
   town: string;
@@ -125,6 +136,8 @@ function PlaceHeading({
   stale: boolean;
   refreshing: boolean;
   onRetry: () => void;
+  /** The time shown: an answer of an earlier day says its date. */
+  now: number;
 }) {
   const note = fallbackNote(conditions);
   return (
@@ -139,7 +152,7 @@ function PlaceHeading({
       ) : null}
       <View style={styles.status} accessibilityLiveRegion="polite">
         <Text style={[styles.note, stale && styles.staleNote]} testID="forecast-time">
-          {`${updatedAtText(conditions.fetchedAt)}${stale ? '・無法更新' : ''}`}
+          {`${updatedAtText(conditions.fetchedAt, now)}${stale ? '・無法更新' : ''}`}
         </Text>
         {refreshing ? (
           <ActivityIndicator size={14} color={colors.primary} accessibilityLabel="更新中" />
@@ -165,10 +178,9 @@ function Now({ conditions, now }: { conditions: ForecastConditions; now: number 
   if (!current) {
     return <Text style={styles.note}>預報已過期，請重新整理</Text>;
   }
-  const step = conditions.steps.find((candidate) => candidate.start === current.start);
   const details = [
-    `體感 ${degreesText(step?.apparentTemperature ?? null)}`,
-    `濕度 ${percentText(step?.humidity ?? null)}`,
+    `體感 ${degreesText(current.apparentTemperature)}`,
+    `濕度 ${percentText(current.humidity)}`,
     `降雨機率 ${percentText(current.rainProbability)}`,
   ];
   return (
@@ -186,29 +198,6 @@ function Now({ conditions, now }: { conditions: ForecastConditions; now: number 
           ))}
         </View>
       </View>
-    </View>
-  );
-}
-
-function Warnings({ conditions }: { conditions: ForecastConditions }) {
-  return (
-    <View testID="forecast-warnings">
-      <Text style={styles.section} accessibilityRole="header">
-        警特報
-      </Text>
-      {conditions.warnings.length === 0 ? (
-        <Text style={styles.note}>目前沒有生效中的警特報</Text>
-      ) : (
-        conditions.warnings.map((warning, index) => (
-          <View key={index} style={styles.warning} testID="forecast-warning">
-            <View style={styles.warningTitle}>
-              <Icon source="alert" size={18} color={colors.star} />
-              <Text style={styles.warningName}>{warning.phenomena}</Text>
-            </View>
-            <Text style={styles.warningText}>{warning.text}</Text>
-          </View>
-        ))
-      )}
     </View>
   );
 }
@@ -249,18 +238,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withOpacity(colors.surface, 0.8),
   },
-  warning: {
-    marginTop: spacing.xs,
-    padding: spacing.m,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.star,
-    backgroundColor: withOpacity(colors.surface, 0.8),
-    gap: spacing.xs,
-  },
-  warningTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  warningName: { color: colors.star, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
-  warningText: { color: colors.cream, fontFamily: fontFamily.regular, fontSize: 14 },
   source: {
     marginTop: spacing.l,
     textAlign: 'center',

@@ -7,7 +7,7 @@ import {
   type EarthquakeKind,
   type EarthquakeReport,
 } from '../../models/hazards/earthquakeReport';
-import type { ScreenProps } from '../../navigation/routes';
+import { routeTitles, type ScreenProps } from '../../navigation/routes';
 import { colors, withOpacity } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
@@ -30,7 +30,7 @@ export function EarthquakeListScreen({ route, navigation }: ScreenProps<'Earthqu
   return (
     <Screen
       variant="pushed"
-      title="地震報告"
+      title={routeTitles.EarthquakeReports}
       onBack={() => navigation.goBack()}
       testID="earthquake-list-screen"
       actions={

@@ -8,7 +8,7 @@ import {
   type EarthquakeReport,
 } from '../../models/hazards/earthquakeReport';
 import { intensityLabel, intensityLabels } from '../../models/hazards/seismicIntensity';
-import type { ScreenProps } from '../../navigation/routes';
+import { routeTitles, type ScreenProps } from '../../navigation/routes';
 import { mapAvailable, MapView } from '../../platform/mapView';
 import type { MapSettings } from '../../platform/mapView.types';
 import { colors, withOpacity } from '../../theme/colors';
@@ -47,7 +47,7 @@ export function EarthquakeReportScreen({ route, navigation }: ScreenProps<'Earth
   return (
     <Screen
       variant="pushed"
-      title="地震報告"
+      title={routeTitles.EarthquakeReport}
       onBack={() => navigation.goBack()}
       testID="earthquake-report-screen"
       loading={view.kind === 'loading'}

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Switch, Text } from 'react-native-paper';
 
 import { LocationMode } from '../../data/deviceLocation';
+import { routeTitles } from '../../navigation/routes';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { CityDistrictPickers } from '../../widgets/CityDistrictPickers';
@@ -41,7 +42,7 @@ export function LocationSettingsScreen() {
   return (
     <Screen
       variant="pushed"
-      title="位置設定"
+      title={routeTitles.LocationSettings}
       onBack={() => navigation.canGoBack() && navigation.goBack()}
       loading={loading}
       loadingTestID="location-loading"

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Text, TextInput } from 'react-native-paper';
 
+import { routeTitles } from '../../navigation/routes';
 import { files } from '../../platform/files';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
@@ -32,7 +33,7 @@ export function ProfileSettingsScreen() {
   return (
     <Screen
       variant="pushed"
-      title="個人資料設定"
+      title={routeTitles.ProfileSettings}
       onBack={() => navigation.canGoBack() && navigation.goBack()}
     >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

@@ -51,7 +51,7 @@ export interface MainWrapperProps {
 
 export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProps) {
   const [selectedIndex, setSelectedIndex] = useState(routeArgument ?? initialIndex);
-  const { locationText, isLocationResolved } = useStartupLocation();
+  const { locationText, isLastKnownPlace, isLocationResolved } = useStartupLocation();
   // The overview page stays alive once shown; every other page lives only while shown.
   const [overviewCreated, setOverviewCreated] = useState(selectedIndex === OVERVIEW_INDEX);
 
@@ -80,7 +80,7 @@ export function MainWrapper({ initialIndex = 0, routeArgument }: MainWrapperProp
   const page = (index: number): ReactNode => {
     switch (index) {
       case 0:
-        return <AiChatScreen locationText={locationText} />;
+        return <AiChatScreen locationText={locationText} isLastKnownPlace={isLastKnownPlace} />;
       case 2:
         return <FutureWeatherScreen />;
       case 3:

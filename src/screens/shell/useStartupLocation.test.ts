@@ -21,6 +21,7 @@ describe('start-up location', () => {
     const hook = await resolve();
     expect(hook.result.current).toEqual({
       locationText: '臺北市/大安區',
+      isLastKnownPlace: false,
       isLocationResolved: true,
     });
     expect(fakeLocation.accuracies).toEqual(['high']);
@@ -68,7 +69,45 @@ describe('start-up location', () => {
     await prefs.set('userLocation', '臺北市大安區');
     arrange();
     const hook = await resolve();
-    expect(hook.result.current).toEqual({ locationText: '', isLocationResolved: true });
+    expect(hook.result.current).toEqual({
+      locationText: '',
+      isLastKnownPlace: false,
+      isLocationResolved: true,
+    });
+    log.mockRestore();
+  });
+
+  it('keeps each place found, and shows it as the last known one when a lookup fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeLocation.placemarks = [
+      { administrativeArea: '花蓮縣', subAdministrativeArea: '花蓮市', locality: '' },
+    ];
+    expect((await resolve()).result.current.isLastKnownPlace).toBe(false);
+    // Offline: the geocoder cannot be reached.
+    fakeLocation.placemarks = new Error('Failed to fetch');
+    expect((await resolve()).result.current).toEqual({
+      locationText: '花蓮縣/花蓮市',
+      isLastKnownPlace: true,
+      isLocationResolved: true,
+    });
+    // A geocoder that answers with no place is no failure to cover up.
+    fakeLocation.placemarks = [];
+    expect((await resolve()).result.current).toMatchObject({
+      locationText: '',
+      isLastKnownPlace: false,
+    });
+    log.mockRestore();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['without a city', '{"city":"","town":"大安區","at":1}'],
+    ['without its time', '{"city":"臺北市","town":"大安區"}'],
+  ])('takes a kept place %s as none', async (_case, text) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await (await openPreferences()).set('lastDevicePlace', text);
+    fakeLocation.placemarks = new Error('Failed to fetch');
+    expect((await resolve()).result.current.locationText).toBe('');
     log.mockRestore();
   });
 
@@ -109,7 +148,11 @@ describe('start-up location', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
-    expect(hook.result.current).toEqual({ locationText: '', isLocationResolved: true });
+    expect(hook.result.current).toEqual({
+      locationText: '',
+      isLastKnownPlace: false,
+      isLocationResolved: true,
+    });
     expect(log).toHaveBeenCalledWith(
       '[Location] 定位過程中發生錯誤: LocationTimeoutError: 無法在 15 秒內取得位置與地名',
     );

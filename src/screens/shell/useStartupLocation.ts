@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { locateDevice, placeText } from '../../data/deviceLocation';
+import { keepDevicePlace, lastDevicePlaceText } from '../../data/lastDevicePlace';
 import { openPreferences } from '../../data/preferences';
 import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { errorText } from '../../models/appException';
@@ -17,11 +18,29 @@ async function fallbackLocation(): Promise<string> {
   return prefs.getOrDefault('userLocation');
 }
 
+/** The text of the place the device last resolved to, said as such; undefined when none. */
+async function lastKnownLocation(): Promise<StartupLocation | undefined> {
+  try {
+    const text = lastDevicePlaceText(await openPreferences());
+    return text === undefined ? undefined : { text, isLastKnown: true };
+  } catch (error) {
+    console.log(`[Location] 無法讀取上次位置: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/** A location line and whether it is the last known place rather than a fresh one. */
+export interface StartupLocation {
+  text: string;
+  isLastKnown: boolean;
+}
+
 /**
  * The main frame's one lookup. Yields the new location text, or undefined when
- * the text stays as it was (empty): no placemark, or an error.
+ * the text stays as it was (empty): no placemark, or an error without a place
+ * kept from an earlier lookup (with one, that place, said as the last known).
  */
-export async function initializeAndSetFinalLocation(): Promise<string | undefined> {
+export async function initializeAndSetFinalLocation(): Promise<StartupLocation | undefined> {
   try {
     await delay(500);
     const outcome = await locateDevice({
@@ -32,16 +51,20 @@ export async function initializeAndSetFinalLocation(): Promise<string | undefine
     switch (outcome.kind) {
       case 'found': {
         const resolved = placeText(outcome.place).trim();
-        return resolved === '' ? undefined : resolved;
+        if (resolved === '') return undefined;
+        await keepDevicePlace(await openPreferences(), outcome.place).catch((error: unknown) =>
+          console.log(`[Location] 無法保存位置: ${errorText(error)}`),
+        );
+        return { text: resolved, isLastKnown: false };
       }
       case 'serviceOff':
       case 'permissionRefused':
-        return await fallbackLocation();
+        return { text: await fallbackLocation(), isLastKnown: false };
       case 'noPlacemark':
         return undefined;
       case 'error':
         console.log(`[Location] 定位過程中發生錯誤: ${errorText(outcome.error)}`);
-        return undefined;
+        return await lastKnownLocation();
     }
   } catch (error) {
     console.log(`[Location] 定位過程中發生錯誤: ${errorText(error)}`);
@@ -49,13 +72,25 @@ export async function initializeAndSetFinalLocation(): Promise<string | undefine
   }
 }
 
-/** The location text for the chat page and whether the lookup has ended. */
-export function useStartupLocation(): { locationText: string; isLocationResolved: boolean } {
-  const [state, setState] = useState({ locationText: '', isLocationResolved: false });
+export interface StartupLocationState {
+  locationText: string;
+  /** The line is the place the device last resolved to: this lookup failed. */
+  isLastKnownPlace: boolean;
+  isLocationResolved: boolean;
+}
 
-  useLoadOnce(initializeAndSetFinalLocation, (text) =>
+/** The location text for the chat page and whether the lookup has ended. */
+export function useStartupLocation(): StartupLocationState {
+  const [state, setState] = useState<StartupLocationState>({
+    locationText: '',
+    isLastKnownPlace: false,
+    isLocationResolved: false,
+  });
+
+  useLoadOnce(initializeAndSetFinalLocation, (location) =>
     setState((current) => ({
-      locationText: text ?? current.locationText,
+      locationText: location?.text ?? current.locationText,
+      isLastKnownPlace: location?.isLastKnown ?? current.isLastKnownPlace,
       isLocationResolved: true,
     })),
   );

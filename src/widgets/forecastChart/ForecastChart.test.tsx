@@ -161,11 +161,12 @@ describe('a week row', () => {
     );
     await render(<WeekRow row={row} />);
     expect(screen.getByText('今天')).toBeTruthy();
+    expect(screen.getByText('週五 3/6')).toBeTruthy();
     expect(screen.getByText('30%')).toBeTruthy();
     expect(screen.getByText('18°–27°')).toBeTruthy();
     expect(screen.getByTestId('weather-icon-clear')).toBeTruthy();
     expect(screen.getByTestId('week-row').props.accessibilityLabel).toBe(
-      '今天 週五，白天晴，晚上多雲，降雨機率 30%，氣溫 18° 至 27°',
+      '今天 週五 3/6，白天晴，晚上多雲，降雨機率 30%，氣溫 18° 至 27°',
     );
   });
 });

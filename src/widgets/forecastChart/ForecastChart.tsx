@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { isTaiwanNight } from '../../models/taiwanTime';
-import type { ForecastStep } from '../../models/townshipForecast';
+import type { ForecastStep, HourValues } from '../../models/townshipForecast';
 import { colors } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
 import { WeatherIcon } from '../weatherIcons/WeatherIcon';
@@ -11,10 +11,13 @@ import { chartFontSizes, chartGeometry, chartSummary, defaultChartLayout } from 
 
 export interface ForecastChartProps {
   steps: readonly ForecastStep[];
+  /** The hourly values, for the spoken summary's high and low. */
+  hours?: readonly HourValues[];
   /** The time the "now" marker and the day labels are drawn for. */
   now: number;
 }
 
+const noHours: readonly HourValues[] = [];
 const iconSize = 22;
 const iconTop = 22;
 const lineColor = '#FFC94D';
@@ -50,9 +53,9 @@ function Label({ x, y, size, color, bold = false, anchor = 'middle', children }:
  * over the rain probability as bars, the current time and the days marked. It
  * scrolls sideways; screen readers get one summary instead of the drawing.
  */
-export function ForecastChart({ steps, now }: ForecastChartProps) {
+export function ForecastChart({ steps, hours = noHours, now }: ForecastChartProps) {
   const chart = useMemo(() => chartGeometry(steps, now), [steps, now]);
-  const summary = useMemo(() => chartSummary(steps, now), [steps, now]);
+  const summary = useMemo(() => chartSummary(steps, now, hours), [steps, now, hours]);
   const { barsBottom, height } = defaultChartLayout;
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={summary} testID="forecast-chart">
@@ -79,7 +82,7 @@ export function ForecastChart({ steps, now }: ForecastChartProps) {
                   bold
                   anchor="start"
                 >
-                  {`${day.label}　${day.weekday}`}
+                  {`${day.label}　${day.detail}`}
                 </Label>
               </G>
             ))}

@@ -11,7 +11,7 @@ import { WeatherIcon } from '../weatherIcons/WeatherIcon';
 export function WeekRow({ row }: { row: WeekDayRow }) {
   const rain = percentText(row.rainProbability);
   const summary =
-    `${row.label} ${row.weekday}，` +
+    `${row.label} ${row.detail}，` +
     [row.daytime ? `白天${row.daytime.weather}` : '', row.night ? `晚上${row.night.weather}` : '']
       .filter(Boolean)
       .join('，') +
@@ -20,7 +20,7 @@ export function WeekRow({ row }: { row: WeekDayRow }) {
     <View style={styles.row} accessible accessibilityLabel={summary} testID="week-row">
       <View style={styles.day}>
         <Text style={styles.label}>{row.label}</Text>
-        <Text style={styles.weekday}>{row.weekday}</Text>
+        <Text style={styles.weekday}>{row.detail}</Text>
       </View>
       <View style={styles.icons}>
         {row.daytime ? (

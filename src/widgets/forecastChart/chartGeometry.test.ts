@@ -70,14 +70,13 @@ describe('the 3-day chart', () => {
     expect(chart.nowX).toBe(40);
     expect(chartGeometry(steps, at('20T06:00')).nowX).toBeNull();
     expect(chart.dayBoundaries).toEqual([
-      { x: 12, label: '今天', weekday: '週三' },
-      { x: 124, label: '明天', weekday: '週四' },
+      { x: 12, label: '今天', detail: '週三 11/19' },
+      { x: 124, label: '明天', detail: '週四 11/20' },
     ]);
-    // Seen from Monday the same days are weekdays.
-    expect(chartGeometry(steps, at('17T12:00')).dayBoundaries.map((d) => d.label)).toEqual([
-      '後天',
-      '週四',
-    ]);
+    // Seen from Monday the same days are 後天 and a weekday, said once, with the date.
+    expect(
+      chartGeometry(steps, at('17T12:00')).dayBoundaries.map((d) => `${d.label}　${d.detail}`),
+    ).toEqual(['後天　週三 11/19', '週四　11/20']);
   });
 
   it('keeps a band for a flat or empty forecast', () => {

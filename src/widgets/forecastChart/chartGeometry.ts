@@ -4,8 +4,14 @@
 import { scaleLinear } from 'd3-scale';
 import { curveMonotoneX, line } from 'd3-shape';
 
-import { taiwanClock, taiwanDay, taiwanDayLabel, taiwanWeekday } from '../../models/taiwanTime';
-import type { ForecastStep } from '../../models/townshipForecast';
+import {
+  taiwanClock,
+  taiwanDay,
+  taiwanDayCaption,
+  taiwanDayLabel,
+  type DayCaption,
+} from '../../models/taiwanTime';
+import type { ForecastStep, HourValues } from '../../models/townshipForecast';
 import { degreesText, percentText } from '../forecastTexts';
 
 export interface ChartLayout {
@@ -76,12 +82,9 @@ export interface ChartBar {
   label: string;
 }
 
-export interface DayBoundary {
+/** Where a day begins, with its caption: 今天 and "週五 3/6", or 週一 and "3/9". */
+export interface DayBoundary extends DayCaption {
   x: number;
-  /** 今天, 明天, 後天, or the weekday further on. */
-  label: string;
-  /** "週五". */
-  weekday: string;
 }
 
 export interface ChartGeometry {
@@ -193,11 +196,7 @@ export function chartGeometry(
       ({ step, index }) =>
         index === 0 || taiwanDay(step.start) !== taiwanDay(steps[index - 1].start),
     )
-    .map(({ step, index }) => ({
-      x: x(index),
-      label: taiwanDayLabel(step.start, now),
-      weekday: taiwanWeekday(step.start),
-    }));
+    .map(({ step, index }) => ({ x: x(index), ...taiwanDayCaption(step.start, now) }));
 
   return {
     width: paddingX * 2 + steps.length * stepWidth,
@@ -212,12 +211,21 @@ export function chartGeometry(
   };
 }
 
-/** What a screen reader says for the chart: today's high and low, the wettest period. */
-export function chartSummary(steps: readonly ForecastStep[], now: number): string {
+/**
+ * What a screen reader says for the chart: today's high and low, the wettest
+ * period. The high and low take in the hourly values, as the card's now does.
+ */
+export function chartSummary(
+  steps: readonly ForecastStep[],
+  now: number,
+  hours: readonly HourValues[] = [],
+): string {
   const parts: string[] = [];
-  const today = known(
-    steps.filter((step) => taiwanDay(step.start) === taiwanDay(now)).map((s) => s.temperature),
-  );
+  const isToday = (ms: number) => taiwanDay(ms) === taiwanDay(now);
+  const today = known([
+    ...steps.filter((step) => isToday(step.start)).map((step) => step.temperature),
+    ...hours.filter((hour) => isToday(hour.at)).map((hour) => hour.temperature),
+  ]);
   if (today.length > 0) {
     parts.push(`今天最高溫 ${Math.max(...today)} 度，最低溫 ${Math.min(...today)} 度`);
   }
