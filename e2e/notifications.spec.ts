@@ -97,7 +97,9 @@ const weatherRequests = async (request: {
   const weather = all.filter(
     (entry) =>
       (entry.service === 'town' || entry.service === 'cwa') &&
-      !/\/O-A000[13]-001\?/.test(entry.rawUrl),
+      !/\/O-A000[13]-001\?/.test(entry.rawUrl) &&
+      // The chat tab's hazard lines, not a weather check's.
+      !/\/(E-A001[56]-001|W-C0034-005)\?/.test(entry.rawUrl),
   );
   const township = (rawUrl: string) => /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl);
   const cardRefreshes = weather.filter(
