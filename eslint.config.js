@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // The screens' rooms, one per subsystem; the shell above them (src/screens/shell).
-const subsystems = ['chat', 'query', 'alerts', 'profile', 'info', 'forecast', 'places'];
+const subsystems = ['chat', 'query', 'alerts', 'profile', 'info', 'forecast', 'places', 'hazards'];
 const lowerLayers = [
   'navigation',
   'services',
@@ -30,6 +30,7 @@ const nativeLibraries = [
   'react-native-webview',
   'expo-audio',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-file-system',
   'expo-constants',
   'lottie-react-native',

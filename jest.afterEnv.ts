@@ -8,6 +8,7 @@ import { resetFakeFiles } from './src/platform/fakes/files';
 import { fakeImagePicker } from './src/platform/fakes/imagePicker';
 import { resetFakeStore } from './src/platform/fakes/keyValueStore';
 import { fakeLocation } from './src/platform/fakes/location';
+import { fakeMapShapes } from './src/platform/fakes/mapShapes';
 import { fakeMapView } from './src/platform/fakes/mapView';
 import { fakeMessaging } from './src/platform/fakes/messaging';
 import { fakeAppUpdates } from './src/platform/fakes/appUpdates';
@@ -28,6 +29,7 @@ beforeEach(() => {
   fakeImagePicker.reset();
   fakeWebView.reset();
   fakeMapView.reset();
+  fakeMapShapes.reset();
   fakePageSplash.reset();
   fakeAppUpdates.reset();
   fakeAndroidWidget.reset();

@@ -29,6 +29,7 @@ jest.mock('./src/platform/escapeKey');
 jest.mock('./src/platform/modalFocus');
 jest.mock('./src/platform/announcer');
 jest.mock('./src/platform/mapView');
+jest.mock('./src/platform/mapShapes');
 jest.mock('./src/platform/pageSplash');
 jest.mock('./src/platform/appUpdates');
 jest.mock('./src/platform/keptScene');

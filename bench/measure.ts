@@ -29,6 +29,9 @@ export const lumenoMarks: Record<string, string> = {
   firstBubbles: `document.querySelectorAll('[data-testid="bot-bubble"],[data-testid="user-bubble"]').length >= 6`,
   conditionsCard: `!!document.querySelector('[data-testid="conditions-card"]')`,
   forecastChart: `!!document.querySelector('[data-testid="forecast-chart"] svg circle')`,
+  // The hazards section (bench/hazards.ts).
+  earthquakeList: `document.querySelectorAll('[data-testid^="earthquake-row-"][role="button"]').length > 0`,
+  radarShown: `!!document.querySelector('svg.lumeno-ground-image')`,
 };
 
 export const floorMarks: Record<string, string> = {

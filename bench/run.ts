@@ -44,6 +44,7 @@ import {
 import { benchPlacesValue, measurePlaces } from './places';
 import { gatewayRows, measureGateway, type GatewayFigures } from './gatewayLoad';
 import { detailsMarks, detailsRows, measureCardBytes, measureDetailsDrawn } from './details';
+import { hazardRows, hazardsRun } from './hazards';
 import { atLeast, atMost, median, ratioAtMost, table, type Row } from './report';
 import { serveStatic } from './staticServer';
 
@@ -608,7 +609,11 @@ ${text}
   air quality or station list), from the end of the last of its weather responses to the frame
   that shows all seven tiles answered. The card's bytes: response bodies and headers of its CWA
   requests until its observation shows, on a first visit, 40 minutes later (the station list
-  kept) and a day later (the list read again).${
+  kept) and a day later (the list read again).
+- The earthquake reports: the chat tab's own requests for them fail, so nothing is kept; then
+  the page is opened from the chat tab, from the end of the last of its two sets' responses to
+  the frame that first shows a report. The radar: the map tab with the radar overlay shown,
+  dragged to and fro for 3 s, frames from \`requestAnimationFrame\`.${
     baseCommit
       ? `
 - The base: commit ${baseCommit} exported the same way and measured in the same runs, next to
@@ -681,6 +686,10 @@ async function main() {
       await historyRun(browser, lumeno.url, samples, run);
       await placesRun(browser, lumeno.url, samples);
       await detailsRun(browser, lumeno.url, samples);
+      await withContext(browser, async (context) => {
+        const { page } = await preparePage(context, lumenoMarks);
+        await hazardsRun(page, lumeno.url, samples);
+      });
     }
 
     const startJs = {
@@ -699,6 +708,7 @@ async function main() {
     const text = table([
       ...rows(samples, startJs, base?.commit),
       ...detailsRows((figure) => median(samples[figure] ?? []), startJs, base?.commit),
+      ...hazardRows(samples, startJs),
       ...gatewayRows(gateway),
     ]);
     const machineText = machine(browser.version());

@@ -24,6 +24,8 @@ export interface Fault {
   once: boolean;
   /** For mode "slow": how long the usual answer is held back, in milliseconds. */
   delayMs: number;
+  /** Only requests for this data set or file ("E-A0016-001", "O-A0058-006.png"); all when absent. */
+  dataset?: string;
   /** Applies only to requests of this path (one data set of a service); any path when absent. */
   path?: string;
 }
@@ -58,7 +60,8 @@ export const redirectTargetPath = '/_redirected';
 /** Reads a fault from the control endpoint's JSON; a text explains what is wrong. */
 export function faultFromJson(value: unknown): Fault | string {
   if (!isObject(value)) return 'body must be a JSON object';
-  const { service, mode, status, body, contentType, once, path } = value;
+  const { service, mode, status, body, contentType, once, dataset, path } = value;
+  if (dataset !== undefined && typeof dataset !== 'string') return 'dataset must be a text';
   if (!services.includes(service as Service))
     return `service must be one of ${services.join(', ')}`;
   if (!modes.includes(mode as FaultMode)) return `mode must be one of ${modes.join(', ')}`;
@@ -87,17 +90,20 @@ export function faultFromJson(value: unknown): Fault | string {
     contentType: typeof contentType === 'string' ? contentType : 'text/plain; charset=utf-8',
     once: once === true,
     delayMs: (delayMs as number | undefined) ?? 1_000,
+    ...(typeof dataset === 'string' && dataset !== '' && { dataset }),
     ...(typeof path === 'string' ? { path } : {}),
   };
 }
 
+const faultKey = (service: Service, dataset?: string) => `${service}|${dataset ?? ''}`;
+
 /** The faults in force, one per service; none unless a test asks. */
 export class Faults {
-  private readonly active = new Map<Service, Fault>();
+  private readonly active = new Map<string, Fault>();
   private readonly hanging = new Set<ServerResponse>();
 
   set(fault: Fault): void {
-    this.active.set(fault.service, fault);
+    this.active.set(faultKey(fault.service, fault.dataset), fault);
   }
 
   reset(): void {
@@ -109,25 +115,40 @@ export class Faults {
     return [...this.active.values()];
   }
 
-  // The service's fault, when one is set for this path (or for every path).
-  private faultFor(service: Service, path: string): Fault | undefined {
-    const fault = this.active.get(service);
-    return fault && (fault.path === undefined || fault.path === path) ? fault : undefined;
+  /**
+   * The fault of the request's data set, else the service's, and the key it is kept
+   * under, when it is set for this path (or for every path).
+   */
+  private find(
+    service: Service,
+    path: string,
+    dataset?: string,
+  ): { key: string; fault: Fault } | undefined {
+    const key = [faultKey(service, dataset), faultKey(service)].find((each) =>
+      this.active.has(each),
+    );
+    if (key === undefined) return undefined;
+    const fault = this.active.get(key)!;
+    return fault.path === undefined || fault.path === path ? { key, fault } : undefined;
   }
 
   /** How long a "slow" fault holds the answer of this path back; 0 without one. */
-  delayOf(service: Service, path: string): number {
-    const fault = this.faultFor(service, path);
-    if (fault?.mode !== 'slow') return 0;
-    if (fault.once) this.active.delete(service);
-    return fault.delayMs;
+  delayOf(service: Service, path: string, dataset?: string): number {
+    const found = this.find(service, path, dataset);
+    if (found?.fault.mode !== 'slow') return 0;
+    if (found.fault.once) this.active.delete(found.key);
+    return found.fault.delayMs;
   }
 
-  /** Answers with the service's fault, if one is set for this path; true when it did. */
-  apply(service: Service, path: string, response: ServerResponse): boolean {
-    const fault = this.faultFor(service, path);
-    if (!fault || fault.mode === 'slow') return false;
-    if (fault.once) this.active.delete(service);
+  /**
+   * Answers with the fault of the request's data set, else the service's, if one
+   * is set for this path; true when it did.
+   */
+  apply(service: Service, path: string, response: ServerResponse, dataset?: string): boolean {
+    const found = this.find(service, path, dataset);
+    if (!found || found.fault.mode === 'slow') return false;
+    const { key, fault } = found;
+    if (fault.once) this.active.delete(key);
     switch (fault.mode) {
       case 'status':
         sendText(response, fault.status, `示範故障：服務暫時無法使用（狀態碼 ${fault.status}）`);

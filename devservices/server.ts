@@ -6,6 +6,12 @@ import { cwaSettingsFromJson, defaultCwaSettings, handleCwa, type CwaSettings } 
 import { faultFromJson, Faults, redirectTargetPath } from './faults';
 import { handleGeocoder } from './geocoder';
 import {
+  defaultHazardScenario,
+  handleHazards,
+  hazardDatasetOf,
+  type HazardScenario,
+} from './hazards';
+import {
   isObject,
   parseJson,
   readBody,
@@ -51,6 +57,8 @@ export interface DevServicesState {
   redirectsFollowed: { method: string; rawUrl: string }[];
   /** A time set over /_control/clock, in force until a reset. */
   fixedNow?: number;
+  /** Whether a typhoon is listed; set over /_control/hazards. */
+  hazards: HazardScenario;
   /** The form the CWA stand-in answers in, set over /_control/cwa until a reset. */
   cwa: CwaSettings;
 }
@@ -72,6 +80,12 @@ function serviceOf(path: string): Service | undefined {
   if (path.startsWith('/v1/')) return 'llm';
   if (path.startsWith('/api/api_')) return 'town';
   if (path.startsWith('/api/v1/rest/datastore/')) return 'cwa';
+  if (
+    path.startsWith('/fileapi/') ||
+    path.startsWith('/cwaopendata/') ||
+    path.startsWith('/scweb/')
+  )
+    return 'cwa';
   if (path === '/update_preferences') return 'sync';
   if (path === '/reverse') return 'geocoder';
   if (path.startsWith('/appv2')) return 'overview';
@@ -83,11 +97,13 @@ POST /v1/chat/completions, /v1/audio/transcriptions
 GET  /api/api_town.aspx?town=, /api/api_string.aspx?s=, /api/api_city.aspx?city=, /api/api_position.aspx?lon=&lat=
 GET  /api/v1/rest/datastore/W-C0033-001, /api/v1/rest/datastore/F-D0047-089
 GET  /api/v1/rest/datastore/O-A0001-001, O-A0002-001, O-A0003-001, O-A0005-001, /api/v2/aqx_p_432
+GET  /api/v1/rest/datastore/E-A0015-001, E-A0016-001, W-C0034-005, /fileapi/v1/opendataapi/O-A0058-006
 POST /update_preferences
 GET  /appv2
 GET  /reverse?format=jsonv2&lat=&lon=
 Control: GET /_control/llm/last, GET|DELETE /_control/snapshots, GET|DELETE /_control/requests,
          GET|POST /_control/fault, GET|POST /_control/clock, GET|POST /_control/cwa,
+         GET|POST /_control/hazards,
          POST /_control/reset
 `;
 
@@ -131,6 +147,17 @@ function handleControl(
       state.fixedNow = text === null ? undefined : time;
       return sendJson(response, 200, { now: new Date(services.now()).toISOString() });
     }
+    case 'GET /_control/hazards':
+      return sendJson(response, 200, state.hazards);
+    case 'POST /_control/hazards': {
+      const body = parseJson(request.body);
+      const typhoon = isObject(body) ? body.typhoon : undefined;
+      if (typeof typhoon !== 'boolean') {
+        return sendJson(response, 400, { error: { message: 'typhoon must be true or false' } });
+      }
+      state.hazards = { ...state.hazards, typhoon };
+      return sendJson(response, 200, state.hazards);
+    }
     case 'GET /_control/cwa':
       return sendJson(response, 200, state.cwa);
     case 'POST /_control/cwa': {
@@ -158,6 +185,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     requests: [],
     faults: new Faults(),
     redirectsFollowed: [],
+    hazards: defaultHazardScenario(),
     cwa: defaultCwaSettings(),
   };
   const otherOrigin =
@@ -199,15 +227,17 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
           rawUrl: request.rawUrl,
           headers: request.headers,
         });
-        const delayMs = state.faults.delayOf(service, request.path);
+        const dataset = hazardDatasetOf(request.path);
+        const delayMs = state.faults.delayOf(service, request.path, dataset);
         if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-        if (state.faults.apply(service, request.path, response)) return;
+        if (state.faults.apply(service, request.path, response, dataset)) return;
       }
       const handled =
         handleLlm(request, response, keys.llmApiKey, state.llm) ||
         handleTownWeather(request, response) ||
         handleCwa(request, response, keys.cwaApiKey, services.now(), state.cwa) ||
         handleObservations(request, response, keys, services.now()) ||
+        handleHazards(request, response, keys.cwaApiKey, services.now(), state.hazards) ||
         handlePreferenceBackend(request, response, state.snapshots) ||
         handleOverviewPage(request, response, otherOrigin?.url) ||
         handleGeocoder(request, response);
@@ -235,6 +265,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     now: () => state.fixedNow ?? (options.now ?? Date.now)(),
     reset() {
       state.fixedNow = undefined;
+      state.hazards = defaultHazardScenario();
       state.cwa = defaultCwaSettings();
       state.faults.reset();
       state.llm.chat = undefined;

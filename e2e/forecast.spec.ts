@@ -268,7 +268,8 @@ test('a service failure shows the failed card, and 重試 brings the weather', a
   await expect(card(page)).toHaveCount(0);
 
   await resetServices(request);
-  await page.getByRole('button', { name: '重試' }).click();
+  // The card's own: the hazard lines under it offer theirs too.
+  await page.getByTestId('conditions-card-retry').click();
   await expect(page.getByTestId('conditions-card-rain')).toHaveText('降雨機率 20%');
 });
 

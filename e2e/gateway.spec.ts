@@ -8,7 +8,7 @@ import { devKeys } from '../devservices/config';
 import { gatewayBuildEnv } from '../gateway/buildEnv';
 import { createGateway } from '../gateway/server';
 import { defaultLimits } from '../gateway/routes';
-import { standInUpstreams } from '../gateway/standIns';
+import { standInPictureBases, standInUpstreams } from '../gateway/standIns';
 import { devEnvOnPort, readDevEnv } from '../scripts/serviceEnv';
 import { exportWebApp } from '../scripts/webExport';
 import { allowLocation, resetServices, servicesUrl } from './helpers';
@@ -46,6 +46,7 @@ test.beforeAll(async () => {
     webRoot,
     appOrigin: origin,
     upstreams: standInUpstreams(servicesUrl),
+    pictureBases: standInPictureBases(servicesUrl),
     limits: defaultLimits,
   });
   await gateway.listen({ host: '127.0.0.1', port: e2ePorts.gateway });
@@ -160,6 +161,48 @@ test('the page loads everything it uses within its content security policy', asy
   await page.getByTestId('chat-identity').click();
   await page.getByTestId('profile-birthday-calendar').click();
   await expect(page.getByText('選擇日期')).toBeVisible();
+  expect(await refusedByPolicy(page)).toEqual([]);
+});
+
+test('the radar image and a report’s picture come through the gateway, within the policy', async ({
+  page,
+  request,
+}) => {
+  const pictures: string[] = [];
+  page.on('requestfinished', (finished) => {
+    if (finished.resourceType() === 'image') pictures.push(finished.url());
+  });
+  await page.goto(origin);
+  // The card's answer moves the strip under it down: the card and the lines first.
+  await expect(page.getByTestId('conditions-card')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('hazard-earthquake')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('open-earthquake-reports').click();
+  await expect(page.getByTestId('earthquake-list-screen')).toBeVisible();
+  await page.locator('[data-testid^="earthquake-row-"][role="button"]').first().click();
+  await expect(page.getByTestId('earthquake-picture')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('radar-toggle').click();
+  await expect(page.locator('svg.lumeno-ground-image')).toHaveCount(1);
+  await expect
+    .poll(() => pictures.filter((url) => url.includes('/O-A0058-006.png')))
+    .toEqual([
+      expect.stringMatching(
+        new RegExp(`^${origin}/api/pictures/cwaFiles/Observation/O-A0058-006\\.png\\?t=\\d+$`),
+      ),
+    ]);
+  expect(pictures.filter((url) => url.includes('/OLDEQ/'))).toEqual([
+    expect.stringMatching(new RegExp(`^${origin}/api/pictures/cwaReports/webdata/OLDEQ/`)),
+  ]);
+  // The file hosts (here the stand-ins) were asked by the gateway, not by the page.
+  expect(pictures.filter((url) => url.startsWith(servicesUrl))).toEqual([]);
+  const asked = (await (await request.get(`${servicesUrl}/_control/requests`)).json()) as {
+    rawUrl: string;
+  }[];
+  expect(asked.map((received) => received.rawUrl.split('?')[0])).toContain(
+    '/cwaopendata/Observation/O-A0058-006.png',
+  );
   expect(await refusedByPolicy(page)).toEqual([]);
 });
 

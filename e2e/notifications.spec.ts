@@ -97,7 +97,9 @@ const weatherRequests = async (request: {
   const weather = all.filter(
     (entry) =>
       (entry.service === 'town' || entry.service === 'cwa') &&
-      !/\/O-A000[13]-001\?/.test(entry.rawUrl),
+      !/\/O-A000[13]-001\?/.test(entry.rawUrl) &&
+      // The chat tab's hazard lines, not a weather check's.
+      !/\/(E-A001[56]-001|W-C0034-005)\?/.test(entry.rawUrl),
   );
   const township = (rawUrl: string) => /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl);
   const cardRefreshes = weather.filter(
@@ -112,12 +114,14 @@ const weatherRequests = async (request: {
 };
 
 // The card asks for its place's township forecasts, the stations' observations and the
-// county's warnings without a phenomenon. One request alone cannot say whose such a
-// warnings request is: the card's, or a check's of 警特報; a check that runs is still
-// seen, by its other requests (the rain, the town texts).
+// county's warnings without a phenomenon, its hazard lines for the earthquake reports and
+// the typhoons. One request alone cannot say whose such a warnings request is: the card's,
+// or a check's of 警特報; a check that runs is still seen, by its other requests (the rain,
+// the town texts).
 const askedByTheCard = (rawUrl: string) =>
   /\/F-D0047-(?!089)\d{3}\?/.test(rawUrl) ||
   /\/O-A000[13]-001\?/.test(rawUrl) ||
+  /\/(E-A001[56]-001|W-C0034-005)\?/.test(rawUrl) ||
   (rawUrl.includes('/W-C0033-001?') && !rawUrl.includes('phenomena='));
 
 /** Sets the form the CWA stand-in answers in (today's by default) and how it reads parameters. */

@@ -5,6 +5,7 @@ import { pipeline, Transform, type TransformCallback } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { ownAnswer } from './ownAnswer';
+import { picturesOnGateway, type PictureBases } from './pictures';
 import {
   upstreams as upstreamTable,
   type ForwardedRoute,
@@ -20,6 +21,8 @@ export interface ForwardSettings {
   timeLimits: Record<TimeLimitName, TimeLimit>;
   maxAnswerBytes: number;
   scrubber: KeyScrubber;
+  /** Where CWA's pictures are, and the app's origin, whose gateway serves them. */
+  pictures: { bases: PictureBases; origin: string };
 }
 
 /**
@@ -71,7 +74,7 @@ const outcomeAnswers: Record<
 };
 
 export function forwarder(settings: ForwardSettings) {
-  const { upstreams, timeLimits, maxAnswerBytes, scrubber } = settings;
+  const { upstreams, timeLimits, maxAnswerBytes, scrubber, pictures } = settings;
   return async function forward(
     route: ForwardedRoute,
     request: FastifyRequest,
@@ -145,7 +148,11 @@ export function forwarder(settings: ForwardSettings) {
           .code(outcome.status)
           .header('content-type', 'application/json; charset=utf-8')
           .header('cache-control', 'no-store')
-          .send(checked.body);
+          .send(
+            route.namesPictures
+              ? picturesOnGateway(checked.body, pictures.bases, pictures.origin)
+              : checked.body,
+          );
       }
       case 'status': {
         const status = outcome.status >= 300 && outcome.status < 600 ? outcome.status : 502;

@@ -75,6 +75,7 @@ export const answers = {
   chatCompletion: (value: unknown) => isObject(value) && Array.isArray(value.choices),
   transcription: (value: unknown) => isObject(value) && typeof value.text === 'string',
   cwaRecords: (value: unknown) => isObject(value) && isObject(value.records),
+  cwaFileResource: (value: unknown) => isObject(value) && isObject(value.cwaopendata),
   moenvRecords: (value: unknown) => isObject(value) && Array.isArray(value.records),
 };
 
@@ -90,6 +91,8 @@ export interface ForwardedRoute {
   maxBodyBytes?: number;
   /** Members of the answer that go before it does (the ministry quotes its key in these). */
   omit?: readonly string[];
+  /** The answer names CWA's pictures: they go through the gateway too (pictures.ts). */
+  namesPictures?: boolean;
 }
 
 /** The path of a forwarded route on the gateway (and the base the web build uses). */
@@ -132,6 +135,21 @@ export const forwardedRoutes: readonly ForwardedRoute[] = [
   cwaDataset('O-A0002-001'),
   cwaDataset('O-A0003-001'),
   cwaDataset('O-A0005-001'),
+  // Earthquake reports, significant and small-area, and the tropical cyclones.
+  { ...cwaDataset('E-A0015-001'), namesPictures: true },
+  { ...cwaDataset('E-A0016-001'), namesPictures: true },
+  cwaDataset('W-C0034-005'),
+  // The composite radar image's description (the file API); the image, a keyless
+  // file of CWA's, comes through the gateway as well (pictures.ts).
+  {
+    method: 'GET',
+    upstream: 'cwa',
+    path: '/fileapi/v1/opendataapi/O-A0058-006',
+    expects: answers.cwaFileResource,
+    timeLimit: 'cwa',
+    budget: 'cwa',
+    namesPictures: true,
+  },
   // Air quality, from the environment ministry with its own key.
   {
     method: 'GET',

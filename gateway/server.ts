@@ -10,6 +10,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyRequest } fro
 import { registerBudgets } from './budgets';
 import { forwarder } from './forward';
 import { ownAnswer } from './ownAnswer';
+import { defaultPictureBases, registerPictures, type PictureBases } from './pictures';
 import {
   forwardedRoutes,
   gatewayPath,
@@ -47,6 +48,8 @@ export interface GatewayOptions {
   log?: boolean | { write: (line: string) => void };
   /** The build's outside origins; by default those written beside it. */
   pageSources?: PageSources;
+  /** Where CWA's pictures are fetched (CWA's hosts by default; the stand-ins' in tests). */
+  pictureBases?: Partial<PictureBases>;
 }
 
 export const defaultMaxAnswerBytes = 4 * 1024 * 1024;
@@ -66,6 +69,7 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
   );
   const timeLimits = { ...defaultTimeLimits, ...options.timeLimits };
   const maxAnswerBytes = options.maxAnswerBytes ?? defaultMaxAnswerBytes;
+  const pictureBases = { ...defaultPictureBases, ...options.pictureBases };
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   // Waiting for a service, the client's connection is quiet: it stays open past the longest wait.
   const longestWait = Math.max(...Object.values(timeLimits).map(({ answerMs }) => answerMs));
@@ -165,6 +169,7 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
       timeLimits,
       maxAnswerBytes,
       scrubber,
+      pictures: { bases: pictureBases, origin: appOrigin },
     });
     for (const route of forwardedRoutes) {
       api.route({
@@ -174,6 +179,12 @@ export async function createGateway(options: GatewayOptions): Promise<FastifyIns
         handler: (request, reply) => forward(route, request, reply),
       });
     }
+    registerPictures(api, {
+      bases: pictureBases,
+      timeLimit: timeLimits.cwa,
+      maxAnswerBytes,
+      onRequest: budgetHooks.cwa,
+    });
     api.all('/api/*', (_request, reply) => ownAnswer(reply, 404, 'Not found.'));
   });
 

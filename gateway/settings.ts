@@ -11,6 +11,7 @@ import {
   type TimeLimitName,
   type UpstreamName,
 } from './routes';
+import { pictureHosts, type PictureBases } from './pictures';
 import { defaultMaxAnswerBytes, defaultRequestTimeoutMs, type GatewayOptions } from './server';
 
 export interface GatewaySettings {
@@ -73,6 +74,12 @@ export function gatewaySettingsFromEnv(env: Record<string, string | undefined>):
       : {}),
     redisUrl,
     trustProxy: read('LUMENO_GATEWAY_TRUST_PROXY') === '1',
+    pictureBases: Object.fromEntries(
+      names(pictureHosts).map((name) => [
+        name,
+        read(pictureHosts[name].setting, pictureHosts[name].baseUrl).replace(/\/+$/, ''),
+      ]),
+    ) as PictureBases,
   };
   return {
     options,

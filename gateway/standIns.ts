@@ -2,6 +2,7 @@
 // service at the stand-ins' address, with the key they accept.
 import { readDevEnv } from '../devservices/config';
 import { upstreamEnv, upstreams, type UpstreamName } from './routes';
+import type { PictureBases } from './pictures';
 import type { GatewayOptions } from './server';
 
 export function standInUpstreams(
@@ -17,3 +18,9 @@ export function standInUpstreams(
     ]),
   ) as GatewayOptions['upstreams'];
 }
+
+/** Where the stand-ins serve CWA's pictures (devservices/hazards.ts). */
+export const standInPictureBases = (url: string): PictureBases => ({
+  cwaFiles: `${url}/cwaopendata`,
+  cwaReports: `${url}/scweb`,
+});

@@ -12,7 +12,7 @@ import { startDevServices } from '../devservices/server';
 import { gatewayBuildEnv } from '../gateway/buildEnv';
 import { createGateway } from '../gateway/server';
 import { defaultLimits } from '../gateway/routes';
-import { standInUpstreams } from '../gateway/standIns';
+import { standInPictureBases, standInUpstreams } from '../gateway/standIns';
 import { devEnvOnPort } from './serviceEnv';
 import { exportWebApp } from './webExport';
 
@@ -40,6 +40,7 @@ async function run() {
     webRoot,
     appOrigin: origin,
     upstreams: standInUpstreams(services.url),
+    pictureBases: standInPictureBases(services.url),
     limits: defaultLimits,
   });
   await gateway.listen({ host: '127.0.0.1', port });

@@ -15,6 +15,8 @@ import { useEscapeGoesBack } from './navigation/useEscapeGoesBack';
 import { appUpdates } from './platform/appUpdates';
 import {
   AlertSettingsScreen,
+  EarthquakeListScreen,
+  EarthquakeReportScreen,
   ForecastScreen,
   LocationSettingsScreen,
   MainWrapperRoute,
@@ -94,6 +96,8 @@ export function WeatherApp() {
               <Stack.Screen name="TimeSettings" component={TimeSettingsScreen} />
               <Stack.Screen name="Forecast" component={ForecastScreen} />
               <Stack.Screen name="Places" component={SavedPlacesScreen} />
+              <Stack.Screen name="EarthquakeReports" component={EarthquakeListScreen} />
+              <Stack.Screen name="EarthquakeReport" component={EarthquakeReportScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>

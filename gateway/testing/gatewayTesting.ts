@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { createGateway, type GatewayOptions } from '../server';
-import { standInUpstreams } from '../standIns';
+import { standInPictureBases, standInUpstreams } from '../standIns';
 
 export const appOrigin = 'https://lumeno.test';
 /** A POST from a page of the app carries its Origin. */
@@ -37,6 +37,7 @@ export function gatewayStarter(defaults: () => { webRoot: string; servicesUrl: s
       webRoot,
       appOrigin,
       upstreams: standInUpstreams(servicesUrl),
+      pictureBases: standInPictureBases(servicesUrl),
       limits: { llm: 100, cwa: 100, moenv: 100 },
       ...overrides,
     });

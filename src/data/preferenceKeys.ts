@@ -51,6 +51,14 @@ export const preferenceKeys = {
   observedNowCache: key('stringList', [] as string[]),
   /** The last air quality of each recent place, as JSON. */
   airQualityCache: key('stringList', [] as string[]),
+  // Earthquake reports: the county the chat header last showed (the device's, for the
+  // background check), the notification's own switch and least intensity, the reports
+  // already told (their keys, newest last) and the set the check asks next.
+  hazardsCounty: key('string'),
+  earthquakeNotificationEnabled: key('boolean', false),
+  earthquakeMinIntensity: key('string', '3級'),
+  earthquakeNotifiedReports: key('stringList', [] as string[]),
+  earthquakeCheckNextSet: key('string'),
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceKeys;

@@ -32,6 +32,11 @@ describe('preferences', () => {
     ['rainGaugeIndex', undefined],
     ['observedNowCache', []],
     ['airQualityCache', []],
+    ['hazardsCounty', undefined],
+    ['earthquakeNotificationEnabled', false],
+    ['earthquakeMinIntensity', '3級'],
+    ['earthquakeNotifiedReports', []],
+    ['earthquakeCheckNextSet', undefined],
   ] as const)('a fresh install reads %s as %p', async (key, fallback) => {
     const prefs = await openPreferences();
     expect(prefs.get(key)).toBeUndefined();
@@ -39,7 +44,7 @@ describe('preferences', () => {
   });
 
   it('knows exactly the keys of the table', () => {
-    expect(Object.keys(preferenceKeys)).toHaveLength(30);
+    expect(Object.keys(preferenceKeys)).toHaveLength(35);
   });
 
   it('reads back each type and removes keys', async () => {

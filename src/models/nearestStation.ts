@@ -1,27 +1,13 @@
 // Which station speaks for a place: the nearest with a value, by distance from
 // the place's point, a station of the place's own township before any other.
 
-export interface GeoPoint {
-  latitude: number;
-  longitude: number;
-}
+import { distanceKm, type GeoPoint } from './greatCircle';
+
+export { distanceKm, type GeoPoint };
 
 /** A point to measure from and the township it lies in (8-digit code), when known. */
 export interface PlacePoint extends GeoPoint {
   townCode: string | null;
-}
-
-const earthRadiusKm = 6371.0088;
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in km. */
-export function distanceKm(a: GeoPoint, b: GeoPoint): number {
-  const dLat = radians(b.latitude - a.latitude);
-  const dLon = radians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 export interface Ranked<T> {

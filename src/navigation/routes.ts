@@ -34,6 +34,10 @@ export type RootStackParamList = {
   Forecast: ForecastParams;
   /** 我的地點: the saved places. */
   Places: undefined;
+  /** 地震報告: the latest reports, with the intensity in `county` (else the header's). */
+  EarthquakeReports: { county?: string } | undefined;
+  /** One report by its key: the text, the map and the picture. */
+  EarthquakeReport: { key: string; county?: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -55,6 +59,8 @@ export const routePaths: Record<RouteName, string> = {
   TimeSettings: 'notification-period',
   Forecast: 'forecast',
   Places: 'places',
+  EarthquakeReports: 'earthquakes',
+  EarthquakeReport: 'earthquake',
 };
 
 /** The titles of the pushed pages, for the page and for its frame while its code is not there. */
@@ -65,4 +71,6 @@ export const routeTitles = {
   TimeSettings: '通知時段設定',
   Forecast: '天氣預報',
   Places: '我的地點',
+  EarthquakeReports: '地震報告',
+  EarthquakeReport: '地震報告',
 } as const satisfies Partial<Record<RouteName, string>>;

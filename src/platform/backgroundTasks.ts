@@ -184,4 +184,15 @@ export const backgroundTasks = {
     }
     if (failures.length > 0) throw failures[0];
   },
+
+  async cancelTask(uniqueName) {
+    if (!taskTable.get(uniqueName)) return;
+    taskTable.remove(uniqueName);
+    await forget(uniqueName);
+  },
+
+  // The library hands a periodic task's delay to JobScheduler as its period and flex
+  // (tsbackgroundfetch BGTask.schedule: setPeriodic(delay, delay)), whose shortest
+  // period is 15 minutes.
+  shortestPeriodSeconds: 15 * 60,
 } satisfies BackgroundTasksAdapter;

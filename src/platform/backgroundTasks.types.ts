@@ -37,4 +37,8 @@ export interface BackgroundTasksAdapter {
   registerOneOffTask(uniqueName: string, taskName: string, inputData: TaskInputData): Promise<void>;
   /** Every task of the app, pending one-off tasks included; none of them runs afterwards. */
   cancelAllTasks(): Promise<void>;
+  /** One task by its unique name; an unknown name does nothing. */
+  cancelTask(uniqueName: string): Promise<void>;
+  /** The shortest period the scheduler keeps to: what a light, frequent task asks for. */
+  shortestPeriodSeconds: number;
 }

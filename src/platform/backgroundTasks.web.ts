@@ -106,4 +106,10 @@ export const backgroundTasks = {
       taskTable.remove(uniqueName);
     }
   },
+  async cancelTask(uniqueName) {
+    stopTimer(uniqueName);
+    taskTable.remove(uniqueName);
+  },
+  // The page's own timers: a light task may run every minute while it is open.
+  shortestPeriodSeconds: 60,
 } satisfies BackgroundTasksAdapter;

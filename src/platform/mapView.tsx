@@ -34,6 +34,7 @@ export const MapView: ComponentType<MapViewProps> = ({
   onTap,
   style,
   testID,
+  children,
 }) => (
   <NativeMapView
     provider={PROVIDER_GOOGLE}
@@ -95,5 +96,6 @@ export const MapView: ComponentType<MapViewProps> = ({
           description={marker.infoWindow.snippet}
         />
       ))}
+    {children}
   </NativeMapView>
 );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface LatLng {
@@ -71,6 +72,8 @@ export interface MapViewProps {
   onGestureActiveChange?: (active: boolean) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Shapes drawn on the map (platform/mapShapes), moving with it. */
+  children?: ReactNode;
 }
 
 /** Whether this build can draw a map at all; without one the app shows none. */

@@ -16,6 +16,8 @@ import {
 import { townWeatherDisplayText } from '../models/townWeatherText';
 import { parseDecimalInteger, parseTimeOfDay, windowContains } from '../models/timeOfDay';
 import { backgroundTasks, type TaskInputData, type TaskRun } from '../platform/backgroundTasks';
+import { hazardsCore } from './hazardsLoader';
+import { earthquakeTask } from './earthquakeTask';
 import { NotificationService } from './notificationService';
 import { RunDeadline } from './runDeadline';
 import { savedPlaceWarningSteps } from './savedPlaceWarnings';
@@ -324,6 +326,13 @@ export async function handleBackgroundTask(
       break;
     case immediateCheckTaskName:
       await performImmediateCheck(inputData, deadline);
+      break;
+    case earthquakeTask.taskName:
+      await hazardsCore()
+        .then(({ performEarthquakeCheck }) => performEarthquakeCheck({ deadline }))
+        .catch((error: unknown) =>
+          console.log(`[Background] '地震報告' failed: ${errorText(error)}`),
+        );
       break;
     default:
       break;

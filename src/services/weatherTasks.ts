@@ -3,6 +3,7 @@
 import type { DevicePlace } from '../data/deviceLocation';
 import { FormatException } from '../models/jsonReader';
 import { backgroundTasks, type TaskInputData } from '../platform/backgroundTasks';
+import { startEarthquakeChecksIfChosen } from './earthquakeTask';
 
 export const threeHourTask = {
   uniqueName: '3HourTask',
@@ -64,15 +65,19 @@ export function decodeImmediateCheckInput(
 
 const logFailure = (what: string) => (error: unknown) => console.log(`${what}: ${String(error)}`);
 
-/** Registers the 3-hour and the daily check; a failure is logged, never shown. */
+/**
+ * Registers the 3-hour and the daily check, and the earthquake check when its
+ * switch is on; a failure is logged, never shown.
+ */
 export async function startPeriodicChecks(): Promise<void> {
-  await Promise.all(
-    [threeHourTask, dailyTask].map((task) =>
+  await Promise.all([
+    ...[threeHourTask, dailyTask].map((task) =>
       backgroundTasks
         .registerPeriodicTask(task.uniqueName, task.taskName, task.frequencySeconds)
         .catch(logFailure(`註冊背景工作 ${task.uniqueName} 失敗`)),
     ),
-  );
+    startEarthquakeChecksIfChosen(),
+  ]);
 }
 
 /** Cancels every check, pending one-off checks included; a failure is logged. */

@@ -34,6 +34,8 @@ export function renderWithApp(
     'Selection',
     'Forecast',
     'Places',
+    'EarthquakeReports',
+    'EarthquakeReport',
   ];
   return render(
     <SafeAreaProvider>

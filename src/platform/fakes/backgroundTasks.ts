@@ -75,4 +75,9 @@ export const backgroundTasks = {
     fakeScheduler.calls.push('cancelAll');
     fakeScheduler.registered = [];
   },
+  async cancelTask(uniqueName) {
+    fakeScheduler.calls.push(`cancel ${uniqueName}`);
+    fakeScheduler.registered = fakeScheduler.registered.filter((t) => t.uniqueName !== uniqueName);
+  },
+  shortestPeriodSeconds: 900,
 } satisfies BackgroundTasksAdapter;

@@ -52,6 +52,7 @@ export const MapView: ComponentType<MapViewProps> = (props) => {
           accessibilityLabel={`${marker.position.latitude},${marker.position.longitude}`}
         />
       ))}
+      {props.children}
     </View>
   );
 };

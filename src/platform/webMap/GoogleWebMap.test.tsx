@@ -16,6 +16,7 @@ jest.mock('@vis.gl/react-google-maps', () => {
     Map: stub('google-map'),
     Marker: stub('google-marker'),
     ControlPosition: { RIGHT_CENTER: 8 },
+    useMap: () => null,
   };
 });
 

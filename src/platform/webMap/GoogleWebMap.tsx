@@ -1,9 +1,18 @@
-import { APIProvider, ControlPosition, Map, Marker } from '@vis.gl/react-google-maps';
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { APIProvider, ControlPosition, Map, Marker, useMap } from '@vis.gl/react-google-maps';
+import { useEffect, useEffectEvent, useMemo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { MapViewProps } from '../mapView.types';
+import { googleHost } from './googleHost';
+import { WebMapHostContext } from './mapHost';
 import { watchMapGestures } from './mapGestures';
+
+// The shapes given as the map's children, drawn on the API's map once it is made.
+function GoogleShapes({ children }: { children: ReactNode }) {
+  const map = useMap();
+  const host = useMemo(() => (map ? googleHost(map) : null), [map]);
+  return <WebMapHostContext.Provider value={host}>{children}</WebMapHostContext.Provider>;
+}
 
 export interface GoogleWebMapProps extends MapViewProps {
   /** A browser key of the Maps JavaScript API (limited to the site's addresses). */
@@ -23,6 +32,7 @@ export function GoogleWebMap({
   onGestureActiveChange,
   style,
   testID,
+  children,
 }: GoogleWebMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const reportGesture = useEffectEvent((active: boolean) => onGestureActiveChange?.(active));
@@ -78,6 +88,7 @@ export function GoogleWebMap({
                   title={marker.infoWindow.title}
                 />
               ))}
+            <GoogleShapes>{children}</GoogleShapes>
           </Map>
         </APIProvider>
       </div>

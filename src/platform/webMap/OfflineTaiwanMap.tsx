@@ -4,6 +4,8 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { MapInsets, MapMarker, MapViewProps } from '../mapView.types';
+import { leafletHost } from './leafletHost';
+import { WebMapHostContext, type WebMapHost } from './mapHost';
 import { watchMapGestures } from './mapGestures';
 import { pinIconHtml, pinSize } from './pin';
 import { placeLabels } from './placeLabels';
@@ -72,8 +74,11 @@ export function OfflineTaiwanMap({
   onGestureActiveChange,
   style,
   testID,
+  children,
 }: MapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
+  // The shapes are drawn once the map is made.
+  const [host, setHost] = useState<WebMapHost | null>(null);
   const mapRef = useRef<L.Map | null>(null);
   const markerLayerRef = useRef<L.LayerGroup | null>(null);
   const tapped = useEffectEvent((latitude: number, longitude: number) =>
@@ -125,6 +130,7 @@ export function OfflineTaiwanMap({
       tapped(lat, lng);
     });
     mapRef.current = map;
+    setHost(leafletHost(map));
 
     const stopWatching = watchMapGestures(container, reportGesture);
     // The tab's page may be laid out after the map is made, or change its size.
@@ -133,6 +139,7 @@ export function OfflineTaiwanMap({
     return () => {
       resize.disconnect();
       stopWatching();
+      setHost(null);
       map.remove();
       mapRef.current = null;
       markerLayerRef.current = null;
@@ -172,6 +179,7 @@ export function OfflineTaiwanMap({
         aria-label="臺灣地圖"
         style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
       />
+      <WebMapHostContext.Provider value={host}>{children}</WebMapHostContext.Provider>
     </View>
   );
 }

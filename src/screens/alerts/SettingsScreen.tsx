@@ -13,6 +13,7 @@ import { SettingItem } from '../../widgets/SettingItem';
 import { SettingsCard } from '../../widgets/SettingsCard';
 import { windowHoldsNoMinute } from '../../models/timeOfDay';
 import { WarningNote } from '../../widgets/WarningNote';
+import { EarthquakeNotificationCard } from './EarthquakeNotificationCard';
 import { emptyWindowWarning, windowSummary } from './notificationWindow';
 import { alertSummary, useNotificationSettings } from './useNotificationSettings';
 import { spacing } from '../../theme/spacing';
@@ -89,6 +90,8 @@ export function SettingsScreen() {
             testID="settings-window"
           />
         </SettingsCard>
+        <View style={styles.gap30} />
+        <EarthquakeNotificationCard notificationsOn={settings.notificationsOn} />
         <View style={styles.gap20} />
         <View style={styles.spacer} />
         <Image source={logo} style={styles.logo} resizeMode="contain" />

@@ -22,9 +22,11 @@ import { ChatBubble } from '../../widgets/ChatBubble';
 import { ChatHeader } from '../../widgets/ChatHeader';
 import { ConditionsCard } from '../../widgets/ConditionsCard';
 import { SavedPlacesStrip } from '../../widgets/SavedPlacesStrip';
+import { HazardStrip } from '../../widgets/hazards/HazardStrip';
 import { Screen } from '../../widgets/Screen';
 import { useChatConversation, type ChatEntry } from './useChatConversation';
 import { useChatHeader } from './useChatHeader';
+import { useHazardNotes } from '../useHazardNotes';
 import { useConditionsCard } from './useConditionsCard';
 import { useSavedPlacesStrip } from './useSavedPlacesStrip';
 import { useVoiceInput } from './useVoiceInput';
@@ -62,6 +64,7 @@ export function AiChatScreen({ locationText, isLastKnownPlace = false }: AiChatS
   });
   const card = useConditionsCard(header.locationText);
   const savedPlaces = useSavedPlacesStrip(card.place, card.afterFirstScreen);
+  const hazards = useHazardNotes(header.locationText);
   const { isRecording, toggleRecording, dialogs } = useVoiceInput({
     setQuestionText: conversation.setQuestionText,
     isMounted,
@@ -107,6 +110,7 @@ export function AiChatScreen({ locationText, isLastKnownPlace = false }: AiChatS
         onRetry={card.retry}
         compact={largeText}
       />
+      <HazardStrip {...hazards} />
       {savedPlaces.items.length > 0 ? (
         <SavedPlacesStrip
           places={savedPlaces.items}

@@ -11,6 +11,7 @@ import { spacing } from '../../theme/spacing';
 import { ForecastChart } from '../../widgets/forecastChart/ForecastChart';
 import { WeekRow } from '../../widgets/forecastChart/WeekRow';
 import { degreesText, fallbackNote, percentText, updatedAtText } from '../../widgets/forecastTexts';
+import { EarthquakeReportsLink } from '../../widgets/hazards/EarthquakeReportsLink';
 import { Screen } from '../../widgets/Screen';
 import { TodayDetailsSection } from '../../widgets/todayDetails/TodayDetailsSection';
 import { WeatherIcon } from '../../widgets/weatherIcons/WeatherIcon';
@@ -84,6 +85,10 @@ export function ForecastScreen({ route, navigation }: ScreenProps<'Forecast'>) {
             warnings={glanceAt(view.conditions, view.at).warnings}
             unavailable={view.conditions.warningsUnavailable}
             onRetry={page.retry}
+          />
+          <EarthquakeReportsLink
+            onPress={() => navigation.navigate('EarthquakeReports')}
+            testID="forecast-earthquakes"
           />
           <Text style={styles.section} accessibilityRole="header">
             未來三天（每三小時）

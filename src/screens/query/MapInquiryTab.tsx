@@ -10,7 +10,10 @@ import { fontFamily } from '../../theme/fonts';
 import { townWeatherDisplayText } from '../../models/townWeatherText';
 import { WarningNote } from '../../widgets/WarningNote';
 import { AddToPlacesButton, ForecastLinkButton } from '../../widgets/ForecastLinkButton';
+import { MapHazardControls } from './MapHazardControls';
 import { PANEL_HEIGHT, useMapInquiry } from './useMapInquiry';
+import { useMapHazards } from './useMapHazards';
+import { RadarOverlay, TyphoonOverlay } from '../../widgets/mapOverlays/lazyOverlays';
 import { spacing } from '../../theme/spacing';
 
 export interface MapInquiryTabHandle {
@@ -80,6 +83,7 @@ function NoMap({ onUsePlaceTab }: { onUsePlaceTab?: () => void }) {
 
 function MapQuery({ ref, onMapGesture }: Omit<MapInquiryTabProps, 'onUsePlaceTab'>) {
   const inquiry = useMapInquiry();
+  const hazards = useMapHazards();
   const { isPanelVisible, clearResult } = inquiry;
   useImperativeHandle(ref, () => ({ clearResult }), [clearResult]);
 
@@ -109,7 +113,23 @@ function MapQuery({ ref, onMapGesture }: Omit<MapInquiryTabProps, 'onUsePlaceTab
           markers={inquiry.markers}
           onTap={(position) => void inquiry.onMapTapped(position)}
           onGestureActiveChange={onMapGesture}
-        />
+        >
+          {hazards.cyclones.map((cyclone) => (
+            <TyphoonOverlay
+              key={cyclone.tdNumber || cyclone.name}
+              cyclone={cyclone}
+              now={hazards.now}
+            />
+          ))}
+          {hazards.radarOn && hazards.radarImage ? (
+            <RadarOverlay
+              image={hazards.radarImage}
+              onLoad={() => hazards.onRadarLoad(hazards.radarImage!)}
+              onError={hazards.onRadarError}
+            />
+          ) : null}
+        </MapView>
+        <MapHazardControls hazards={hazards} />
         <Animated.View
           testID="map-result-panel"
           accessibilityElementsHidden={!isPanelVisible}

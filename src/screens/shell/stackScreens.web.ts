@@ -34,6 +34,18 @@ export const ForecastScreen = lazyScreen('Forecast', () =>
   import('../forecast/ForecastScreen').then((module) => module.ForecastScreen),
 );
 
+// The earthquake reports' two pages: one chunk of their own (with the report's
+// map), fetched when first opened.
+const hazardScreens = () => import('../hazards/hazardScreens');
+
+export const EarthquakeListScreen = lazyScreen('EarthquakeReports', () =>
+  hazardScreens().then((module) => module.EarthquakeListScreen),
+);
+
+export const EarthquakeReportScreen = lazyScreen('EarthquakeReport', () =>
+  hazardScreens().then((module) => module.EarthquakeReportScreen),
+);
+
 // None is needed for the splash; all are fetched while it is up, so that each
 // is drawn at once when opened. A fetch that fails is tried again on opening.
 afterFirstScreen(() => {
