@@ -52,9 +52,9 @@ function percentile(sorted: number[], p: number): number {
 
 // One load thread's clients, as plain JavaScript for a worker thread. Each client first
 // gets one answer on its own connection (a server busy with the others is slow to take a
-// new connection: opened mid-load, it would measure that and not the answers); then, once
-// told the window, each asks again as soon as its answer is in, and the thread sends back
-// the times of the answers asked for within the window.
+// new connection: opened mid-load, it would measure that and not the answers); then each
+// asks again as soon as its answer is in, and once told the window, the thread sends back
+// the times of the answers asked for within it.
 const loadThread = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
@@ -69,40 +69,88 @@ const ask = () =>
     });
     request.on('error', () => resolve(0));
   });
+let from = Infinity;
+let until = Infinity;
+parentPort.once('message', (window) => {
+  ({ from, until } = window);
+});
 Promise.all(Array.from({ length: clients }, ask)).then(() => {
   parentPort.postMessage('connected');
-  parentPort.once('message', ({ from, until }) => {
-    const times = [];
-    let failures = 0;
-    const client = async () => {
-      while (Date.now() < until) {
-        const asked = Date.now();
-        const started = performance.now();
-        const status = await ask();
-        if (asked < from) continue;
-        if (status === 200) times.push(performance.now() - started);
-        else failures++;
-      }
-    };
-    Promise.all(Array.from({ length: clients }, client)).then(() => {
-      agent.destroy();
-      parentPort.postMessage({ times, failures });
-    });
+  const times = [];
+  let failures = 0;
+  const client = async () => {
+    while (Date.now() < until) {
+      const asked = Date.now();
+      const started = performance.now();
+      const status = await ask();
+      if (asked < from) continue;
+      if (status === 200) times.push(performance.now() - started);
+      else failures++;
+    }
+  };
+  Promise.all(Array.from({ length: clients }, client)).then(() => {
+    agent.destroy();
+    parentPort.postMessage({ times, failures });
   });
 });
 `;
+
+/**
+ * A server's connections by /proc/net/tcp: those open to its port, and those the
+ * system has taken but the server not yet accepted (its listening socket's queue).
+ */
+export function connectionsTo(port: number, table = fs.readFileSync('/proc/net/tcp', 'utf8')) {
+  const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  let open = 0;
+  let waiting = 0;
+  for (const line of table.split('\n').slice(1)) {
+    const [, address, , state, queues] = line.trim().split(/\s+/);
+    if (!address?.endsWith(local)) continue;
+    if (state === '01') open++;
+    if (state === '0A') waiting += parseInt(queues.split(':')[1], 16);
+  }
+  return { open, waiting };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Under the load, the gateway opens connections to the stand-in as it needs them, and the
+ * stand-in, busy, accepts one of them per turn of its event loop: measured before it has
+ * them all, a request would wait for its connection, not for its answer. So the window
+ * opens once the server has accepted every connection and their count has held for a second.
+ */
+export async function steadyConnections(
+  port: number,
+  longestMs = 60_000,
+  read: (port: number) => { open: number; waiting: number } = connectionsTo,
+) {
+  const started = Date.now();
+  let last = read(port);
+  let heldSince = Date.now();
+  while (Date.now() - started < longestMs) {
+    await sleep(100);
+    const now = read(port);
+    if (now.waiting > 0 || now.open !== last.open) heldSince = Date.now();
+    else if (Date.now() - heldSince >= 1000) return;
+    last = now;
+  }
+  throw new Error(`the connections to port ${port} did not settle in ${longestMs / 1000} s`);
+}
 
 /** Threads the clients are spread over, so that the clients are never what holds the answers up. */
 const loadThreads = 4;
 
 /**
- * `clients` clients at once for `seconds` (after a second of warming up), each
- * asking again as soon as its answer is in: the times of the answers.
+ * `clients` clients at once for `seconds` (after warming up until the connections to
+ * `serverPort`, the server that answers, are steady), each asking again as soon as its
+ * answer is in: the times of the answers.
  */
 async function load(
   url: string,
   headers: Record<string, string>,
   seconds: number,
+  serverPort: number,
   clients = gatewayClients,
 ): Promise<LoadFigures> {
   const workers = Array.from({ length: loadThreads }, (_, index) => {
@@ -116,8 +164,9 @@ async function load(
     });
   try {
     await Promise.all(workers.map((worker) => next<string>(worker)));
-    const from = Date.now() + 1000;
     const answers = workers.map((worker) => next<{ times: number[]; failures: number }>(worker));
+    await steadyConnections(serverPort);
+    const from = Date.now();
     for (const worker of workers) worker.postMessage({ from, until: from + seconds * 1000 });
     const threads = await Promise.all(answers);
     const times = threads.flatMap((thread) => thread.times).sort((a, b) => a - b);
@@ -271,13 +320,19 @@ export async function measureGateway({
 
     const [script] = startScripts(fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8'));
     const straight = () =>
-      load(`${servicesUrl}${township}&Authorization=${keys.cwaApiKey}`, browserHeaders, seconds);
+      load(
+        `${servicesUrl}${township}&Authorization=${keys.cwaApiKey}`,
+        browserHeaders,
+        seconds,
+        ports.services,
+      );
     const throughGateway = () =>
       peakRss(pid, processes, () =>
         load(
           `${gatewayUrl}/api/cwa${township}&Authorization=`,
           { ...browserHeaders, 'sec-fetch-site': 'same-origin' },
           seconds,
+          ports.services,
         ),
       );
     const loads = {
@@ -298,7 +353,12 @@ export async function measureGateway({
       loads.direct.push(await straight());
       if (round % 2 === 0) await measureThrough();
       const { value, peak } = await peakRss(pid, processes, () =>
-        load(`${gatewayUrl}${script}`, { 'accept-encoding': 'gzip, deflate, br' }, seconds),
+        load(
+          `${gatewayUrl}${script}`,
+          { 'accept-encoding': 'gzip, deflate, br' },
+          seconds,
+          ports.gateway,
+        ),
       );
       loads.script.push(value);
       rssServingStartScript = Math.max(rssServingStartScript, peak);

@@ -625,11 +625,19 @@ ${text}
 - The gateway: \`gateway/main.ts\` in ${gateway.processes === 1 ? 'one Node process' : `${gateway.processes} Node processes (cluster, budgets in a Redis server)`}
   in front of the stand-ins in another, serving this export (with the build's .br and .gz);
   in each of ${runs} rounds, ${gatewaySeconds} s of 200 clients at once, each asking again when
-  answered (after a second of warming up), from the bench's process: the card's 3-day forecast
-  of 大安區, as a browser asks it (brotli accepted), straight to the stand-in (the "floor app"
-  column) and through the gateway (which goes first every other round), then the start script;
-  medians of the rounds. Resident sets from /proc, sampled every 100 ms, the largest of one
-  process in any round.`
+  answered, from four threads of the bench's process: the card's 3-day forecast of 大安區, as a
+  browser asks it (brotli accepted), straight to the stand-in (the "floor app" column) and
+  through the gateway (which goes first every other round), then the start script; medians of
+  the rounds. Each load is measured once the server that answers it has accepted every
+  connection and their count has held for a second (the gateway opens its connections to the
+  stand-in under the load, and the busy stand-in accepts one per turn of its event loop).
+  Resident sets from /proc, sampled every 100 ms, the largest of one process in any round.
+- At 200 clients the stand-in, one Node process, is what every answer waits on: each turn of its
+  event loop answers the ~200 requests then waiting (about 120 ms), and a request that reaches
+  it just after a turn began is answered at the end of the next one, about two turns after it
+  was sent. Straight, the clients ask again within a fraction of a millisecond and nearly every
+  request makes its turn; through the gateway, those whose answer left in the turn's last
+  milliseconds (the gateway's two hops) do not.`
       : ''
   }
 `;
