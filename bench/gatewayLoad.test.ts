@@ -1,8 +1,17 @@
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { makeWebRoot } from '../gateway/testing/gatewayTesting';
 import { freePort } from '../gateway/testing/processes';
-import { connectionsTo, gatewayRows, measureGateway, steadyConnections } from './gatewayLoad';
+import {
+  connectionsTo,
+  gatewayRows,
+  measureGateway,
+  startNode,
+  steadyConnections,
+} from './gatewayLoad';
 
 // Lines of /proc/net/tcp: a server on 127.0.0.1:8789 (0x2255) listening with 3 connections
 // not yet accepted, two connections open to it and one from it, and another server.
@@ -40,6 +49,30 @@ it('opens the window only once every connection is accepted and their count has 
   await expect(steadyConnections(8789, 500, () => ({ open: 1, waiting: 1 }))).rejects.toThrow(
     'did not settle',
   );
+});
+
+it('leaves what a started process prints once ready unread, so that its log costs nothing', async () => {
+  // A gateway's line per answer, at a few thousand answers a second: some 30 MB in 2 s.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-start-'));
+  const entry = path.join(dir, 'chatty.ts');
+  fs.writeFileSync(
+    entry,
+    `console.log('up');
+    const line = '{"msg":"answered","route":"/api/cwa/…","status":200}'.padEnd(100) + '\\n';
+    let batches = 0;
+    const timer = setInterval(() => {
+      process.stdout.write(line.repeat(1000));
+      if (++batches === 300) clearInterval(timer);
+    }, 5);`,
+  );
+  const { child } = await startNode(entry, [], {}, /^up$/m);
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  await exited;
+  delay.disable();
+  fs.rmSync(dir, { recursive: true, force: true });
+  expect(delay.max / 1e6).toBeLessThan(200);
 });
 
 // A short run of the bench's gateway section, so that it keeps up with the gateway.

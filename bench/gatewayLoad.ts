@@ -220,8 +220,11 @@ async function peakRss<T>(pid: number, processes: number, run: () => Promise<T>)
   }
 }
 
-/** A TypeScript entry of this tree in a Node process of its own, ready once `ready` is printed. */
-function startNode(
+/**
+ * A TypeScript entry of this tree in a Node process of its own, ready once `ready` is
+ * printed; what it prints after that is drained unread.
+ */
+export function startNode(
   entry: string,
   args: string[],
   env: Record<string, string>,
@@ -236,7 +239,14 @@ function startNode(
     let output = '';
     const read = (data: Buffer) => {
       output += data.toString();
-      if (ready.test(output)) resolve({ child, output });
+      if (!ready.test(output)) return;
+      // Kept and searched, the gateway's line per answer would take this thread (the one
+      // that opens the windows and samples the memory) more time with every answer.
+      child.stdout.off('data', read);
+      child.stderr.off('data', read);
+      child.stdout.resume();
+      child.stderr.resume();
+      resolve({ child, output });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
@@ -314,9 +324,6 @@ export async function measureGateway({
       new RegExp(`(Server listening at[^\\n]*\\n[^]*){${processes}}`),
     ));
     const pid = gateway.pid!;
-    // Its log would only fill the pipe.
-    gateway.stdout?.resume();
-    gateway.stderr?.resume();
 
     const [script] = startScripts(fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8'));
     const straight = () =>
