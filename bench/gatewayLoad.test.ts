@@ -76,7 +76,7 @@ it('leaves what a started process prints once ready unread, so that its log cost
 });
 
 // A short run of the bench's gateway section, so that it keeps up with the gateway.
-jest.setTimeout(60_000);
+jest.setTimeout(120_000);
 
 it('measures the gateway beside the stand-in under 200 clients, and its memory', async () => {
   const script = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -91,7 +91,13 @@ it('measures the gateway beside the stand-in under 200 clients, and its memory',
       seconds: 1,
       processes: 1,
     });
-    for (const load of [figures.direct, figures.through, figures.startScript]) {
+    for (const load of [
+      figures.direct,
+      figures.through,
+      figures.directInTurns,
+      figures.throughInTurns,
+      figures.startScript,
+    ]) {
       expect(load.failures).toBe(0);
       expect(load.perSecond).toBeGreaterThan(10);
       expect(load.p99).toBeGreaterThanOrEqual(load.p50);

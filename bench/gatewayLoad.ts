@@ -37,8 +37,12 @@ export interface LoadFigures {
 
 export interface GatewayFigures {
   processes: number;
+  /** Against the stand-in answering in arrival order. */
   direct: LoadFigures;
   through: LoadFigures;
+  /** The same, against the stand-in as it runs by default (a turn answers all then waiting). */
+  directInTurns: LoadFigures;
+  throughInTurns: LoadFigures;
   startScript: LoadFigures;
   /** The largest resident set of one gateway process over the rounds, in bytes. */
   rssUnderCwaLoad: number;
@@ -290,13 +294,20 @@ export async function measureGateway({
   let services: ChildProcess | undefined;
   let gateway: ChildProcess | undefined;
   let redis: (Started & { url: string }) | undefined;
-  try {
+  // Saturated, the stand-in as it runs by default answers in each turn of its event loop
+  // every request then waiting, and one that came just after the turn began at the end of
+  // the next: any hop between it and its clients then puts a share of the requests two
+  // turns out. In arrival order it is the floor a service is: what the gateway adds shows.
+  const startStandIn = async (inArrivalOrder: boolean) => {
     ({ child: services } = await startNode(
       'devservices/server.ts',
-      ['--port', String(ports.services)],
+      ['--port', String(ports.services), ...(inArrivalOrder ? ['--in-arrival-order'] : [])],
       {},
       /替身服務/,
     ));
+  };
+  try {
+    await startStandIn(true);
     redis = processes > 1 ? await startRedis() : undefined;
     ({ child: gateway } = await startNode(
       'gateway/main.ts',
@@ -345,6 +356,8 @@ export async function measureGateway({
     const loads = {
       direct: [] as LoadFigures[],
       through: [] as LoadFigures[],
+      directInTurns: [] as LoadFigures[],
+      throughInTurns: [] as LoadFigures[],
       script: [] as LoadFigures[],
     };
     let rssUnderCwaLoad = 0;
@@ -370,10 +383,20 @@ export async function measureGateway({
       loads.script.push(value);
       rssServingStartScript = Math.max(rssServingStartScript, peak);
     }
+    // The same CWA loads against the stand-in as it runs by default, on the same port.
+    await stop(services);
+    await startStandIn(false);
+    for (let round = 0; round < rounds; round++) {
+      if (round % 2 === 1) loads.throughInTurns.push((await throughGateway()).value);
+      loads.directInTurns.push(await straight());
+      if (round % 2 === 0) loads.throughInTurns.push((await throughGateway()).value);
+    }
     return {
       processes,
       direct: medianLoad(loads.direct),
       through: medianLoad(loads.through),
+      directInTurns: medianLoad(loads.directInTurns),
+      throughInTurns: medianLoad(loads.throughInTurns),
       startScript: medianLoad(loads.script),
       rssUnderCwaLoad,
       rssServingStartScript,
@@ -393,7 +416,7 @@ const megabytesAtMost = (max: number) => ({
 /** The section's rows: CWA through the gateway beside straight to the stand-in, and memory. */
 export function gatewayRows(figures: GatewayFigures | undefined): Row[] {
   if (!figures) return [];
-  const { direct, through, startScript } = figures;
+  const { direct, through, startScript, directInTurns, throughInTurns } = figures;
   const at = `${gatewayClients} clients at once`;
   const each = figures.processes > 1 ? ` (${figures.processes} processes)` : '';
   return [
@@ -422,6 +445,18 @@ export function gatewayRows(figures: GatewayFigures | undefined): Row[] {
       floor: direct.failures,
       lumeno: through.failures,
       target: atMost(0, ''),
+    },
+    {
+      label: `gateway${each}: the same p99, the stand-in answering in turns as by default (floor: straight)`,
+      unit: 'ms',
+      floor: directInTurns.p99,
+      lumeno: throughInTurns.p99,
+    },
+    {
+      label: `gateway${each}: the same median, the stand-in answering in turns (floor: straight)`,
+      unit: 'ms',
+      floor: directInTurns.p50,
+      lumeno: throughInTurns.p50,
     },
     {
       label: `gateway${each}: resident set per process under that load`,

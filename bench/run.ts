@@ -630,14 +630,16 @@ ${text}
   through the gateway (which goes first every other round), then the start script; medians of
   the rounds. Each load is measured once the server that answers it has accepted every
   connection and their count has held for a second (the gateway opens its connections to the
-  stand-in under the load, and the busy stand-in accepts one per turn of its event loop).
+  stand-in under the load, and a busy stand-in accepts one per turn of its event loop).
   Resident sets from /proc, sampled every 100 ms, the largest of one process in any round.
-- At 200 clients the stand-in, one Node process, is what every answer waits on: each turn of its
-  event loop answers the ~200 requests then waiting (about 120 ms), and a request that reaches
-  it just after a turn began is answered at the end of the next one, about two turns after it
-  was sent. Straight, the clients ask again within a fraction of a millisecond and nearly every
-  request makes its turn; through the gateway, those whose answer left in the turn's last
-  milliseconds (the gateway's two hops) do not.`
+- The stand-in answers one request per turn of its event loop, in the order they came
+  (\`--in-arrival-order\`). As it runs by default, each turn answers every request then
+  waiting: saturated by 200 clients, that is a turn of ~120 ms, and a request that reaches it
+  just after a turn began is answered at the end of the next, two turns after it was sent.
+  Straight, the clients ask again within a fraction of a millisecond and nearly every request
+  makes its turn; through any hop, those whose answer left in a turn's last milliseconds do
+  not, and the p99 becomes two turns. The rows "in turns" measure the same loads against it so,
+  in ${runs} more rounds.`
       : ''
   }
 `;

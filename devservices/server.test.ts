@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { placeFromPlacemark } from '../src/data/deviceLocation';
 import { datasetsOf } from '../src/api/townshipDatasets';
 import { taiwanDivisions } from '../src/data/taiwanDivisions';
@@ -270,6 +272,47 @@ describe('stand-ins', () => {
       ).text();
       expect(text.startsWith('示範資料')).toBe(true);
       expect(text).toContain(place.town);
+    }
+  });
+
+  it('answer one request per turn of their event loop when asked to, each turn reading what came', async () => {
+    const services = await startDevServices({ port: 0, inArrivalOrder: true });
+    const agent = new http.Agent({ keepAlive: true });
+    const ask = () =>
+      new Promise<number>((resolve, reject) => {
+        http
+          .get(
+            `${services.url}/api/api_town.aspx?town=%E5%A4%A7%E5%AE%89%E5%8D%80`,
+            { agent },
+            (r) => {
+              r.resume();
+              r.on('end', () => resolve(r.statusCode ?? 0));
+            },
+          )
+          .on('error', reject);
+      });
+    try {
+      // Ten connections open, then ten requests sent at once: read in one turn.
+      await Promise.all(Array.from({ length: 10 }, ask));
+      services.state.requests.length = 0;
+      // At each turn, how many the stand-ins have taken so far.
+      const taken: number[] = [];
+      let counting = true;
+      const count = () => {
+        taken.push(services.state.requests.length);
+        if (counting) setImmediate(count);
+      };
+      setImmediate(count);
+      const statuses = await Promise.all(Array.from({ length: 10 }, ask));
+      counting = false;
+      taken.push(services.state.requests.length);
+      expect(statuses).toEqual(Array(10).fill(200));
+      expect(taken.at(-1)).toBe(10);
+      const perTurn = taken.slice(1).map((n, i) => n - taken[i]);
+      expect(Math.max(...perTurn)).toBe(1);
+    } finally {
+      agent.destroy();
+      await services.close();
     }
   });
 });

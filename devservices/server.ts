@@ -38,6 +38,13 @@ export interface DevServicesOptions {
   otherOriginPort?: number;
   /** The stand-ins' clock (the forecasts start at its 3-hour period); the real time by default. */
   now?: () => number;
+  /**
+   * One answer per turn of the event loop, in the order the requests were read. Node
+   * otherwise answers every request waiting at a turn's start in that turn, and one that
+   * arrives just after is answered at the end of the next: a saturated stand-in then
+   * serves out of order, as no service in front of its clients does.
+   */
+  inArrivalOrder?: boolean;
 }
 
 export interface ReceivedRequest {
@@ -193,7 +200,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
       ? undefined
       : await startOtherOrigin(options.otherOriginPort);
 
-  const server = http.createServer((incoming, response) => {
+  const handle = (incoming: http.IncomingMessage, response: http.ServerResponse) => {
     void (async () => {
       setCors(response);
       const url = new URL(incoming.url ?? '/', 'http://127.0.0.1');
@@ -249,6 +256,17 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
       if (!response.headersSent) sendText(response, 500, `示範資料服務內部錯誤：${String(error)}`);
       else response.destroy();
     });
+  };
+  const waiting: [http.IncomingMessage, http.ServerResponse][] = [];
+  const answerNext = () => {
+    const next = waiting.shift();
+    if (next) handle(...next);
+    if (waiting.length > 0) setImmediate(answerNext);
+  };
+  const server = http.createServer((incoming, response) => {
+    if (!options.inArrivalOrder) return handle(incoming, response);
+    // Read in this turn, answered in a later one: the turns between read what came meanwhile.
+    if (waiting.push([incoming, response]) === 1) setImmediate(answerNext);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -301,7 +319,11 @@ function portFromArgs(argv: string[], env: NodeJS.ProcessEnv): number {
 
 if (require.main === module) {
   const port = portFromArgs(process.argv.slice(2), process.env);
-  startDevServices({ port, otherOriginPort: port === 0 ? 0 : port + 1 }).then(
+  startDevServices({
+    port,
+    otherOriginPort: port === 0 ? 0 : port + 1,
+    inArrivalOrder: process.argv.includes('--in-arrival-order'),
+  }).then(
     (services) => {
       console.log(`Lumeno 本地替身服務（示範資料）: ${services.url}`);
       console.log(`其他來源的示範頁面: ${services.otherOriginUrl}`);
