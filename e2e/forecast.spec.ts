@@ -4,7 +4,7 @@ import { devKeys } from '../devservices/config';
 import {
   allowLocation,
   openMainFrame,
-  pointOnMap,
+  tapHsinchuOnMap,
   readPreference,
   resetServices,
   seedPreferences,
@@ -222,11 +222,7 @@ test('when only the warnings fail, the card and the page show the weather and �
 test('a map answer opens the forecast page of its place', async ({ page }) => {
   await openMainFrame(page);
   await page.getByTestId('tab-2').click();
-  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
-  const hsinchu = { latitude: 24.8016, longitude: 120.9714 };
-  const point = await pointOnMap(page, hsinchu.latitude, hsinchu.longitude);
-  await page.mouse.click(point.x, point.y);
-  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  await tapHsinchuOnMap(page);
 
   await page.getByRole('button', { name: '查看預報圖表' }).click();
   await expect(page.getByTestId('forecast-place')).toHaveText('新竹市/東區');

@@ -146,3 +146,19 @@ export async function pointOnMap(page: Page, latitude: number, longitude: number
     y: box.y + box.height / 2 + mercatorY(latitude) - mercatorY(camera.latitude),
   };
 }
+
+/** 新竹市東區, one of the stand-ins' sample places. */
+export const hsinchuEast = { latitude: 24.8016, longitude: 120.9714 };
+
+/** On the open query page, once the map's land is drawn: where 新竹市東區 lies. */
+export async function hsinchuOnMap(page: Page) {
+  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
+  return pointOnMap(page, hsinchuEast.latitude, hsinchuEast.longitude);
+}
+
+/** On the open query page: a tap on 新竹市東區, and its answer shown. */
+export async function tapHsinchuOnMap(page: Page) {
+  const point = await hsinchuOnMap(page);
+  await page.mouse.click(point.x, point.y);
+  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+}

@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   allowLocation,
   openMainFrame,
-  pointOnMap,
+  tapHsinchuOnMap,
   readPreference,
   resetServices,
   seedPreferences,
@@ -204,11 +204,7 @@ test('a map answer’s place is added, and the location settings lead to the lis
 }) => {
   await openMainFrame(page);
   await page.getByTestId('tab-2').click();
-  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
-  const hsinchu = { latitude: 24.8016, longitude: 120.9714 };
-  const point = await pointOnMap(page, hsinchu.latitude, hsinchu.longitude);
-  await page.mouse.click(point.x, point.y);
-  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  await tapHsinchuOnMap(page);
   await page.getByRole('button', { name: '加入我的地點' }).click();
   await expect(page.getByText('已加入「東區」')).toBeVisible();
 

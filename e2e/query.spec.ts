@@ -3,7 +3,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   allowLocation,
   openMainFrame,
-  pointOnMap,
+  hsinchuEast,
+  hsinchuOnMap,
+  tapHsinchuOnMap,
   readPreference,
   resetServices,
   seedPreferences,
@@ -156,14 +158,7 @@ test('a tap on the offline map asks for that point and shows the answer', async 
   await openMainFrame(page);
   await openQueryPage(page);
   await expect(page.getByText('請點擊地圖上的位置以查詢天氣')).toBeVisible();
-  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
-
-  // 新竹市東區, one of the stand-in's sample places.
-  const hsinchu = { latitude: 24.8016, longitude: 120.9714 };
-  const point = await pointOnMap(page, hsinchu.latitude, hsinchu.longitude);
-  await page.mouse.click(point.x, point.y);
-
-  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  await tapHsinchuOnMap(page);
   // The map panel shows line breaks where the text had "<br/>".
   await expect(page.getByTestId('map-result-text')).not.toContainText('<br/>');
   await expect(page.getByRole('img', { name: '選取的位置' })).toBeVisible();
@@ -172,8 +167,8 @@ test('a tap on the offline map asks for that point and shows the answer', async 
   const [url] = await townRequests(request);
   const query = new URL(url, servicesUrl).searchParams;
   // One pixel is about 0.009 degrees at this zoom.
-  expect(Math.abs(Number(query.get('lat')) - hsinchu.latitude)).toBeLessThan(0.02);
-  expect(Math.abs(Number(query.get('lon')) - hsinchu.longitude)).toBeLessThan(0.02);
+  expect(Math.abs(Number(query.get('lat')) - hsinchuEast.latitude)).toBeLessThan(0.02);
+  expect(Math.abs(Number(query.get('lon')) - hsinchuEast.longitude)).toBeLessThan(0.02);
   expect(url).toMatch(/^\/api\/api_position\.aspx\?lon=[\d.]+&lat=[\d.]+$/);
   expect(await readPreference(page, 'map_query_result')).toContain('新竹市東區 天氣預報\n');
 
@@ -187,8 +182,7 @@ test('a click on the pin asks for nothing; 重試 repeats a failed query', async
 }) => {
   await openMainFrame(page);
   await openQueryPage(page);
-  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
-  const hsinchu = await pointOnMap(page, 24.8016, 120.9714);
+  const hsinchu = await hsinchuOnMap(page);
   await request.post(`${servicesUrl}/_control/fault`, {
     data: { service: 'town', mode: 'status', status: 500, once: true },
   });
@@ -228,10 +222,7 @@ test('a click on the pin asks for nothing; 重試 repeats a failed query', async
 test('the map tab lives on while the place tab’s list picker is open', async ({ page }) => {
   await openMainFrame(page);
   await openQueryPage(page);
-  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
-  const hsinchu = await pointOnMap(page, 24.8016, 120.9714);
-  await page.mouse.click(hsinchu.x, hsinchu.y);
-  await expect(page.getByTestId('map-result-text')).toContainText('新竹市東區 天氣預報');
+  await tapHsinchuOnMap(page);
   const land = page.locator('.leaflet-overlay-pane path').first();
   const landBefore = await land.getAttribute('d');
   await page.getByRole('button', { name: '放大' }).click();
